@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseSettings } from './src/core/settings/settings_schema';
+
+// Deployment settings come from the environment. The defaults serve development against
+// the local service and the Firebase Auth emulator's demo project on this machine.
+const developmentFirebaseOptions = {
+  apiKey: 'demo-api-key',
+  appId: '1:000000000000:web:0000000000000000',
+  messagingSenderId: '000000000000',
+  projectId: 'demo-halvora',
+  storageBucket: 'demo-halvora.appspot.com',
+};
+
+function readFirebaseOptions(): unknown {
+  const text = process.env.HALVORA_FIREBASE_OPTIONS;
+  if (!text) return developmentFirebaseOptions;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('Invalid app settings:\n  HALVORA_FIREBASE_OPTIONS: must be a JSON object');
+  }
+}
+
+const settings = parseSettings({
+  serviceUrl: process.env.HALVORA_SERVICE_URL ?? 'http://127.0.0.1:8080',
+  firebaseOptions: readFirebaseOptions(),
+  testPhoneNumber: process.env.HALVORA_TEST_PHONE_NUMBER ?? '',
+  authEmulatorUrl: process.env.HALVORA_AUTH_EMULATOR_URL ?? '',
+});
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Halvora',
+  slug: 'halvora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'halvora',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.halvora.app',
+    supportsTablet: false,
+    googleServicesFile: process.env.HALVORA_GOOGLE_SERVICES_PLIST,
+    infoPlist: {
+      NSBluetoothAlwaysUsageDescription: 'Bluetooth is used to set up your sensors.',
+      NSPhotoLibraryUsageDescription: 'Photos are used as pictures of your sensors.',
+    },
+  },
+  android: {
+    package: 'com.halvora.app',
+    googleServicesFile: process.env.HALVORA_GOOGLE_SERVICES_JSON,
+    permissions: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: { settings },
+});

@@ -1,0 +1,104 @@
+import { debugPrint } from '../logging/debug_print';
+import { openPreferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { createSecureStore } from '../../platform/secure_store';
+import type { SecureStore } from '../../platform/secure_store/types';
+
+export type CommonKind = 'string' | 'int' | 'bool' | 'double';
+type KindValue = { string: string; int: number; bool: boolean; double: number };
+
+// Process-wide handles shared by every instance; set once by init().
+let preferences: PreferenceStore | undefined;
+let secure: SecureStore | undefined;
+
+function prefs(): PreferenceStore {
+  if (!preferences) throw new Error('KeyValueStorageBase.init() has not run');
+  return preferences;
+}
+
+function vault(): SecureStore {
+  if (!secure) throw new Error('KeyValueStorageBase.init() has not run');
+  return secure;
+}
+
+const kindMatches: Record<CommonKind, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  int: (value) => typeof value === 'number' && Number.isSafeInteger(value),
+  bool: (value) => typeof value === 'boolean',
+  double: (value) => typeof value === 'number',
+};
+
+/** Thin typed access to the secure store (secrets) and the preference store (the rest). */
+export class KeyValueStorageBase {
+  static async init(): Promise<void> {
+    preferences ??= await openPreferenceStore();
+    secure ??= createSecureStore();
+  }
+
+  /** Forgets the handles so a test can start from fresh stores. */
+  static resetForTesting(): void {
+    preferences = undefined;
+    secure = undefined;
+  }
+
+  async getEncrypted(key: string): Promise<string | null> {
+    let pending: Promise<string | null>;
+    try {
+      pending = vault().getItem(key);
+    } catch (error) {
+      debugPrint(String(error));
+      return null;
+    }
+    return pending;
+  }
+
+  /** Starts the write and answers at once; the caller never waits for the keychain. */
+  async setEncrypted(key: string, value: string): Promise<boolean> {
+    try {
+      vault()
+        .setItem(key, value)
+        .catch(() => undefined);
+      return true;
+    } catch (error) {
+      debugPrint(String(error));
+      return false;
+    }
+  }
+
+  async clearEncrypted(): Promise<boolean> {
+    try {
+      await vault().clear();
+      return true;
+    } catch (error) {
+      debugPrint(String(error));
+      return false;
+    }
+  }
+
+  getCommon<K extends CommonKind>(key: string, kind: K): KindValue[K] | null {
+    try {
+      const value = prefs().get(key);
+      if (value === undefined) return null;
+      if (!kindMatches[kind](value)) throw new Error(`"${key}" does not hold a ${kind}`);
+      return value as KindValue[K];
+    } catch (error) {
+      debugPrint(String(error));
+      return null;
+    }
+  }
+
+  setCommon<K extends CommonKind>(key: string, value: KindValue[K], kind: K): Promise<boolean> {
+    if (!kindMatches[kind](value)) {
+      return Promise.reject(new Error(`"${key}": ${String(value)} is not a ${kind}`));
+    }
+    return prefs().set(key, value);
+  }
+
+  clearCommon(): Promise<boolean> {
+    return prefs().clear();
+  }
+
+  /** The preference keys currently held; for checks after log-out. */
+  commonKeys(): string[] {
+    return prefs().keys();
+  }
+}

@@ -1,0 +1,19 @@
+import { documentsDirectory } from '../../platform/documents';
+
+let documentsPath: string | undefined;
+
+/** The app's documents directory, found once at start-up. */
+export const PathProviderService = {
+  async init(): Promise<void> {
+    documentsPath = await documentsDirectory();
+  },
+
+  get path(): string {
+    if (documentsPath === undefined) throw new Error('Path not initialized');
+    return documentsPath;
+  },
+
+  resetForTesting(): void {
+    documentsPath = undefined;
+  },
+};

@@ -1,0 +1,58 @@
+import { z } from 'zod';
+
+// Shared by app.config.ts (build time, from the environment) and the app (run time).
+
+const firebaseOptionsSchema = z.object({
+  apiKey: z.string().min(1),
+  appId: z.string().min(1),
+  messagingSenderId: z.string().min(1),
+  projectId: z.string().min(1),
+  storageBucket: z.string().min(1),
+});
+
+export type FirebaseOptions = z.infer<typeof firebaseOptionsSchema>;
+
+const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Whether the service may be reached over plain http: only on this machine, for development. */
+export function isLoopbackHost(hostname: string): boolean {
+  return loopbackHosts.test(hostname);
+}
+
+// Tokens travel to this address, so anything but https is refused outside loopback.
+const serviceUrlSchema = z
+  .string()
+  .url('must be an absolute URL such as https://api.example.com')
+  .refine((text) => {
+    const url = new URL(text);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  }, 'must use https (plain http is allowed only for 127.0.0.1, ::1 and localhost)')
+  .refine((text) => {
+    const url = new URL(text);
+    return (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash;
+  }, 'must be scheme and host only (the app adds /api itself)')
+  .transform((text) => text.replace(/\/+$/, ''));
+
+const optionalUrl = z.union([z.literal(''), z.string().url('must be an absolute URL or empty')]);
+
+export const settingsSchema = z.object({
+  serviceUrl: serviceUrlSchema,
+  firebaseOptions: firebaseOptionsSchema,
+  testPhoneNumber: z
+    .string()
+    .regex(/^(\+[0-9]{6,15})?$/, 'must be empty or a number in international form such as +15555550100'),
+  /** Address of the Firebase Auth emulator; empty on real deployments. */
+  authEmulatorUrl: optionalUrl,
+});
+
+export type AppSettings = z.output<typeof settingsSchema>;
+
+/** Parses raw settings, naming every malformed one in the message. */
+export function parseSettings(raw: unknown): AppSettings {
+  const result = settingsSchema.safeParse(raw);
+  if (result.success) return result.data;
+  const problems = result.error.issues
+    .map((issue) => `  ${issue.path.join('.') || '(settings)'}: ${issue.message}`)
+    .join('\n');
+  throw new Error(`Invalid app settings:\n${problems}`);
+}

@@ -1,0 +1,2 @@
+/** Finds the app's private documents directory. */
+export type DocumentsDirectoryLookup = () => Promise<string>;
