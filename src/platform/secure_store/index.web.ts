@@ -66,10 +66,11 @@ export function createSecureStore(env: WebSecureStoreEnvironment = browserEnviro
     try {
       await request(tx.objectStore(keysStore).add(key, masterKeyId));
       return key;
-    } catch {
+    } catch (error) {
       const winner = await request(
         conn.transaction(keysStore).objectStore(keysStore).get(masterKeyId),
       );
+      if (!winner) throw error;
       return winner as CryptoKey;
     }
   }
