@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+// Lets this file share the app's settings schema, which is TypeScript.
+import 'tsx/cjs';
 
 import { parseSettings } from './src/core/settings/settings_schema';
 

@@ -1,0 +1,104 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { OnboardingPage, onboardingPages, type OnboardingPageContent } from '../widgets/onboarding_page';
+import { PageDots } from '../widgets/page_dots';
+
+const lastIndex = onboardingPages.length - 1;
+
+/** Three introductory pages for signed-out users, swiped or stepped with "Next". */
+export function OnboardingScreen() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<FlatList<OnboardingPageContent>>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pagerHeight, setPagerHeight] = useState(0);
+
+  const moveTo = useCallback((index: number) => {
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+  }, [width]);
+
+  // A page counts as current once it fills more than half of the view.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const page = Math.round(event.nativeEvent.contentOffset.x / width);
+      const index = Math.min(Math.max(page, 0), lastIndex);
+      setCurrentIndex((previous) => (previous === index ? previous : index));
+    },
+    [width],
+  );
+
+  const nextPressed = () => {
+    if (currentIndex >= lastIndex) {
+      // TODO: push LoginFirstStepPage here once phone sign-in exists.
+      return;
+    }
+    const next = currentIndex + 1;
+    setCurrentIndex(next);
+    moveTo(next);
+  };
+
+  return (
+    <View style={styles.screen} testID="onboarding-screen">
+      <FlatList
+        ref={pager}
+        data={onboardingPages}
+        keyExtractor={(item) => item.title}
+        renderItem={({ item }) => (
+          <OnboardingPage content={item} width={width} height={pagerHeight} />
+        )}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        testID="onboarding-pager"
+      />
+      <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
+        <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.next, { bottom: 52 }, pressed && styles.pressed]}
+        accessibilityRole="button"
+        onPress={nextPressed}
+        testID="onboarding-next"
+      >
+        <Text style={styles.nextText}>Next</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  pager: { flex: 1 },
+  dots: { position: 'absolute', left: 0, right: 0 },
+  next: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    height: 56,
+    minHeight: 44,
+    borderRadius: 16,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  nextText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+});

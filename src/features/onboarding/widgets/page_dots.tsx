@@ -1,0 +1,43 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+
+interface PageDotsProps {
+  count: number;
+  current: number;
+  onTap(index: number): void;
+}
+
+export function PageDots({ count, current, onTap }: PageDotsProps) {
+  return (
+    <View style={styles.band} pointerEvents="box-none">
+      {Array.from({ length: count }, (_, index) => (
+        <Pressable
+          key={index}
+          testID={`onboarding-dot-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Page ${index + 1}`}
+          accessibilityState={{ selected: index === current }}
+          hitSlop={8}
+          onPress={() => onTap(index)}
+          style={[styles.dot, index === current ? styles.current : styles.other]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.dark,
+  },
+  current: { backgroundColor: AppColors.dark },
+  other: { backgroundColor: AppColors.dotInactive },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface Destination {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+interface BottomBarProps {
+  destinations: readonly Destination[];
+  selectedIndex: number;
+  onSelect(index: number): void;
+}
+
+export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+      {destinations.map((destination, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={destination.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`tab-${destination.label}`}
+            onPress={() => onSelect(index)}
+          >
+            <MaterialCommunityIcons
+              name={selected ? destination.selectedIcon : destination.icon}
+              size={24}
+              color={selected ? AppColors.primary : AppColors.dark}
+            />
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{destination.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDE3EA',
+    paddingTop: 8,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44 },
+  label: { fontSize: 12, color: AppColors.dark },
+  selectedLabel: { color: AppColors.primary, fontWeight: '600' },
+});

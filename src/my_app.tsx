@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProviderContainer, ProviderScope } from './core/providers';
+import { GlobalVariable } from './features/shared/helpers/global';
+import { NoticeBarHost } from './features/shared/widgets/notice_bar';
+import { appTheme, appTitle } from './helpers/constants/app_theme';
+import { RootStack } from './navigation/root_stack';
+
+interface MyAppProps {
+  /** The app's state container; tests pass their own. */
+  container?: ProviderContainer;
+}
+
+/** The root page. */
+export function MyApp({ container }: MyAppProps) {
+  return (
+    <ProviderScope container={container}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={GlobalVariable.navState}
+            theme={appTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <NoticeBarHost />
+          <StatusBar style="dark" />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ProviderScope>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

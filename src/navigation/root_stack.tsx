@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { AuthHome } from './auth_home';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigator: the home switcher and the pages pushed over it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator screenOptions={{ animation: 'slide_from_right' }}>
+      <Stack.Screen name="Home" component={AuthHome} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,4 @@
+/** Every page of the app's one stack navigator, with its parameters. */
+export type RootStackParamList = {
+  Home: undefined;
+};
