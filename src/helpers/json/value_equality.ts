@@ -4,7 +4,9 @@ interface ValueLike {
 }
 
 function isValueLike(value: unknown): value is ValueLike {
-  return typeof value === 'object' && value !== null && typeof (value as ValueLike).equals === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as ValueLike).equals === 'function'
+  );
 }
 
 /** Field equality of records: lists element by element in order, records by their own equals. */
@@ -25,7 +27,8 @@ function hashText(hash: number, text: string): number {
 
 function hashValue(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (Array.isArray(value)) return value.reduce<number>((h, e) => (Math.imul(h, 31) + hashValue(e)) | 0, 1);
+  if (Array.isArray(value))
+    return value.reduce<number>((h, e) => (Math.imul(h, 31) + hashValue(e)) | 0, 1);
   if (isValueLike(value)) return value.hashCode;
   return hashText(typeof value === 'string' ? 7 : 11, String(value));
 }

@@ -101,7 +101,10 @@ export class RoomData {
   }
 
   get hashCode(): number {
-    return hashValues('RoomData', keys.map((key) => this[key]));
+    return hashValues(
+      'RoomData',
+      keys.map((key) => this[key]),
+    );
   }
 
   toString(): string {

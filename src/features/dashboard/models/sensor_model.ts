@@ -88,7 +88,10 @@ export class SensorModel {
   }
 
   get hashCode(): number {
-    return hashValues('SensorModel', keys.map((key) => this[key]));
+    return hashValues(
+      'SensorModel',
+      keys.map((key) => this[key]),
+    );
   }
 
   toString(): string {

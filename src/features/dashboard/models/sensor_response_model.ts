@@ -45,12 +45,16 @@ export class SensorResponseModel {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof SensorResponseModel && keys.every((key) => valuesEqual(this[key], other[key]))
+      other instanceof SensorResponseModel &&
+      keys.every((key) => valuesEqual(this[key], other[key]))
     );
   }
 
   get hashCode(): number {
-    return hashValues('SensorResponseModel', keys.map((key) => this[key]));
+    return hashValues(
+      'SensorResponseModel',
+      keys.map((key) => this[key]),
+    );
   }
 
   toString(): string {
