@@ -8,4 +8,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// The native Firebase SDK has no JS fallback; tests that need its behaviour mock it themselves.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('expo-secure-store', () => require('./src/test_support/secure_store_mock'));
+
+// The build bakes settings into the app's manifest; tests use the development ones.
+// eslint-disable-next-line import/first
+import { setAppSettingsForTesting } from './src/core/settings/app_settings';
+// eslint-disable-next-line import/first
+import { parseSettings } from './src/core/settings/settings_schema';
+
+setAppSettingsForTesting(
+  parseSettings({
+    serviceUrl: 'http://127.0.0.1:8080',
+    firebaseOptions: {
+      apiKey: 'test-api-key',
+      appId: '1:0:web:0',
+      messagingSenderId: '0',
+      projectId: 'demo-halvora',
+      storageBucket: 'demo-halvora.appspot.com',
+    },
+    testPhoneNumber: '',
+    authEmulatorUrl: '',
+  }),
+);

@@ -44,7 +44,10 @@ export class DateTime {
     readonly microsecondsSinceEpoch: number,
     readonly isUtc: boolean,
   ) {
-    if (!Number.isSafeInteger(microsecondsSinceEpoch) || Math.abs(microsecondsSinceEpoch) > MAX_MICROS) {
+    if (
+      !Number.isSafeInteger(microsecondsSinceEpoch) ||
+      Math.abs(microsecondsSinceEpoch) > MAX_MICROS
+    ) {
       throw new RangeError(`DateTime out of range: ${microsecondsSinceEpoch}`);
     }
   }
@@ -58,14 +61,32 @@ export class DateTime {
     return new DateTime(clockMicros(), false);
   }
 
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
     const days = daysFromCivil(year, month, day);
     const millis = ((hour * 60 + minute) * 60 + second) * 1000 + ms;
     return new DateTime(days * MICROS_PER_DAY + millis * MICROS_PER_MS + us, true);
   }
 
   /** A local wall-clock time; a time skipped by a daylight-saving change resolves as the platform does. */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
     const date = new Date(2000, 0, 1);
     // setFullYear keeps years 0 to 99 literal, unlike the Date constructor.
     date.setFullYear(year, month - 1, day);
@@ -78,7 +99,8 @@ export class DateTime {
     const f = parseIsoFields(text);
     if (f === null) return null;
     const { year, month, day, hour, minute, second, ms, us, offsetMinutes } = f;
-    if (offsetMinutes === null) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    if (offsetMinutes === null)
+      return DateTime.local(year, month, day, hour, minute, second, ms, us);
     const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
     return new DateTime(utc.microsecondsSinceEpoch - offsetMinutes * 60_000_000, false);
   }
@@ -123,7 +145,7 @@ export class DateTime {
   }
 
   get hashCode(): number {
-    return (Math.imul(this.microsecondsSinceEpoch % 2 ** 31 | 0, 31) + (this.isUtc ? 1 : 0)) | 0;
+    return (Math.imul((this.microsecondsSinceEpoch % 2 ** 31) | 0, 31) + (this.isUtc ? 1 : 0)) | 0;
   }
 
   private get date(): Date {
@@ -155,7 +177,10 @@ export class DateTime {
     return this.date.getUTCMilliseconds();
   }
   get microsecond(): number {
-    return this.microsecondsSinceEpoch - floorDiv(this.microsecondsSinceEpoch, MICROS_PER_MS) * MICROS_PER_MS;
+    return (
+      this.microsecondsSinceEpoch -
+      floorDiv(this.microsecondsSinceEpoch, MICROS_PER_MS) * MICROS_PER_MS
+    );
   }
   /** 1 = Monday … 7 = Sunday. */
   get weekday(): number {
@@ -170,7 +195,16 @@ export class DateTime {
       const subSecond = this.millisecond * MICROS_PER_MS + this.microsecond;
       return new DateTime(days * MICROS_PER_DAY + subSecond, true);
     }
-    return DateTime.local(this.year, this.month, this.day, 0, 0, 0, this.millisecond, this.microsecond);
+    return DateTime.local(
+      this.year,
+      this.month,
+      this.day,
+      0,
+      0,
+      0,
+      this.millisecond,
+      this.microsecond,
+    );
   }
 
   /** Extended ISO 8601; microseconds only when not zero; "Z" only for UTC values. */

@@ -1,4 +1,5 @@
-import { DateTime, Duration } from './date_time';
+import type { DateTime} from './date_time';
+import { Duration } from './date_time';
 
 /** Calendar steps on a date-time, in whole fixed-length days. */
 export const DateUtils = {

@@ -30,6 +30,7 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
             key={destination.label}
             style={styles.item}
             accessibilityRole="tab"
+            accessibilityLabel={destination.label}
             accessibilityState={{ selected }}
             testID={`tab-${destination.label}`}
             onPress={() => onSelect(index)}
