@@ -9,8 +9,6 @@ export const Duration = {
 
 const MICROS_PER_MS = 1000;
 const MICROS_PER_DAY = 86_400_000_000;
-// The platform's Date covers ±8.64e15 ms; we carry microseconds as a safe integer instead.
-const MAX_MICROS = Number.MAX_SAFE_INTEGER;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -44,10 +42,8 @@ export class DateTime {
     readonly microsecondsSinceEpoch: number,
     readonly isUtc: boolean,
   ) {
-    if (
-      !Number.isSafeInteger(microsecondsSinceEpoch) ||
-      Math.abs(microsecondsSinceEpoch) > MAX_MICROS
-    ) {
+    // A safe integer of microseconds reaches about 285 years either side of 1970.
+    if (!Number.isSafeInteger(microsecondsSinceEpoch)) {
       throw new RangeError(`DateTime out of range: ${microsecondsSinceEpoch}`);
     }
   }
@@ -87,11 +83,8 @@ export class DateTime {
     ms = 0,
     us = 0,
   ): DateTime {
-    const date = new Date(2000, 0, 1);
-    // setFullYear keeps years 0 to 99 literal, unlike the Date constructor.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    return new DateTime(date.getTime() * MICROS_PER_MS + us, false);
+    const millis = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+    return new DateTime(millis * MICROS_PER_MS + us, false);
   }
 
   /** Reads an ISO 8601 date-time; a zoned text becomes local time, an unzoned one is read as local. */
@@ -99,10 +92,16 @@ export class DateTime {
     const f = parseIsoFields(text);
     if (f === null) return null;
     const { year, month, day, hour, minute, second, ms, us, offsetMinutes } = f;
-    if (offsetMinutes === null)
-      return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-    return new DateTime(utc.microsecondsSinceEpoch - offsetMinutes * 60_000_000, false);
+    try {
+      if (offsetMinutes === null) {
+        return DateTime.local(year, month, day, hour, minute, second, ms, us);
+      }
+      const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+      return new DateTime(utc.microsecondsSinceEpoch - offsetMinutes * 60_000_000, false);
+    } catch (error) {
+      if (error instanceof RangeError) return null;
+      throw error;
+    }
   }
 
   static parse(text: string): DateTime {
@@ -209,12 +208,9 @@ export class DateTime {
 
   /** Extended ISO 8601; microseconds only when not zero; "Z" only for UTC values. */
   toIso8601String(): string {
-    const { year } = this;
-    const yearText =
-      year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
     const us = this.microsecond;
     return (
-      `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
       `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}` +
       `.${pad(this.millisecond, 3)}${us === 0 ? '' : pad(us, 3)}${this.isUtc ? 'Z' : ''}`
     );

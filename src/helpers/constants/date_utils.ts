@@ -1,4 +1,4 @@
-import type { DateTime} from './date_time';
+import type { DateTime } from './date_time';
 import { Duration } from './date_time';
 
 /** Calendar steps on a date-time, in whole fixed-length days. */

@@ -1,0 +1,195 @@
+import type { RoomModel } from '../../features/dashboard/models/room_model';
+import { DateTime, Duration } from './date_time';
+import { DateUtils } from './date_utils';
+
+/** The periods of charts and analytics, in declaration order (the index matters). */
+export enum RoomPeriods {
+  hour,
+  day,
+  weak,
+  month,
+  yesterday,
+  currentWeek,
+  currentMonth,
+  lastWeek,
+  lastMonth,
+  year,
+}
+
+export const roomPeriodsValues: readonly RoomPeriods[] = Object.freeze([
+  RoomPeriods.hour,
+  RoomPeriods.day,
+  RoomPeriods.weak,
+  RoomPeriods.month,
+  RoomPeriods.yesterday,
+  RoomPeriods.currentWeek,
+  RoomPeriods.currentMonth,
+  RoomPeriods.lastWeek,
+  RoomPeriods.lastMonth,
+  RoomPeriods.year,
+]);
+
+/** The four periods of the room screen. */
+export type RoomScreenPeriod =
+  RoomPeriods.hour | RoomPeriods.day | RoomPeriods.weak | RoomPeriods.month;
+
+/** The six calendar periods of analytics. */
+export type AnalyticsPeriod =
+  | RoomPeriods.yesterday
+  | RoomPeriods.currentWeek
+  | RoomPeriods.currentMonth
+  | RoomPeriods.lastWeek
+  | RoomPeriods.lastMonth
+  | RoomPeriods.year;
+
+const everyTexts: Readonly<Record<RoomPeriods, string>> = {
+  [RoomPeriods.hour]: '1m',
+  [RoomPeriods.day]: '30m',
+  [RoomPeriods.weak]: '1h',
+  [RoomPeriods.month]: '1d',
+  [RoomPeriods.yesterday]: '1h',
+  [RoomPeriods.currentWeek]: '1h',
+  [RoomPeriods.currentMonth]: '1h',
+  [RoomPeriods.lastWeek]: '1h',
+  [RoomPeriods.lastMonth]: '1h',
+  [RoomPeriods.year]: '1h',
+};
+
+/** The "every" text sent with a history request of the period. */
+export function periodEvery(period: RoomPeriods): string {
+  return everyTexts[period];
+}
+
+/** The text form of a range limit: UTC, milliseconds, microseconds only when not zero. */
+export function rangeLimitText(value: DateTime): string {
+  return value.toUtc().toIso8601String();
+}
+
+function back(value: DateTime, days: number): DateTime {
+  return value.subtract(Duration.days(days));
+}
+
+/** The continuous range (start, end) of a period, for the history requests. */
+export function dateStringTupleFroPeriod(
+  period: RoomPeriods,
+  current: DateTime = DateTime.now(),
+): [string, string] {
+  const now = current.toUtc();
+  let end = now;
+  let start: DateTime;
+  switch (period) {
+    case RoomPeriods.hour:
+      start = end.subtract(Duration.hours(1));
+      break;
+    case RoomPeriods.day:
+      start = back(end, 1);
+      break;
+    case RoomPeriods.weak:
+    case RoomPeriods.currentWeek:
+      start = back(end, 7);
+      break;
+    case RoomPeriods.month:
+    case RoomPeriods.currentMonth:
+      start = back(end, 30);
+      break;
+    case RoomPeriods.yesterday:
+      end = now.atMidnight();
+      start = back(end, 1);
+      break;
+    case RoomPeriods.lastWeek:
+      end = back(now, 7);
+      start = back(end, 7);
+      break;
+    case RoomPeriods.lastMonth:
+      end = back(now, 30);
+      start = back(end, 30);
+      break;
+    case RoomPeriods.year:
+      start = back(end, 365);
+      break;
+  }
+  return [rangeLimitText(start), rangeLimitText(end)];
+}
+
+function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime] {
+  switch (period) {
+    case RoomPeriods.yesterday: {
+      const end = now.atMidnight();
+      return [back(end, 1), end];
+    }
+    case RoomPeriods.currentWeek:
+      return [DateUtils.getDay(now).atMidnight(), now];
+    case RoomPeriods.currentMonth:
+      return [DateUtils.startOfMonth(now).atMidnight(), now];
+    case RoomPeriods.lastWeek: {
+      const end = DateUtils.getDay(now).atMidnight();
+      return [back(end, 7), end];
+    }
+    case RoomPeriods.lastMonth: {
+      const end = DateUtils.startOfMonth(now).atMidnight();
+      return [back(end, 30), end];
+    }
+    case RoomPeriods.year:
+      return [back(now, 365), now];
+  }
+}
+
+export interface DateInterval {
+  startDate: string;
+  endDate: string;
+}
+
+/** The runs of consecutive business days (0 = Monday … 6 = Sunday) of a period, for the report. */
+export function datesListFromPeriod(
+  period: AnalyticsPeriod,
+  businessDays: readonly number[],
+  current: DateTime = DateTime.now(),
+): DateInterval[] {
+  if (businessDays.length === 0) return [];
+  const [start, end] = localRange(period, current.toLocal());
+  const excluded: number[] = [];
+  for (let index = 0; index <= 6; index++) {
+    if (!businessDays.includes(index)) excluded.push(index + 1);
+  }
+  return splitIntervalWithExcludedDays(start, end, excluded).map((run) => ({
+    startDate: rangeLimitText(run[0]),
+    endDate: rangeLimitText(run[run.length - 1]),
+  }));
+}
+
+/**
+ * Steps from `start` in days of 86 400 s while before `end`; each run holds the starts of
+ * consecutive included days (weekday 1 = Monday … 7 = Sunday, in each value's own zone)
+ * followed by the start of the day after the last one.
+ */
+export function splitIntervalWithExcludedDays(
+  start: DateTime,
+  end: DateTime,
+  excludedWeekdays: readonly number[],
+): DateTime[][] {
+  const runs: DateTime[][] = [];
+  let t = start;
+  while (t.isBefore(end)) {
+    const next = t.add(Duration.days(1));
+    if (!excludedWeekdays.includes(t.weekday)) {
+      const last = runs[runs.length - 1];
+      if (last === undefined || !last[last.length - 1].equals(t)) runs.push([t]);
+      runs[runs.length - 1].push(next);
+    }
+    t = next;
+  }
+  return runs;
+}
+
+const unchartedFields = new Set(['BAT', 'PRESSURE']);
+
+/** The charted fields of a room's sensors, in first-seen order, without duplicates. */
+export function sensorFieldsFromRoom(room: Pick<RoomModel, 'sensors'>): string[] {
+  const fields = new Set<string>();
+  for (const sensor of room.sensors) {
+    for (const field of sensor.fields ?? []) {
+      if (!unchartedFields.has(field)) fields.add(field);
+    }
+  }
+  return [...fields];
+}
