@@ -1,0 +1,127 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import secureJson from 'secure-json-parse';
+import { firebaseVerifier, type IdTokenVerifier } from './auth/firebase.ts';
+import { requireAccessToken } from './auth/guard.ts';
+import { TokenService } from './auth/tokens.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import { openDb, type Db } from './db.ts';
+import { HttpError, installErrorHandling } from './errors.ts';
+import { SyntheticSource, type SampleSource } from './measurements/synthetic.ts';
+import { ZoneClock } from './measurements/time.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { measurementRoutes } from './routes/measurement_routes.ts';
+import { PhotoStore, photoRoutes, publicPhotoRoutes } from './routes/photo_routes.ts';
+import { roomRoutes } from './routes/room_routes.ts';
+import { sensorRoutes } from './routes/sensor_routes.ts';
+import { userRoutes } from './routes/user_routes.ts';
+import { seedDemo } from './seed.ts';
+import { RoomStore } from './store/rooms.ts';
+import { SensorStore } from './store/sensors.ts';
+import { UserStore } from './store/users.ts';
+
+export const JSON_BODY_LIMIT = 256 * 1024;
+export const PHOTO_LIMIT = 5 * 1024 * 1024;
+
+export interface Services {
+  config: Config;
+  db: Db;
+  clock: Clock;
+  users: UserStore;
+  rooms: RoomStore;
+  sensors: SensorStore;
+  tokens: TokenService;
+  verifier: IdTokenVerifier;
+  source: SampleSource;
+  zone: ZoneClock;
+  photos: PhotoStore;
+  nowIso(): string;
+}
+
+export interface AppOptions {
+  config: Config;
+  /** Stands in for firebase-admin in tests that do not run the emulator. */
+  verifier?: IdTokenVerifier;
+  clock?: Clock;
+  source?: SampleSource;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const clock = options.clock ?? systemClock;
+  const db = openDb(config.dataDir);
+  const services: Services = {
+    config,
+    db,
+    clock,
+    users: new UserStore(db),
+    rooms: new RoomStore(db),
+    sensors: new SensorStore(db),
+    tokens: new TokenService(db, config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds, clock),
+    verifier: options.verifier ?? firebaseVerifier(config.projectId),
+    source: options.source ?? new SyntheticSource(),
+    zone: new ZoneClock(config.timeZone),
+    photos: new PhotoStore(config.dataDir),
+    nowIso: () => new Date(clock()).toISOString(),
+  };
+  if (config.seedDemo) seedDemo(services);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true, allErrors: false } },
+  });
+  app.decorateRequest('userId', 0);
+  installErrorHandling(app);
+
+  // The app sends DELETE with a JSON content type and no body; an empty body is simply absent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, secureJson.parse(body as string, undefined, { protoAction: 'error', constructorAction: 'error' }));
+    } catch {
+      done(new HttpError(400, 'body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: PHOTO_LIMIT, files: 1, fields: 1, parts: 2, fieldSize: 100, headerPairs: 20 },
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(publicPhotoRoutes(services), { prefix: '/public/sensors' });
+  await app.register(authRoutes(services), { prefix: '/api/auth' });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', requireAccessToken(services));
+      await api.register(userRoutes(services));
+      await api.register(roomRoutes(services));
+      await api.register(sensorRoutes(services));
+      await api.register(photoRoutes(services));
+      await api.register(measurementRoutes(services));
+    },
+    { prefix: '/api' },
+  );
+
+  app.addHook('onClose', async () => {
+    await services.verifier.close();
+    db.close();
+  });
+  return app;
+}

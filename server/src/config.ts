@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  projectId: string;
+  /** host:port of the Firebase auth emulator; unset means real Firebase verification. */
+  authEmulatorHost: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  corsOrigins: (string | RegExp)[];
+  jwtSecret: Uint8Array;
+  timeZone: string;
+  /** Upper bound on buckets × sensors of one measurement request. */
+  maxPoints: number;
+  seedDemo: boolean;
+  demoPhone: string;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function boolSetting(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new ConfigError(`${name} must be 1/0 or true/false, got "${env[name]}"`);
+}
+
+/** "http://127.0.0.1:*" allows any port of that host; the web build often gets a free port. */
+export function parseCorsOrigins(raw: string | undefined): (string | RegExp)[] {
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const wildcardPort = /^(https?:\/\/[^/:*]+):\*$/.exec(entry);
+      if (wildcardPort) {
+        const escaped = wildcardPort[1].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        return new RegExp(`^${escaped}:\\d{1,5}$`);
+      }
+      if (!/^https?:\/\/[^/*]+$/.test(entry)) {
+        throw new ConfigError(`CORS_ORIGINS entry "${entry}" is not an origin like http://127.0.0.1:8081`);
+      }
+      return entry;
+    });
+}
+
+function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The secret comes from JWT_SECRET, or is generated once into the data folder so that
+ * tokens survive restarts without anyone having to invent a secret.
+ */
+function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
+  const fromEnv = env.JWT_SECRET;
+  if (fromEnv !== undefined && fromEnv !== '') {
+    if (Buffer.byteLength(fromEnv) < 32) throw new ConfigError('JWT_SECRET must be at least 32 bytes long');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = join(dataDir, 'jwt-secret');
+  try {
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  const secret = readFileSync(file, 'utf8').trim();
+  if (Buffer.byteLength(secret) < 32) throw new ConfigError(`${file} holds a secret shorter than 32 bytes`);
+  return new TextEncoder().encode(secret);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = resolve(env.DATA_DIR || '.data');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const timeZone = env.TIME_ZONE || 'UTC';
+  if (!isValidTimeZone(timeZone)) throw new ConfigError(`TIME_ZONE "${timeZone}" is not a known time zone`);
+  const demoPhone = env.DEMO_PHONE || '+15555550100';
+  if (!/^\+[1-9]\d{6,14}$/.test(demoPhone)) throw new ConfigError('DEMO_PHONE must be in E.164 form, like +15555550100');
+  const projectId = env.FIREBASE_PROJECT_ID || 'demo-halvora';
+  if (!/^[a-z0-9-]{4,40}$/.test(projectId)) throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a project id`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    dataDir,
+    projectId,
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86400),
+    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 86400, 1, 365 * 86400),
+    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
+    jwtSecret: loadJwtSecret(env, dataDir),
+    timeZone,
+    maxPoints: intSetting(env, 'MAX_POINTS', 250_000, 1, 10_000_000),
+    seedDemo: boolSetting(env, 'SEED_DEMO'),
+    demoPhone,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

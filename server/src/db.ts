@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  firebase_uid TEXT UNIQUE,
+  -- the number Firebase verified; kept apart from the editable profile phone so that
+  -- editing the profile can never make someone else's sign-in land in this account
+  auth_phone TEXT UNIQUE,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  user_name TEXT NOT NULL,
+  phone TEXT,
+  address TEXT,
+  birth_date TEXT,
+  avatar TEXT,
+  email TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
+CREATE TABLE IF NOT EXISTS rooms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL UNIQUE,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  color TEXT NOT NULL,
+  area INTEGER NOT NULL,
+  ordered INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rooms_owner ON rooms(owner_id);
+CREATE TABLE IF NOT EXISTS sensors (
+  id TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT,
+  icon TEXT,
+  photo TEXT,
+  fields TEXT NOT NULL,
+  ordered INTEGER NOT NULL DEFAULT 0,
+  registered_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sensors_owner ON sensors(owner_id);
+CREATE TABLE IF NOT EXISTS room_sensors (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+  sensor_id TEXT NOT NULL REFERENCES sensors(id) ON DELETE CASCADE,
+  ordered INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  UNIQUE (room_id, sensor_id)
+);
+CREATE INDEX IF NOT EXISTS room_sensors_sensor ON room_sensors(sensor_id);
+`;
+
+export function openDb(dataDir: string): Db {
+  const db = new Database(join(dataDir, 'service.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(SCHEMA);
+  return db;
+}

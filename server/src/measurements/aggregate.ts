@@ -1,0 +1,198 @@
+import type { Field } from '../models.ts';
+import type { SampleSource } from './synthetic.ts';
+import { MINUTE_MS, type ZoneClock } from './time.ts';
+
+/** What a sensor can answer: its fields, and the minutes [from, to) it has samples for. */
+export interface SensorSpan {
+  id: string;
+  fields: ReadonlySet<Field>;
+  from: number;
+  to: number;
+}
+
+/** Samples exist from the minute of registration up to and including the current minute. */
+export function spanOf(sensor: { id: string; fields: readonly Field[]; registeredAt: number }, nowMs: number): SensorSpan {
+  return {
+    id: sensor.id,
+    fields: new Set(sensor.fields),
+    from: Math.floor(sensor.registeredAt / MINUTE_MS),
+    to: Math.floor(nowMs / MINUTE_MS) + 1,
+  };
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+function mean(source: SampleSource, span: SensorSpan, field: Field, from: number, to: number): number | null {
+  const start = Math.max(from, span.from);
+  const end = Math.min(to, span.to);
+  if (end <= start || !span.fields.has(field)) return null;
+  return source.sum(span.id, field, start, end) / (end - start);
+}
+
+/** Sample minutes of a time range: a sample at minute m counts when start <= m·60 s < end. */
+const firstMinuteAt = (ms: number) => Math.ceil(ms / MINUTE_MS);
+
+export function seriesBucketCount(startMs: number, endMs: number, width: number): number {
+  const widthMs = width * MINUTE_MS;
+  return Math.ceil((endMs - Math.floor(startMs / widthMs) * widthMs) / widthMs);
+}
+
+/**
+ * One series per sensor, keyed by sensor id, in the order asked; one point per bucket of the
+ * range, buckets aligned to the epoch. Written by hand: the order of the keys matters to the
+ * client, and this is the largest answer the service gives.
+ */
+export function seriesJson(
+  source: SampleSource,
+  spans: SensorSpan[],
+  fields: Field[],
+  startMs: number,
+  endMs: number,
+  width: number,
+): string {
+  const first = Math.floor(startMs / (width * MINUTE_MS)) * width;
+  const count = seriesBucketCount(startMs, endMs, width);
+  const rangeFrom = firstMinuteAt(startMs);
+  const rangeTo = firstMinuteAt(endMs);
+  const timeKeys: string[] = new Array(count);
+  for (let i = 0; i < count; i++) timeKeys[i] = JSON.stringify(new Date((first + i * width) * MINUTE_MS).toISOString());
+  const fieldKeys = fields.map((field) => JSON.stringify(field));
+
+  const out: string[] = [];
+  for (let s = 0; s < spans.length; s++) {
+    const span = spans[s];
+    out.push(s === 0 ? '{' : ',', JSON.stringify(span.id), ':{');
+    for (let i = 0; i < count; i++) {
+      const bucket = first + i * width;
+      const from = Math.max(bucket, rangeFrom);
+      const to = Math.min(bucket + width, rangeTo);
+      let point = i === 0 ? timeKeys[i] + ':{' : ',' + timeKeys[i] + ':{';
+      for (let f = 0; f < fields.length; f++) {
+        const value = mean(source, span, fields[f], from, to);
+        point += (f === 0 ? '' : ',') + fieldKeys[f] + ':' + (value === null ? 'null' : String(round2(value)));
+      }
+      out.push(point, '}');
+    }
+    out.push('}');
+  }
+  if (spans.length === 0) out.push('{');
+  out.push('}');
+  return out.join('');
+}
+
+export interface Interval {
+  start: number;
+  end: number;
+}
+
+/** Overlapping or touching intervals become one, so no sample is counted twice. */
+export function mergeIntervals(intervals: Interval[]): Interval[] {
+  const sorted = [...intervals].sort((a, b) => a.start - b.start);
+  const merged: Interval[] = [];
+  for (const interval of sorted) {
+    const last = merged[merged.length - 1];
+    if (last && interval.start <= last.end) last.end = Math.max(last.end, interval.end);
+    else merged.push({ ...interval });
+  }
+  return merged;
+}
+
+export interface ReportBucket {
+  from: number;
+  to: number;
+  hour: number;
+}
+
+/** Buckets aligned to the local clock of the zone, cut to the intervals. */
+export function reportBuckets(intervals: Interval[], width: number, zone: ZoneClock): ReportBucket[] {
+  const buckets: ReportBucket[] = [];
+  for (const { start, end } of mergeIntervals(intervals)) {
+    const from = firstMinuteAt(start);
+    const to = firstMinuteAt(end);
+    const offset = zone.offsetMinutes(start);
+    for (let bucket = from - (((from + offset) % width) + width) % width; bucket < to; bucket += width) {
+      const cutFrom = Math.max(bucket, from);
+      const cutTo = Math.min(bucket + width, to);
+      if (cutTo > cutFrom) buckets.push({ from: cutFrom, to: cutTo, hour: zone.hourOf(bucket * MINUTE_MS) });
+    }
+  }
+  return buckets;
+}
+
+export function reportBucketCount(intervals: Interval[], width: number): number {
+  return mergeIntervals(intervals).reduce(
+    (total, { start, end }) => total + Math.ceil((firstMinuteAt(end) - firstMinuteAt(start)) / width) + 1,
+    0,
+  );
+}
+
+interface Stats {
+  min: number;
+  max: number;
+  sum: number;
+  count: number;
+}
+
+const emptyStats = (): Stats => ({ min: Infinity, max: -Infinity, sum: 0, count: 0 });
+
+function add(stats: Stats, value: number): void {
+  if (value < stats.min) stats.min = value;
+  if (value > stats.max) stats.max = value;
+  stats.sum += value;
+  stats.count += 1;
+}
+
+const figures = (stats: Stats) =>
+  stats.count === 0
+    ? { min: null, avg: null, max: null }
+    : { min: round2(stats.min), avg: round2(stats.sum / stats.count), max: round2(stats.max) };
+
+/**
+ * Per sensor, field and hour of day: min, mean and max of the bucket means; "statics" holds the
+ * same over every bucket of every sensor.
+ */
+export function report(source: SampleSource, spans: SensorSpan[], fields: Field[], buckets: ReportBucket[]) {
+  const sensors: Record<string, Record<string, Record<string, ReturnType<typeof figures>>>> = {};
+  const statics: Record<string, ReturnType<typeof figures>> = {};
+  for (const field of fields) {
+    const overall = emptyStats();
+    for (const span of spans) {
+      const hours = Array.from({ length: 24 }, emptyStats);
+      for (const bucket of buckets) {
+        const value = mean(source, span, field, bucket.from, bucket.to);
+        if (value === null) continue;
+        add(hours[bucket.hour], value);
+        add(overall, value);
+      }
+      const byHour: Record<string, ReturnType<typeof figures>> = {};
+      hours.forEach((stats, hour) => (byHour[String(hour)] = figures(stats)));
+      (sensors[span.id] ??= {})[field] = byHour;
+    }
+    statics[field] = figures(overall);
+  }
+  for (const span of spans) sensors[span.id] ??= {};
+  return { sensors, statics };
+}
+
+export const AVERAGE_FIELDS: Field[] = ['CO2', 'TEMPERATURE', 'RH'];
+export const AVERAGE_WINDOW_MINUTES = 15;
+
+/** Mean of every sample of the room's sensors in the last 15 minutes; a field without samples is left out. */
+export function roomAverage(source: SampleSource, spans: SensorSpan[], nowMs: number): Record<string, number> {
+  const to = Math.floor(nowMs / MINUTE_MS) + 1;
+  const from = to - AVERAGE_WINDOW_MINUTES;
+  const result: Record<string, number> = {};
+  for (const field of AVERAGE_FIELDS) {
+    let sum = 0;
+    let count = 0;
+    for (const span of spans) {
+      const start = Math.max(from, span.from);
+      const end = Math.min(to, span.to);
+      if (end <= start || !span.fields.has(field)) continue;
+      sum += source.sum(span.id, field, start, end);
+      count += end - start;
+    }
+    if (count > 0) result[field] = round2(sum / count);
+  }
+  return result;
+}

@@ -1,0 +1,147 @@
+import type { Field } from '../models.ts';
+
+/** Sum of one field's minute samples; minutes are whole minutes since the epoch. */
+export interface SampleSource {
+  /** Sum of the samples at minutes from (inclusive) to to (exclusive); from < to. */
+  sum(sensorId: string, field: Field, from: number, to: number): number;
+}
+
+const MINUTES_PER_DAY = 1440;
+
+/** A sinusoid with a whole number of minutes as period, so its phase never loses precision. */
+interface Wave {
+  period: number;
+  amp: number;
+  phase: number;
+}
+
+interface Profile {
+  base: number;
+  waves: Wave[];
+  weekAmp: number;
+  /** Battery fields drain by the day and are recharged every 90 days. */
+  batteryOffset: number | null;
+}
+
+interface FieldSpec {
+  base: number;
+  daily: number;
+  /** Radians added to the daily wave; the waves peak in the afternoon (UTC). */
+  dailyPhase: number;
+  noise: [period: number, amp: number][];
+  weekAmp: number;
+  battery?: boolean;
+}
+
+const AFTERNOON = -2 * Math.PI / 3;
+
+const SPECS: Record<Field, FieldSpec> = {
+  CO2: { base: 700, daily: 170, dailyPhase: AFTERNOON, noise: [[7, 14], [13, 10], [31, 12], [97, 18]], weekAmp: 70 },
+  TEMPERATURE: { base: 21.8, daily: 1.4, dailyPhase: AFTERNOON - 0.25, noise: [[11, 0.12], [29, 0.1], [89, 0.2]], weekAmp: 0.4 },
+  RH: { base: 46, daily: -5, dailyPhase: AFTERNOON - 0.25, noise: [[17, 0.8], [37, 0.6], [101, 1.2]], weekAmp: -1.5 },
+  IAQ: { base: 70, daily: 25, dailyPhase: AFTERNOON, noise: [[5, 4], [19, 3], [53, 5]], weekAmp: 12 },
+  VPD: { base: 1.05, daily: 0.22, dailyPhase: AFTERNOON - 0.25, noise: [[23, 0.03], [61, 0.05]], weekAmp: 0.05 },
+  BAT: { base: 100, daily: 0, dailyPhase: 0, noise: [], weekAmp: 0, battery: true },
+  PRESSURE: { base: 1013, daily: 0.6, dailyPhase: 0, noise: [[43, 0.15], [4463, 7], [10513, 4]], weekAmp: 0 },
+};
+
+// Monday .. Sunday; working days raise CO2 and the like, weekends lower them.
+const WEEKDAY_FACTOR = [1, 1, 1, 1, 1, -0.6, -0.9];
+
+/** 1970-01-01 was a Thursday; 0 = Monday. */
+const weekdayOfDay = (day: number) => (((day + 3) % 7) + 7) % 7;
+
+function fnv1a(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+function mulberry32(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function makeProfile(sensorId: string, field: Field): Profile {
+  const spec = SPECS[field];
+  const random = mulberry32(fnv1a(`${sensorId}:${field}`));
+  const waves: Wave[] = [];
+  if (spec.daily !== 0) {
+    waves.push({ period: MINUTES_PER_DAY, amp: spec.daily * (0.85 + 0.3 * random()), phase: spec.dailyPhase + (random() - 0.5) });
+  }
+  for (const [period, amp] of spec.noise) waves.push({ period, amp, phase: random() * 2 * Math.PI });
+  return {
+    base: spec.battery ? 0 : spec.base * (0.97 + 0.06 * random()),
+    waves,
+    weekAmp: spec.weekAmp,
+    batteryOffset: spec.battery ? Math.floor(random() * 90) : null,
+  };
+}
+
+function dayValue(profile: Profile, day: number): number {
+  let value = profile.weekAmp * WEEKDAY_FACTOR[weekdayOfDay(day)];
+  if (profile.batteryOffset !== null) value += 100 - 0.8 * ((((day + profile.batteryOffset) % 90) + 90) % 90);
+  return value;
+}
+
+const mod = (value: number, by: number) => ((value % by) + by) % by;
+
+/** Sum of sin(phase + 2π·m/period) over m in [from, to), in closed form. */
+function waveSum(wave: Wave, from: number, to: number): number {
+  const count = to - from;
+  const halfStep = Math.PI / wave.period;
+  const start = wave.phase + 2 * halfStep * mod(from, wave.period);
+  const ratio = Math.sin(halfStep * mod(count, 2 * wave.period)) / Math.sin(halfStep);
+  return ratio * Math.sin(start + halfStep * mod(count - 1, 2 * wave.period));
+}
+
+/**
+ * Deterministic readings: a daily cycle, a weekday pattern and a few short waves standing in
+ * for noise. Every part sums in closed form, so a year of hourly means costs no more than a
+ * handful of sines per bucket.
+ */
+export class SyntheticSource implements SampleSource {
+  private readonly profiles = new Map<string, Profile>();
+
+  private profile(sensorId: string, field: Field): Profile {
+    const key = `${sensorId}:${field}`;
+    let profile = this.profiles.get(key);
+    if (!profile) {
+      if (this.profiles.size > 50_000) this.profiles.clear();
+      profile = makeProfile(sensorId, field);
+      this.profiles.set(key, profile);
+    }
+    return profile;
+  }
+
+  /** One sample; the reference the closed-form sums are checked against. */
+  value(sensorId: string, field: Field, minute: number): number {
+    const profile = this.profile(sensorId, field);
+    let value = profile.base + dayValue(profile, Math.floor(minute / MINUTES_PER_DAY));
+    for (const wave of profile.waves) {
+      value += wave.amp * Math.sin(wave.phase + (2 * Math.PI * mod(minute, wave.period)) / wave.period);
+    }
+    return value;
+  }
+
+  sum(sensorId: string, field: Field, from: number, to: number): number {
+    const profile = this.profile(sensorId, field);
+    let total = profile.base * (to - from);
+    for (const wave of profile.waves) total += wave.amp * waveSum(wave, from, to);
+    if (profile.weekAmp !== 0 || profile.batteryOffset !== null) {
+      for (let day = Math.floor(from / MINUTES_PER_DAY); day * MINUTES_PER_DAY < to; day++) {
+        const minutes = Math.min(to, (day + 1) * MINUTES_PER_DAY) - Math.max(from, day * MINUTES_PER_DAY);
+        total += minutes * dayValue(profile, day);
+      }
+    }
+    return total;
+  }
+}

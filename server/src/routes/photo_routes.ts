@@ -1,0 +1,116 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../app.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { sensorModel } from '../models.ts';
+import { photoParams } from '../schemas.ts';
+
+const SENSOR_ID = /^[0-9]{10}$/;
+const FILE_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
+const CONTENT_TYPES = { jpg: 'image/jpeg', png: 'image/png' } as const;
+type Kind = keyof typeof CONTENT_TYPES;
+
+/** Judged by the bytes: the client's file name and content type are not trusted. */
+export function imageKind(bytes: Buffer): Kind | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= png.length && png.every((byte, i) => bytes[i] === byte)) return 'png';
+  return undefined;
+}
+
+/** Photos live under <data>/photos/<sensor id>/<generated name>; nothing else is ever served. */
+export class PhotoStore {
+  readonly root: string;
+
+  constructor(dataDir: string) {
+    this.root = resolve(dataDir, 'photos');
+  }
+
+  /** The file of a photo, or undefined for any name this store could not have made. */
+  pathOf(sensorId: string, fileName: string): string | undefined {
+    if (!SENSOR_ID.test(sensorId) || !FILE_NAME.test(fileName)) return undefined;
+    const path = resolve(this.root, sensorId, fileName);
+    return path.startsWith(this.root + sep) ? path : undefined;
+  }
+
+  async save(sensorId: string, bytes: Buffer, kind: Kind): Promise<string> {
+    if (!SENSOR_ID.test(sensorId)) throw new Error('bad sensor id');
+    const fileName = `${randomUUID()}.${kind}`;
+    await mkdir(join(this.root, sensorId), { recursive: true, mode: 0o700 });
+    await writeFile(this.pathOf(sensorId, fileName)!, bytes, { flag: 'wx', mode: 0o600 });
+    return fileName;
+  }
+
+  async remove(sensorId: string, fileName: string): Promise<void> {
+    const path = this.pathOf(sensorId, fileName);
+    if (path) await rm(path, { force: true });
+  }
+
+  async removeAll(sensorId: string): Promise<void> {
+    if (SENSOR_ID.test(sensorId)) await rm(join(this.root, sensorId), { recursive: true, force: true });
+  }
+}
+
+export function photoRoutes(services: Services) {
+  return async (app: FastifyInstance) => {
+    app.post('/sensor/photo', async (request) => {
+      if (!request.isMultipart()) throw badRequest('body must be multipart/form-data with the parts "file" and "sensor"');
+      let file: Buffer | undefined;
+      let sensorId: string | undefined;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') throw badRequest(`unexpected file part "${part.fieldname}"; send the photo as "file"`);
+          file = await part.toBuffer();
+        } else {
+          if (part.fieldname !== 'sensor') throw badRequest(`unknown form field "${part.fieldname}"`);
+          if (part.valueTruncated || typeof part.value !== 'string') throw badRequest('"sensor" must be a sensor id');
+          sensorId = part.value;
+        }
+      }
+      if (file === undefined) throw badRequest('the form has no "file" part');
+      if (sensorId === undefined) throw badRequest('the form has no "sensor" field');
+      if (!SENSOR_ID.test(sensorId)) throw badRequest('"sensor" must be exactly ten digits');
+      const sensor = services.sensors.getOwned(request.userId, sensorId);
+      if (!sensor) throw notFound('sensor not found');
+      const kind = imageKind(file);
+      if (!kind) throw badRequest('"file" must be a JPEG or PNG image');
+
+      const fileName = await services.photos.save(sensorId, file, kind);
+      const updated = services.sensors.setPhoto(request.userId, sensorId, fileName, services.nowIso());
+      if (!updated) {
+        await services.photos.remove(sensorId, fileName);
+        throw notFound('sensor not found');
+      }
+      if (sensor.photo && sensor.photo !== fileName) await services.photos.remove(sensorId, sensor.photo);
+      return sensorModel(updated);
+    });
+  };
+}
+
+export function publicPhotoRoutes(services: Services) {
+  return async (app: FastifyInstance) => {
+    app.get<{ Params: { sensorId: string; fileName: string } }>(
+      '/:sensorId/:fileName',
+      { schema: { params: photoParams } },
+      async (request, reply) => {
+        const { sensorId, fileName } = request.params;
+        const path = services.photos.pathOf(sensorId, fileName);
+        if (!path) throw notFound('photo not found');
+        let bytes: Buffer;
+        try {
+          bytes = await readFile(path);
+        } catch {
+          throw notFound('photo not found');
+        }
+        const kind = fileName.endsWith('.png') ? 'png' : 'jpg';
+        return reply
+          .type(CONTENT_TYPES[kind])
+          .header('cache-control', 'public, max-age=86400, immutable')
+          .header('x-content-type-options', 'nosniff')
+          .send(bytes);
+      },
+    );
+  };
+}
