@@ -14,7 +14,6 @@ export function _prettifyDebugPrint(
     `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()} ` +
     `${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
   for (const line of wrapText(`${stamp} ${message ?? ''}`, options.wrapWidth)) {
-    // eslint-disable-next-line no-console
     console.log(line);
   }
 }

@@ -5,11 +5,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProviderContainer, ProviderScope } from './core/providers';
+import { ProviderScope } from './core/providers';
+import type { ProviderContainer } from './core/providers';
 import { GlobalVariable } from './features/shared/helpers/global';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
 import { RootStack } from './navigation/root_stack';
+
+const navigationRef = GlobalVariable.navState;
 
 interface MyAppProps {
   /** The app's state container; tests pass their own. */
@@ -23,7 +26,7 @@ export function MyApp({ container }: MyAppProps) {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
           <NavigationContainer
-            ref={GlobalVariable.navState}
+            ref={navigationRef}
             theme={appTheme}
             documentTitle={{ formatter: () => appTitle }}
           >

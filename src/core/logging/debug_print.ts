@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 export type DebugPrintFunction = (message: string | null | undefined, options?: { wrapWidth?: number }) => void;
 
 const plainDebugPrint: DebugPrintFunction = (message) => console.log(message ?? '');

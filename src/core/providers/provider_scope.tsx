@@ -40,7 +40,9 @@ export function useWatch<T>(provider: Provider<T>): T {
 export function useListen<T>(provider: Provider<T>, listener: (value: T) => void): void {
   const container = useProviderRef();
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(
     () => container.listen(provider, (value) => latest.current(value)),
     [container, provider],

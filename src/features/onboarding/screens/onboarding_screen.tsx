@@ -29,13 +29,17 @@ export function OnboardingScreen() {
     pager.current?.scrollToOffset({ offset: index * width, animated: true });
   }, [width]);
 
-  // A page counts as current once it fills more than half of the view.
+  // The pager reports a page once it fills more than half of the view, and only when it
+  // differs from the page it reported last, so a running animation does not undo "Next".
+  const lastReported = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
       const page = Math.round(event.nativeEvent.contentOffset.x / width);
       const index = Math.min(Math.max(page, 0), lastIndex);
-      setCurrentIndex((previous) => (previous === index ? previous : index));
+      if (index === lastReported.current) return;
+      lastReported.current = index;
+      setCurrentIndex(index);
     },
     [width],
   );

@@ -10,7 +10,6 @@ export interface OnboardingPageContent {
   text: string;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const onboardingPages: readonly OnboardingPageContent[] = [
   {
     picture: require('../../../../assets/images/environment-bro.png'),
@@ -28,7 +27,6 @@ export const onboardingPages: readonly OnboardingPageContent[] = [
     text: 'Daily profiles for growers. Optimize your\nyields with data-driven decisions',
   },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface OnboardingPageProps {
   content: OnboardingPageContent;

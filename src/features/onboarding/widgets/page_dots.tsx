@@ -18,7 +18,7 @@ export function PageDots({ count, current, onTap }: PageDotsProps) {
           testID={`onboarding-dot-${index}`}
           accessibilityRole="button"
           accessibilityLabel={`Page ${index + 1}`}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           hitSlop={8}
           onPress={() => onTap(index)}
           style={[styles.dot, index === current ? styles.current : styles.other]}

@@ -24,7 +24,7 @@ export function HalvTextField({ hint, controller, label, obscure = false, testID
         accessibilityLabel={hasLabel ? label : hint}
         style={[styles.input, hasLabel ? styles.withLabel : styles.withoutLabel]}
         value={text}
-        onChangeText={(next) => (controller.text = next)}
+        onChangeText={(next) => controller.setText(next)}
         placeholder={hint}
         placeholderTextColor={AppColors.labelGrey}
         keyboardType="default"

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, screenshot } from './support/browser';
+
+const darkDot = 'rgb(51, 51, 60)';
+
+async function dotColours(page: Page): Promise<string[]> {
+  return Promise.all(
+    [0, 1, 2].map((i) =>
+      page.getByTestId(`onboarding-dot-${i}`).evaluate((el) => getComputedStyle(el).backgroundColor),
+    ),
+  );
+}
+
+/** The index of the page whose title is on screen. */
+async function visiblePage(page: Page, titles: string[]): Promise<number> {
+  const width = page.viewportSize()!.width;
+  for (const [index, title] of titles.entries()) {
+    const box = await page.getByText(title, { exact: false }).first().boundingBox();
+    if (box && box.x >= 0 && box.x < width) return index;
+  }
+  return -1;
+}
+
+const titles = ['to Halvora QMZ!', 'Personalized Monitoring', 'In-Depth Insights'];
+
+describe('onboarding', () => {
+  after(closeBrowser);
+
+  test('steps through the pages with Next and back with the dots', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
+    assert.equal(await visiblePage(page, titles), 0);
+    assert.deepEqual((await dotColours(page))[0], darkDot);
+    await screenshot(page, 'onboarding-page-0');
+
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForFunction(() => true);
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 2);
+    assert.equal((await dotColours(page))[2], darkDot);
+    assert.notEqual((await dotColours(page))[0], darkDot);
+    await page.getByText('Daily profiles for growers.', { exact: false }).waitFor();
+    await screenshot(page, 'onboarding-page-2');
+
+    await page.getByTestId('onboarding-dot-0').click();
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 0);
+    assert.equal((await dotColours(page))[0], darkDot);
+
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 1);
+    await screenshot(page, 'onboarding-page-1');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a start with the logged-in flag shows the tab bar on Dashboard', async () => {
+    const { page, context, errors } = await openApp({ preferences: { isLoggedIn: true } });
+    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await screenshot(page, 'tab-bar-dashboard');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

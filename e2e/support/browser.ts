@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../../scripts/chromium.mjs';
+
+export const webUrl = (): string => {
+  const url = process.env.E2E_WEB_URL;
+  if (!url) throw new Error('E2E_WEB_URL is not set: run the browser tests through scripts/e2e.ts');
+  return url;
+};
+
+export const screenshotDir = join(process.cwd(), 'test-output', 'screenshots');
+
+let browser: Browser | undefined;
+
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= (await launchChromium()) as Browser;
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A fresh browser profile (empty storage) with a phone-sized viewport. */
+export async function openApp(options: { preferences?: Record<string, unknown> } = {}): Promise<AppPage> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const errors: string[] = [];
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.preferences) {
+    const entries = Object.entries(options.preferences).map(([k, v]) => [`halvora.pref.${k}`, JSON.stringify(v)]);
+    // Only before the very first load, so reloads see what the app itself stored.
+    await page.addInitScript((pairs) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    }, entries);
+  }
+  await page.goto(webUrl());
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, unit tests, the service's tests, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/install.sh
+
+echo "== typecheck"
+./node_modules/.bin/tsc --noEmit
+echo "== lint"
+./node_modules/.bin/eslint . --max-warnings 0
+echo "== unit tests"
+./node_modules/.bin/jest --ci
+if [ -f server/package.json ]; then
+  echo "== service tests"
+  (cd server && npm test)
+fi
+echo "== browser tests"
+./node_modules/.bin/tsx scripts/e2e.ts

@@ -1,0 +1,22 @@
+// Exports the web build with the given deployment settings (they are baked in at build time).
+import { spawn } from 'node:child_process';
+
+export function exportWeb({ outputDir, env = {} }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      './node_modules/.bin/expo',
+      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
