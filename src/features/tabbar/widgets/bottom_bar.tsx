@@ -31,7 +31,7 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
             style={styles.item}
             accessibilityRole="tab"
             accessibilityLabel={destination.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${destination.label}`}
             onPress={() => onSelect(index)}
           >
