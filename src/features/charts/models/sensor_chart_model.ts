@@ -1,0 +1,53 @@
+import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import type { DateTime } from '../../../helpers/constants/date_time';
+import type { ChartSpot } from './drawing_prepared_object';
+import { DrawingPreparedObject } from './drawing_prepared_object';
+import type { PeriodDataObject } from './period_data_object';
+
+const TITLE_COUNT = 25;
+const CHART_WIDTH = 25;
+const CHART_HEIGHT = 5;
+
+function clockTitle(date: DateTime): string {
+  const { hour, minute } = date;
+  return minute === 0 ? String(hour) : `${hour}:${minute}`;
+}
+
+/** The bottom-axis text of a point: minutes for an hour, clock times for a day, else the day. */
+function titleFor(period: RoomPeriods, date: DateTime): string {
+  switch (period) {
+    case RoomPeriods.hour:
+      return String(date.minute);
+    case RoomPeriods.day:
+    case RoomPeriods.yesterday:
+      return clockTitle(date);
+    default:
+      return String(date.day);
+  }
+}
+
+/** One fetched series: its points in the order of the answer. */
+export class SensorChartModel {
+  constructor(readonly periodData: readonly PeriodDataObject[]) {}
+
+  /** The line of `field`, scaled so that `maxValue` is drawn at the top (5) and the points span 0 to 25. */
+  toDrawingObjectBy(field: string, maxValue: number, period: RoomPeriods): DrawingPreparedObject {
+    const points = this.periodData;
+    const n = points.length;
+    const titles: string[] = [];
+    const spots: ChartSpot[] = [];
+    // Fewer than two points leave no spacing to place titles by; a lone point sits at x 0.
+    if (n >= 2) {
+      for (let i = 0; i < TITLE_COUNT; i++) {
+        titles.push(titleFor(period, points[Math.trunc((i / TITLE_COUNT) * n)].date));
+      }
+    }
+    const last = Math.max(n - 1, 1);
+    for (let i = 0; i < n; i++) {
+      const value = points[i].values[field];
+      if (value === null || value === undefined) continue;
+      spots.push({ x: (i / last) * CHART_WIDTH, y: (value / maxValue) * CHART_HEIGHT });
+    }
+    return new DrawingPreparedObject({ titles, spots });
+  }
+}

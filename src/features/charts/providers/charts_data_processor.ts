@@ -1,0 +1,40 @@
+import type { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { ChartFieldMappedData } from '../models/chart_field_mapped_data';
+import type { DrawingPreparedObject } from '../models/drawing_prepared_object';
+import { lineColorAt } from '../models/series_palette';
+import type { SensorChartModel } from '../models/sensor_chart_model';
+
+/** The floor of every chart's maximum, so that empty or non-positive fields still scale. */
+export const MIN_CHART_MAX = 0.00001;
+
+/** Turns fetched series into one chart per field, one line per series. */
+export const ChartsDataProcessor = {
+  processData(
+    series: readonly SensorChartModel[],
+    fields: readonly string[],
+    period: RoomPeriods,
+  ): ChartFieldMappedData[] {
+    return fields.map((field) => {
+      const max = ChartsDataProcessor._findMax(field, series);
+      const lines: DrawingPreparedObject[] = series.map((one, k) => {
+        const line = one.toDrawingObjectBy(field, max, period);
+        line.color = lineColorAt(k);
+        return line;
+      });
+      return new ChartFieldMappedData(field, lines, max);
+    });
+  },
+
+  /** The largest value of `field` over all points of all series, never below the floor. */
+  _findMax(field: string, series: readonly SensorChartModel[]): number {
+    let max = MIN_CHART_MAX;
+    for (const one of series) {
+      const points = one.periodData;
+      for (let i = 0; i < points.length; i++) {
+        const value = points[i].values[field];
+        if (value !== null && value !== undefined && value > max) max = value;
+      }
+    }
+    return max;
+  },
+} as const;
