@@ -1,0 +1,26 @@
+// The kinds of room and sensor requests; only removal has a path with a parameter.
+export enum RoomsListEndpoint {
+  REMOVE = 'REMOVE',
+}
+
+export enum SensorsListEndpoint {
+  REMOVE = 'REMOVE',
+}
+
+/** Paths with parameters; every other path is a fixed text of the repository that sends it. */
+export const ApiEndpoint = {
+  rooms(endpoint: RoomsListEndpoint, { token }: { token?: string } = {}): string {
+    switch (endpoint) {
+      case RoomsListEndpoint.REMOVE:
+        return `/room/${token ?? ''}`;
+    }
+  },
+
+  /** An absent id leaves the path ending in "/". */
+  sensor(endpoint: SensorsListEndpoint, { id }: { id?: string } = {}): string {
+    switch (endpoint) {
+      case SensorsListEndpoint.REMOVE:
+        return `/sensor/${id ?? ''}`;
+    }
+  },
+};

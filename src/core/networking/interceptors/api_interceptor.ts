@@ -1,0 +1,27 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import type { Ref } from '../../providers';
+import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
+import { requiresAuthTokenKey } from '../request_options';
+import type { Interceptor } from './interceptor';
+import type { RefreshedTokens } from './refreshed_tokens';
+
+/** The request stage that puts the access token on the requests marked as needing it. */
+export class ApiInterceptor implements Interceptor {
+  constructor(
+    private readonly ref: Ref,
+    private readonly tokens: RefreshedTokens,
+  ) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const extra = options.extra;
+    if (!extra || !(requiresAuthTokenKey in extra)) return options;
+    if (extra[requiresAuthTokenKey] === true) {
+      const storage = this.ref.read(keyValueStorageServiceProvider);
+      options.headers.set('Authorization', `Bearer ${await this.tokens.accessToken(storage)}`);
+    }
+    // The marker is for this stage only and never goes on the wire.
+    delete extra[requiresAuthTokenKey];
+    return options;
+  }
+}

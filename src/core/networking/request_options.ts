@@ -1,0 +1,26 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Data for the interceptors; never sent. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+/** Marks a request as needing the access token; the token stage reads and removes it. */
+export const requiresAuthTokenKey = 'requiresAuthToken';
+/** Where a GET carries the response-cache configuration. */
+export const cacheOptionsKey = 'cacheOptions';
+
+/** The per-request options callers of `DioService` may give. */
+export interface RequestOptions {
+  extra?: Record<string, unknown>;
+  headers?: RawAxiosRequestHeaders;
+}
+
+/** A cancellation token: aborting it cancels every request that carries it. */
+export type CancelToken = AbortController;
+
+export function withRequiresAuthToken(requiresAuthToken: boolean): RequestOptions {
+  return { extra: { [requiresAuthTokenKey]: requiresAuthToken } };
+}

@@ -1,0 +1,56 @@
+import { KeyValueStorageBase } from '../../local/key_value_storage_base';
+import { setDebugPrint, resetDebugPrint } from '../../logging/debug_print';
+import { ProviderContainer } from '../../providers';
+import { setAppSettingsForTesting } from '../../settings/app_settings';
+import { apiServiceProvider } from '../../../features/all_providers/network_providers';
+import { __entries as secureEntries } from '../../../test_support/secure_store_mock';
+import type { ApiService } from '../api_service';
+import { startLoopbackService, type LoopbackService } from './loopback_service';
+
+export interface ApiHarness {
+  service: LoopbackService;
+  api: ApiService;
+  /** Every debug line written so far. */
+  log: string[];
+  /** The secure store's entries, as the device holds them. */
+  secure: Map<string, string>;
+  close(): Promise<void>;
+}
+
+/** A fresh app (stores, container, settings) talking to a fresh loopback service. */
+export async function startApiHarness(
+  tokens: { authToken?: string; refreshToken?: string } = {},
+): Promise<ApiHarness> {
+  const service = await startLoopbackService();
+  KeyValueStorageBase.resetForTesting();
+  secureEntries.clear();
+  await KeyValueStorageBase.init();
+  for (const [key, value] of Object.entries(tokens)) secureEntries.set(key, value);
+  setAppSettingsForTesting({
+    serviceUrl: service.address,
+    firebaseOptions: {
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 'm',
+      projectId: 'demo-iaq',
+      storageBucket: 'b',
+    },
+    testPhoneNumber: '',
+    authEmulatorUrl: '',
+  });
+  const log: string[] = [];
+  setDebugPrint((message) => log.push(message ?? ''));
+  const container = new ProviderContainer();
+  return {
+    service,
+    api: container.read(apiServiceProvider),
+    log,
+    secure: secureEntries,
+    async close() {
+      container.dispose();
+      resetDebugPrint();
+      setAppSettingsForTesting(undefined);
+      await service.close();
+    },
+  };
+}

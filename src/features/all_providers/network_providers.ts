@@ -1,0 +1,34 @@
+import { ApiService } from '../../core/networking/api_service';
+import { createCacheOptions } from '../../core/networking/cache_options';
+import { createHttpClient } from '../../core/networking/create_http_client';
+import { DioService } from '../../core/networking/dio_service';
+import { ApiInterceptor } from '../../core/networking/interceptors/api_interceptor';
+import { CacheInterceptor } from '../../core/networking/interceptors/cache_interceptor';
+import { addInterceptors } from '../../core/networking/interceptors/interceptor';
+import { RefreshTokenInterceptor } from '../../core/networking/interceptors/refresh_token_interceptor';
+import { RefreshedTokens } from '../../core/networking/interceptors/refreshed_tokens';
+import { RequestHold } from '../../core/networking/interceptors/request_hold';
+import { Provider } from '../../core/providers';
+import { appSettings } from '../../core/settings/app_settings';
+
+/** The HTTP client with its base options; refuses a service address that is not https. */
+const _dioProvider = new Provider('_dioProvider', () => createHttpClient(appSettings().serviceUrl));
+
+const _dioServiceProvider = new Provider('_dioServiceProvider', (ref) => {
+  const dio = ref.watch(_dioProvider);
+  const cacheOptions = createCacheOptions();
+  const hold = new RequestHold();
+  const tokens = new RefreshedTokens();
+  addInterceptors(dio, [
+    hold,
+    new ApiInterceptor(ref, tokens),
+    new CacheInterceptor(cacheOptions),
+    new RefreshTokenInterceptor(dio, ref.read, hold, tokens),
+  ]);
+  return new DioService({ dioClient: dio, globalCacheOptions: cacheOptions });
+});
+
+export const apiServiceProvider = new Provider(
+  'apiServiceProvider',
+  (ref) => new ApiService(ref.watch(_dioServiceProvider)),
+);
