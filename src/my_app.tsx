@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderScope } from './core/providers';
 import type { ProviderContainer } from './core/providers';
 import { GlobalVariable } from './features/shared/helpers/global';
+import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
 import { RootStack } from './navigation/root_stack';
@@ -32,6 +33,7 @@ export function MyApp({ container }: MyAppProps) {
           >
             <RootStack />
           </NavigationContainer>
+          <DialogHost />
           <NoticeBarHost />
           <StatusBar style="dark" />
         </SafeAreaProvider>

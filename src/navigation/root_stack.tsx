@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
+import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
 
@@ -9,8 +11,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's one navigator: the home switcher and the pages pushed over it. */
 export function RootStack() {
   return (
-    <Stack.Navigator screenOptions={{ animation: 'slide_from_right' }}>
-      <Stack.Screen name="Home" component={AuthHome} options={{ headerShown: false }} />
+    <Stack.Navigator screenOptions={{ animation: 'slide_from_right', headerShown: false }}>
+      <Stack.Screen name="Home" component={AuthHome} />
+      <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
+      <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
     </Stack.Navigator>
   );
 }

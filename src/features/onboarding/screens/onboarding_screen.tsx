@@ -1,9 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -12,6 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { OnboardingPage, onboardingPages, type OnboardingPageContent } from '../widgets/onboarding_page';
 import { PageDots } from '../widgets/page_dots';
 
@@ -19,6 +21,7 @@ const lastIndex = onboardingPages.length - 1;
 
 /** Three introductory pages for signed-out users, swiped or stepped with "Next". */
 export function OnboardingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<FlatList<OnboardingPageContent>>(null);
@@ -46,7 +49,7 @@ export function OnboardingScreen() {
 
   const nextPressed = () => {
     if (currentIndex >= lastIndex) {
-      // TODO: push LoginFirstStepPage here once phone sign-in exists.
+      navigation.push('LoginFirstStep');
       return;
     }
     const next = currentIndex + 1;
@@ -76,14 +79,7 @@ export function OnboardingScreen() {
       <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
         <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.next, { bottom: 52 }, pressed && styles.pressed]}
-        accessibilityRole="button"
-        onPress={nextPressed}
-        testID="onboarding-next"
-      >
-        <Text style={styles.nextText}>Next</Text>
-      </Pressable>
+      <PrimaryButton label="Next" onPress={nextPressed} style={styles.next} testID="onboarding-next" />
     </View>
   );
 }
@@ -92,17 +88,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   pager: { flex: 1 },
   dots: { position: 'absolute', left: 0, right: 0 },
-  next: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    height: 56,
-    minHeight: 44,
-    borderRadius: 16,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  nextText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  next: { position: 'absolute', left: 20, right: 20, bottom: 52 },
 });

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { codeCount, nextCode, stack } from './support/stack';
+
+/** From a first start: through onboarding to the code page, with the phone typed in blanks. */
+async function reachCodePage(page: Page): Promise<string> {
+  const phone = stack.demoPhone();
+  for (let i = 0; i < 3; i++) {
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
+  const seen = await codeCount(phone);
+  await page.getByTestId('phone-field').fill(`  ${phone}  `);
+  await screenshot(page, 'sign-in-phone');
+  await page.getByText('Get a password', { exact: true }).click();
+  await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
+  return nextCode(phone, seen);
+}
+
+async function secureStoreRaw(page: Page): Promise<{ keys: string[]; bytes: string }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ keys: string[]; bytes: string }>((resolve, reject) => {
+        const open = indexedDB.open('halvora-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const bytes = values.result
+              .map((v: { data: ArrayBuffer }) => String.fromCharCode(...new Uint8Array(v.data)))
+              .join('');
+            resolve({ keys: (keys.result as string[]).sort(), bytes });
+          };
+        };
+      }),
+  );
+}
+
+describe('phone sign-in', () => {
+  after(closeBrowser);
+
+  test('signs in with the SMS code and keeps the tokens sealed', async () => {
+    const { page, context, errors } = await openApp();
+    const exchanged: { accessToken?: string; refreshToken?: string } = {};
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/api/auth/token') && response.ok()) {
+        Object.assign(exchanged, await response.json());
+      }
+    });
+    const code = await reachCodePage(page);
+    await page.getByTestId('code-field').fill(` ${code} `);
+    await screenshot(page, 'sign-in-code');
+    await page.getByText('Sign in', { exact: true }).click();
+    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await page.getByTestId('login-second-step-page').waitFor({ state: 'detached' });
+
+    assert.ok(exchanged.accessToken && exchanged.refreshToken);
+    const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.equal(await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')), 'true');
+    assert.ok(!local.includes(exchanged.accessToken) && !local.includes(exchanged.refreshToken));
+    const sealed = await secureStoreRaw(page);
+    assert.deepEqual(sealed.keys, ['authToken', 'refreshToken']);
+    assert.ok(!sealed.bytes.includes(exchanged.accessToken.slice(0, 24)));
+
+    // A reload starts on the tab bar without asking the service anything.
+    const serviceCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(stack.serviceUrl())) serviceCalls.push(request.url());
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(serviceCalls, []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a wrong code shows the dialog and the page stays', async () => {
+    const { page, context } = await openApp();
+    const code = await reachCodePage(page);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('code-field').fill(wrong);
+    await page.getByText('Sign in', { exact: true }).click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Can not sign in.').waitFor();
+    assert.match((await dialog.textContent()) ?? '', /invalid-verification-code|code/i);
+    await page.waitForTimeout(400); // let the dialog finish fading in
+    await screenshot(page, 'sign-in-wrong-code');
+    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('login-second-step-page').waitFor();
+    await context.close();
+  });
+
+  test('a refused exchange closes both pages and shows onboarding again', async () => {
+    const { page, context } = await openApp();
+    await page.route('**/api/auth/token', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+    );
+    const code = await reachCodePage(page);
+    await page.getByTestId('code-field').fill(code);
+    await page.getByText('Sign in', { exact: true }).click();
+    await page.getByTestId('login-first-step-page').waitFor({ state: 'detached' });
+    await page.getByTestId('onboarding-screen').waitFor();
+    assert.equal(await page.getByTestId('app-dialog').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')), null);
+    await context.close();
+  });
+});

@@ -1,0 +1,35 @@
+import type { ApiInterface } from '../../../core/networking/api_interface';
+import { isJsonMap, type JsonMap } from '../../../core/networking/json_map';
+import type { ResponseModel } from '../../../core/networking/response_model';
+import { UserModel } from '../models/user_model';
+
+function textEntry(body: JsonMap, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** Exchanges the Firebase ID token for the service's tokens and the user. */
+export class AuthRepository {
+  constructor(private readonly api: ApiInterface) {}
+
+  /** The tokens go to their callbacks as they are read, before the user is decoded. */
+  sendLoginData(
+    data: { token: string },
+    onAccessToken: (token: string) => void,
+    onRefreshToken: (token: string) => void,
+  ): Promise<UserModel> {
+    return this.api.setData('/auth/token', {
+      data,
+      requiresAuthToken: false,
+      converter: (response: ResponseModel<unknown>) => {
+        const body = response.body;
+        if (!isJsonMap(body)) throw new TypeError('The answer is not a JSON object');
+        onAccessToken(textEntry(body, 'accessToken'));
+        onRefreshToken(textEntry(body, 'refreshToken'));
+        if (!isJsonMap(body.user)) throw new TypeError('"user" is not an object');
+        return UserModel.fromJson(body.user);
+      },
+    });
+  }
+}

@@ -1,0 +1,86 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProviderRef } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { SignInLogo } from '../widgets/sign_in_logo';
+import { signInStyles } from './login_first_step_page';
+import { verifyCode } from './verify_code';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginSecondStep'>;
+
+/** The SMS code page of sign-in. */
+export function LoginSecondStepPage({ navigation, route }: Props) {
+  const { phone, verificationId } = route.params;
+  const ref = useProviderRef();
+  const [code, setCode] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const signIn = () =>
+    verifyCode({
+      ref,
+      verificationId,
+      code,
+      isMounted: () => mounted.current,
+      closeSignInPages: () => navigation.pop(2),
+    });
+
+  return (
+    <SafeAreaView style={signInStyles.page} testID="login-second-step-page">
+      <ScrollView contentContainerStyle={signInStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            style={styles.back}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
+          </Pressable>
+          <SignInLogo />
+        </View>
+        <Text style={signInStyles.title}>Sign In</Text>
+        <Text style={signInStyles.text}>{`Enter the code from SMS for the number ${phone}`}</Text>
+        <TextInput
+          testID="code-field"
+          accessibilityLabel="SMS code"
+          style={styles.code}
+          value={code}
+          onChangeText={setCode}
+          placeholder="XXXX"
+          placeholderTextColor="rgba(0, 0, 0, 0.38)"
+          keyboardType="default"
+        />
+        <View style={signInStyles.spacer} />
+        <PrimaryButton label="Sign in" onPress={signIn} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: -8, top: 8 },
+  code: {
+    height: 60,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.dark,
+    textAlign: 'center',
+    fontSize: 24,
+    color: AppColors.dark,
+  },
+});

@@ -1,0 +1,41 @@
+import { Keyboard } from 'react-native';
+
+import type { ProviderContainer } from '../../../core/providers';
+import { authPlatform } from '../../../platform/auth';
+import { isAuthPlatformError } from '../../../platform/auth/types';
+import { authProvider } from '../providers/auth_provider';
+import { showLoginError } from '../widgets/show_login_error';
+
+export interface VerifyCodeContext {
+  ref: ProviderContainer;
+  verificationId: string;
+  code: string;
+  /** Whether the code page is still on screen. */
+  isMounted(): boolean;
+  /** Closes this page and the phone number page. */
+  closeSignInPages(): void;
+}
+
+/** Signs in to Firebase with the SMS code and exchanges its ID token at the service. */
+export async function verifyCode(context: VerifyCodeContext): Promise<void> {
+  Keyboard.dismiss();
+  try {
+    const credential = authPlatform.credential(context.verificationId, context.code.trim());
+    const user = await authPlatform.signInWithCredential(credential);
+    if (!user) {
+      console.log('Error');
+      return;
+    }
+    const idToken = await user.getIdToken();
+    if (!idToken) {
+      console.log('Error');
+      return;
+    }
+    // Never rejects: a refused exchange ends in the holder's failed state.
+    await context.ref.read(authProvider).login(idToken);
+    // TODO: clean the profile holder and start its loadInitialState() once the profile page exists.
+    if (context.isMounted()) context.closeSignInPages();
+  } catch (error) {
+    if (isAuthPlatformError(error) && context.isMounted()) showLoginError(error.message);
+  }
+}

@@ -1,0 +1,80 @@
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ValueNotifier } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+
+export interface DialogContent {
+  title: string;
+  message: string;
+  actions: readonly { label: string; onPress?: () => void }[];
+}
+
+// One dialog at a time, over every page; shown from code that has no page of its own.
+const current = new ValueNotifier<DialogContent | null>(null);
+
+export function showDialog(content: DialogContent): void {
+  current.value = content;
+}
+
+export function closeDialog(): void {
+  current.value = null;
+}
+
+export function DialogHost() {
+  const dialog = useSyncExternalStore(
+    (onChange) => current.addListener(onChange),
+    () => current.value,
+    () => current.value,
+  );
+  return (
+    <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={closeDialog}>
+      {dialog ? (
+        <View style={styles.scrim}>
+          <View style={styles.dialog} accessibilityRole="alert" testID="app-dialog">
+            <Text style={styles.title}>{dialog.title}</Text>
+            <Text style={styles.message}>{dialog.message}</Text>
+            <View style={styles.actions}>
+              {dialog.actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  accessibilityRole="button"
+                  style={styles.action}
+                  onPress={() => {
+                    closeDialog();
+                    action.onPress?.();
+                  }}
+                >
+                  <Text style={styles.actionText}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    padding: 24,
+    gap: 16,
+  },
+  title: { fontSize: 22, color: AppColors.dark },
+  message: { fontSize: 14, color: AppColors.dark },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+
+interface PrimaryButtonProps {
+  label: string;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The element id on web; the browser's sign-in check attaches to it. */
+  nativeID?: string;
+}
+
+/** The app's filled blue button: 56 high, corners of 16. */
+export function PrimaryButton({ label, onPress, style, testID, nativeID }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      nativeID={nativeID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 56,
+    minHeight: 44,
+    borderRadius: 16,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+});
