@@ -1,15 +1,14 @@
 // What the browser tests know of the local stack the runner started.
-const required = (name: string): string => {
-  const value = process.env[name];
+const required = (name: string, value: string | undefined): string => {
   if (!value) throw new Error(`${name} is not set: run the browser tests through scripts/e2e.ts`);
   return value;
 };
 
 export const stack = {
-  serviceUrl: () => required('E2E_SERVICE_URL'),
-  emulatorUrl: () => required('E2E_EMULATOR_URL'),
-  projectId: () => required('E2E_PROJECT_ID'),
-  demoPhone: () => required('E2E_DEMO_PHONE'),
+  serviceUrl: () => required('E2E_SERVICE_URL', process.env.E2E_SERVICE_URL),
+  emulatorUrl: () => required('E2E_EMULATOR_URL', process.env.E2E_EMULATOR_URL),
+  projectId: () => required('E2E_PROJECT_ID', process.env.E2E_PROJECT_ID),
+  demoPhone: () => required('E2E_DEMO_PHONE', process.env.E2E_DEMO_PHONE),
 };
 
 interface EmulatorCode {

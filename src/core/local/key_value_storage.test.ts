@@ -51,7 +51,9 @@ describe('KeyValueStorageService', () => {
 
   it('leaves exactly isLoggedIn=false after a log-out, in memory and on disk', async () => {
     const s = service();
+    // Both tokens written in one turn, as sign-in does.
     s.setAuthToken('a');
+    s.setRefreshToken('r');
     s.setAuthUser(user);
     s.updateIsLoggedIn(true);
     await settle();

@@ -17,17 +17,28 @@ async function readIndex(): Promise<string[]> {
 }
 
 export function createSecureStore(): SecureStoreApi {
+  // Index updates are read-modify-write: run the operations one after another, or two
+  // writes started together would each drop the other's name and clear() would miss it.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(operation: () => Promise<T>): Promise<T> => {
+    const next = tail.then(operation);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+
   return {
-    getItem: (key) => SecureStore.getItemAsync(key),
-    async setItem(key, value) {
-      const keys = await readIndex();
-      if (!keys.includes(key)) await SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key]));
-      await SecureStore.setItemAsync(key, value);
-    },
-    deleteItem: (key) => SecureStore.deleteItemAsync(key),
-    async clear() {
-      for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
-      await SecureStore.deleteItemAsync(indexKey);
-    },
+    getItem: (key) => serial(() => SecureStore.getItemAsync(key)),
+    setItem: (key, value) =>
+      serial(async () => {
+        const keys = await readIndex();
+        if (!keys.includes(key)) await SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key]));
+        await SecureStore.setItemAsync(key, value);
+      }),
+    deleteItem: (key) => serial(() => SecureStore.deleteItemAsync(key)),
+    clear: () =>
+      serial(async () => {
+        for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
+        await SecureStore.deleteItemAsync(indexKey);
+      }),
   };
 }

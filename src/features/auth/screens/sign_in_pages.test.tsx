@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { KeyValueStorageBase } from '../../../core/local/key_value_storage_base';
+import {
+  sendJson,
+  startLoopbackService,
+  type LoopbackService,
+} from '../../../core/networking/test_support/loopback_service';
+import { appSettings, setAppSettingsForTesting } from '../../../core/settings/app_settings';
+import { FirebaseConfig } from '../../../firebase_config';
+import { RootStack } from '../../../navigation/root_stack';
+import { AuthPlatformError, type PhoneVerificationHandlers } from '../../../platform/auth/types';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { DialogHost } from '../../shared/widgets/app_dialog';
+
+jest.mock('../../../platform/auth', () => ({
+  authPlatform: {
+    initialize: jest.fn(async () => '[DEFAULT]'),
+    setTestingMode: jest.fn(),
+    verifyPhoneNumber: jest.fn(),
+    credential: jest.fn((verificationId: string, code: string) => ({ verificationId, code })),
+    signInWithCredential: jest.fn(),
+    signOut: jest.fn(),
+  },
+}));
+const mockPlatform = jest.requireMock('../../../platform/auth').authPlatform;
+
+const defaults = appSettings();
+const userJson = { id: 1, firstName: 'A', lastName: 'B', userName: 'ab' };
+let service: LoopbackService;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockPlatform.initialize.mockResolvedValue('[DEFAULT]');
+  service = await startLoopbackService();
+  setAppSettingsForTesting({ ...defaults, serviceUrl: service.address, testPhoneNumber: '+15550001111' });
+  await AsyncStorage.clear();
+  KeyValueStorageBase.resetForTesting();
+  await KeyValueStorageBase.init();
+  FirebaseConfig.resetForTesting();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await FirebaseConfig.instance.setup();
+});
+
+afterEach(async () => {
+  setAppSettingsForTesting(defaults);
+  await service.close();
+});
+
+async function openCodePage(phoneTyped: string): Promise<PhoneVerificationHandlers> {
+  await renderWithProviders(
+    <>
+      <RootStack />
+      <DialogHost />
+    </>,
+  );
+  for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('Next'));
+  await fireEvent.changeText(screen.getByTestId('phone-field'), phoneTyped);
+  await fireEvent.press(screen.getByText('Get a password'));
+  const [, , handlers] = mockPlatform.verifyPhoneNumber.mock.calls[0] as [string, unknown, PhoneVerificationHandlers];
+  return handlers;
+}
+
+describe('sign-in pages', () => {
+  it.each([
+    ['the test number', '  +15550001111 ', '+15550001111', true],
+    ['another number', '+15550002222', '+15550002222', false],
+  ])('asks for a code for %s, trimmed, with the testing mode set to match', async (_c, typed, sent, testing) => {
+    await openCodePage(typed);
+    expect(mockPlatform.verifyPhoneNumber).toHaveBeenCalledWith(
+      sent,
+      { timeoutSeconds: 60, anchorId: 'get-a-password-button' },
+      expect.anything(),
+    );
+    expect(mockPlatform.setTestingMode).toHaveBeenCalledWith({
+      appVerificationDisabledForTesting: testing,
+      forceRecaptchaFlow: testing,
+    });
+  });
+
+  it('shows the dialog with an empty message when verification fails without one', async () => {
+    const handlers = await openCodePage('+1');
+    await act(async () => handlers.verificationFailed(new AuthPlatformError('auth/x', '')));
+    expect(screen.getByText('Can not sign in.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Can not sign in.')).toBeNull();
+  });
+
+  it('signs in with the trimmed code and closes both pages', async () => {
+    service.route('POST /api/auth/token', (_req, res) =>
+      sendJson(res, 200, { accessToken: 'a', refreshToken: 'r', user: userJson }),
+    );
+    mockPlatform.signInWithCredential.mockResolvedValue({ getIdToken: async () => 'id-token' });
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => handlers.codeSent('verification-1'));
+    expect(screen.getByText('Enter the code from SMS for the number +15550002222')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('code-field'), ' 123456 ');
+    await fireEvent.press(screen.getByText('Sign in'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockPlatform.credential).toHaveBeenCalledWith('verification-1', '123456');
+    expect(JSON.parse(service.received[0].body.toString())).toEqual({ token: 'id-token' });
+    expect(screen.queryByTestId('login-second-step-page')).toBeNull();
+    expect(screen.queryByTestId('login-first-step-page')).toBeNull();
+    expect(screen.getByTestId('tab-bar-screen')).toBeTruthy();
+  });
+
+  it('keeps the code page and shows Firebase\'s message for a wrong code', async () => {
+    mockPlatform.signInWithCredential.mockRejectedValue(
+      new AuthPlatformError('auth/invalid-verification-code', 'The code is wrong.'),
+    );
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => handlers.codeSent('verification-1'));
+    await fireEvent.changeText(screen.getByTestId('code-field'), '000000');
+    await fireEvent.press(screen.getByText('Sign in'));
+    expect(await screen.findByText('The code is wrong.')).toBeTruthy();
+    expect(screen.getByTestId('login-second-step-page')).toBeTruthy();
+    expect(service.received).toEqual([]);
+  });
+});
