@@ -2,7 +2,10 @@
  * @jest-environment ./src/test_support/time_zone_environment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
+import * as fc from 'fast-check';
+
 import { DateTime, Duration } from './date_time';
+import { parseIsoFields } from './date_time_fields';
 import { DateUtils } from './date_utils';
 
 const fields = (value: DateTime) => [
@@ -140,5 +143,59 @@ describe('DateUtils', () => {
     const monday = DateUtils.getDay(value);
     expect([monday.year, monday.month, monday.day, monday.weekday]).toEqual([...expected, 1]);
     expect(monday.minute).toBe(value.minute);
+  });
+});
+
+describe('the two readers agree', () => {
+  // The service's own form is read without the regular expression; both must give the same instant.
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const text = fc
+    .record({
+      year: fc.integer({ min: 1900, max: 2200 }),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      hour: fc.integer({ min: 0, max: 24 }),
+      minute: fc.integer({ min: 0, max: 60 }),
+      second: fc.integer({ min: 0, max: 60 }),
+      fraction: fc.option(fc.stringMatching(/^[0-9]{1,9}$/)),
+      zone: fc.oneof(
+        fc.constantFrom('Z', 'z'),
+        fc
+          .tuple(
+            fc.constantFrom('+', '-'),
+            fc.integer({ min: 0, max: 24 }),
+            fc.integer({ min: 0, max: 60 }),
+          )
+          .map(([sign, h, m]) => `${sign}${pad(h)}:${pad(m)}`),
+      ),
+    })
+    .map(
+      (f) =>
+        `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)}T${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}` +
+        `${f.fraction === null ? '' : `.${f.fraction}`}${f.zone}`,
+    );
+
+  test('on texts in the service’s form, valid or not', () => {
+    fc.assert(
+      fc.property(text, (value) => {
+        const fields = parseIsoFields(value);
+        const expected =
+          fields === null
+            ? null
+            : DateTime.utc(
+                fields.year,
+                fields.month,
+                fields.day,
+                fields.hour,
+                fields.minute,
+                fields.second,
+                fields.ms,
+                fields.us,
+              ).microsecondsSinceEpoch -
+              (fields.offsetMinutes ?? 0) * 60_000_000;
+        expect(DateTime.tryParse(value)?.microsecondsSinceEpoch ?? null).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { daysFromCivil, parseIsoFields } from './date_time_fields';
+import { canonicalZonedMicros, daysFromCivil, parseIsoFields } from './date_time_fields';
 
 /** Fixed lengths in microseconds: a day is always 86 400 s, also across a daylight-saving change. */
 export const Duration = {
@@ -89,6 +89,9 @@ export class DateTime {
 
   /** Reads an ISO 8601 date-time; a zoned text becomes local time, an unzoned one is read as local. */
   static tryParse(text: string): DateTime | null {
+    // The service's own form takes a path of its own: an answer holds thousands of such keys.
+    const micros = canonicalZonedMicros(text);
+    if (micros !== undefined) return new DateTime(micros, false);
     const f = parseIsoFields(text);
     if (f === null) return null;
     const { year, month, day, hour, minute, second, ms, us, offsetMinutes } = f;

@@ -40,6 +40,76 @@ function digitsAsNumber(text: string | undefined): number {
   return text === undefined ? 0 : Number(text);
 }
 
+function isCalendarDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  return hour <= 23 && minute <= 59 && second <= 59;
+}
+
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+const MICROS_PER_DAY = 86_400_000_000;
+
+/**
+ * The instant of a text in the form the service writes, 2024-05-06T10:15:30.123Z or with an
+ * offset, read without a regular expression; undefined for anything else, which the general
+ * reader then decides.
+ */
+export function canonicalZonedMicros(text: string): number | undefined {
+  const length = text.length;
+  if (length < 20 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
+  let at = 19;
+  let fraction = 0;
+  if (text.charCodeAt(at) === 46) {
+    let digits = 0;
+    for (at++; at < length; at++) {
+      const d = text.charCodeAt(at) - 48;
+      if (d < 0 || d > 9) break;
+      if (digits < 6) fraction = fraction * 10 + d;
+      digits++;
+    }
+    if (digits === 0) return undefined;
+    for (; digits < 6; digits++) fraction *= 10;
+  }
+  let offsetMinutes = 0;
+  const zone = text.charCodeAt(at);
+  if (at === length - 6 && (zone === 43 || zone === 45) && text.charCodeAt(at + 3) === 58) {
+    const offsetHour = twoDigits(text, at + 1);
+    const offsetMinute = twoDigits(text, at + 4);
+    if (offsetHour < 0 || offsetHour > 23 || offsetMinute < 0 || offsetMinute > 59)
+      return undefined;
+    offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHour * 60 + offsetMinute);
+  } else if (at !== length - 1 || (zone !== 90 && zone !== 122)) {
+    return undefined;
+  }
+  const year = century * 100 + yearOfCentury;
+  if (!isCalendarDateTime(year, month, day, hour, minute, second)) return undefined;
+  const seconds = ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1_000_000;
+  const micros = daysFromCivil(year, month, day) * MICROS_PER_DAY + seconds + fraction;
+  return Number.isSafeInteger(micros) ? micros : undefined;
+}
+
 /** Null for anything that is not a real calendar date-time: 2024-02-30 and 24:00 are refused. */
 export function parseIsoFields(text: string): IsoFields | null {
   const m = ISO_PATTERN.exec(text);
@@ -52,8 +122,6 @@ export function parseIsoFields(text: string): IsoFields | null {
   const second = digitsAsNumber(m[6]);
   // Digits past the microseconds are dropped, not rounded.
   const fraction = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
   let offsetMinutes: number | null = null;
   if (m[8] !== undefined) {
     offsetMinutes = 0;
@@ -64,6 +132,7 @@ export function parseIsoFields(text: string): IsoFields | null {
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHour * 60 + offsetMinute);
     }
   }
+  if (!isCalendarDateTime(year, month, day, hour, minute, second)) return null;
   return {
     year,
     month,

@@ -2,6 +2,8 @@ import { RoomPeriods } from '../../../helpers/constants/app_enums';
 import type { DateTime } from '../../../helpers/constants/date_time';
 import type { ChartSpot } from './drawing_prepared_object';
 import { DrawingPreparedObject } from './drawing_prepared_object';
+import type { FieldColumns } from './field_columns';
+import { columnOf } from './field_columns';
 import type { PeriodDataObject } from './period_data_object';
 
 const TITLE_COUNT = 25;
@@ -28,7 +30,32 @@ function titleFor(period: RoomPeriods, date: DateTime): string {
 
 /** One fetched series: its points in the order of the answer. */
 export class SensorChartModel {
-  constructor(readonly periodData: readonly PeriodDataObject[]) {}
+  private readonly columns: FieldColumns;
+  private readonly columnsComplete: boolean;
+
+  /**
+   * `columns`, when given, holds every field of the points (the decoder collects them on the way);
+   * otherwise a field's column is read from the points when first asked for.
+   */
+  constructor(
+    readonly periodData: readonly PeriodDataObject[],
+    columns?: FieldColumns,
+  ) {
+    this.columns = columns ?? new Map();
+    this.columnsComplete = columns !== undefined;
+  }
+
+  /** The values of `field` by point index; NaN where a point has none. */
+  valuesOf(field: string): Float64Array {
+    let column = this.columns.get(field);
+    if (column === undefined) {
+      column = this.columnsComplete
+        ? new Float64Array(this.periodData.length).fill(NaN)
+        : columnOf(this.periodData, field);
+      this.columns.set(field, column);
+    }
+    return column;
+  }
 
   /** The line of `field`, scaled so that `maxValue` is drawn at the top (5) and the points span 0 to 25. */
   toDrawingObjectBy(field: string, maxValue: number, period: RoomPeriods): DrawingPreparedObject {
@@ -43,9 +70,10 @@ export class SensorChartModel {
       }
     }
     const last = Math.max(n - 1, 1);
+    const values = this.valuesOf(field);
     for (let i = 0; i < n; i++) {
-      const value = points[i].values[field];
-      if (value === null || value === undefined) continue;
+      const value = values[i];
+      if (value !== value) continue; // NaN: no value at this point
       spots.push({ x: (i / last) * CHART_WIDTH, y: (value / maxValue) * CHART_HEIGHT });
     }
     return new DrawingPreparedObject({ titles, spots });

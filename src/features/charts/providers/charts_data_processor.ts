@@ -29,11 +29,9 @@ export const ChartsDataProcessor = {
   _findMax(field: string, series: readonly SensorChartModel[]): number {
     let max = MIN_CHART_MAX;
     for (const one of series) {
-      const points = one.periodData;
-      for (let i = 0; i < points.length; i++) {
-        const value = points[i].values[field];
-        if (value !== null && value !== undefined && value > max) max = value;
-      }
+      const values = one.valuesOf(field);
+      // NaN, a point without a value, is never greater.
+      for (let i = 0; i < values.length; i++) if (values[i] > max) max = values[i];
     }
     return max;
   },

@@ -1,0 +1,58 @@
+import type { ApiInterface } from '../../../core/networking/api_interface';
+import { isJsonMap } from '../../../core/networking/json_map';
+import type { JsonMap } from '../../../core/networking/json_map';
+import type { CancelToken } from '../../../core/networking/request_options';
+import type { SensorChartModel } from '../models/sensor_chart_model';
+import { convertChartsResponse } from './convert_charts_response';
+
+function requestedSensorIds(body: JsonMap): string[] | undefined {
+  const sensors = body.sensors;
+  return Array.isArray(sensors) && sensors.every((id) => typeof id === 'string')
+    ? sensors
+    : undefined;
+}
+
+function reportOf(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new TypeError('The report answer is not a JSON object');
+  return body;
+}
+
+/**
+ * The chart series and report requests. One object for the whole app: a newer request of a kind
+ * cancels the older one of that kind, whoever sent it.
+ */
+export class ChartsDataRepository {
+  chartsCancelToken: CancelToken | null = null;
+  reportCancelToken: CancelToken | null = null;
+
+  constructor(private readonly apiService: ApiInterface) {}
+
+  /** POST "/influx"; fails as CancelException when a newer call starts first. */
+  fetchCharts(body: JsonMap): Promise<SensorChartModel[]> {
+    const cancelToken = new AbortController();
+    this.chartsCancelToken?.abort();
+    this.chartsCancelToken = cancelToken;
+    const ids = requestedSensorIds(body);
+    return this.apiService.setData('/influx', {
+      data: body,
+      converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
+      cancelToken,
+    });
+  }
+
+  /** POST "/influx/report-groups"; the answer's JSON object as it came. */
+  fetchReport(body: JsonMap): Promise<JsonMap> {
+    const cancelToken = new AbortController();
+    this.reportCancelToken?.abort();
+    this.reportCancelToken = cancelToken;
+    return this.apiService.setData('/influx/report-groups', {
+      data: body,
+      converter: (response) => reportOf(response.body),
+      cancelToken,
+    });
+  }
+
+  static _convertResponse(body: unknown, requestedIds?: readonly string[]): SensorChartModel[] {
+    return convertChartsResponse(body, requestedIds);
+  }
+}
