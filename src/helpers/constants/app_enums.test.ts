@@ -1,6 +1,8 @@
 import { fakeRoom, fakeSensorJson } from '../../features/dashboard/models/test_support';
 import {
   RoomPeriods,
+  analyticsPeriods,
+  isAnalyticsPeriod,
   dateStringTupleFroPeriod,
   periodEvery,
   roomPeriodsValues,
@@ -23,6 +25,18 @@ test('RoomPeriods keep their declaration order and "every" texts', () => {
     [7, 'lastWeek', '1h'],
     [8, 'lastMonth', '1h'],
     [9, 'year', '1h'],
+  ]);
+});
+
+test('the analytics periods are the last six', () => {
+  expect(roomPeriodsValues.filter(isAnalyticsPeriod)).toEqual(analyticsPeriods);
+  expect(analyticsPeriods.map((period) => RoomPeriods[period])).toEqual([
+    'yesterday',
+    'currentWeek',
+    'currentMonth',
+    'lastWeek',
+    'lastMonth',
+    'year',
   ]);
 });
 

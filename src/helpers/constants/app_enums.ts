@@ -42,6 +42,19 @@ export type AnalyticsPeriod =
   | RoomPeriods.lastMonth
   | RoomPeriods.year;
 
+export const analyticsPeriods: readonly AnalyticsPeriod[] = Object.freeze([
+  RoomPeriods.yesterday,
+  RoomPeriods.currentWeek,
+  RoomPeriods.currentMonth,
+  RoomPeriods.lastWeek,
+  RoomPeriods.lastMonth,
+  RoomPeriods.year,
+]);
+
+export function isAnalyticsPeriod(period: RoomPeriods): period is AnalyticsPeriod {
+  return period >= RoomPeriods.yesterday;
+}
+
 const everyTexts: Readonly<Record<RoomPeriods, string>> = {
   [RoomPeriods.hour]: '1m',
   [RoomPeriods.day]: '30m',

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import type { AnalyticsPeriod } from './app_enums';
-import { RoomPeriods, datesListFromPeriod } from './app_enums';
+import { RoomPeriods, analyticsPeriods, datesListFromPeriod } from './app_enums';
 import { DateTime } from './date_time';
 
 // Moscow is UTC+3 all year. Wednesday 2024-05-08 14:00:00.250 local.
@@ -11,14 +11,6 @@ const wednesday = DateTime.local(2024, 5, 8, 14, 0, 0, 250);
 const monday = DateTime.local(2024, 5, 6, 14, 0, 0, 250);
 const allDays = [0, 1, 2, 3, 4, 5, 6];
 const workDays = [0, 1, 2, 3, 4];
-const analyticsPeriods: AnalyticsPeriod[] = [
-  RoomPeriods.yesterday,
-  RoomPeriods.currentWeek,
-  RoomPeriods.currentMonth,
-  RoomPeriods.lastWeek,
-  RoomPeriods.lastMonth,
-  RoomPeriods.year,
-];
 
 const interval = (startDate: string, endDate: string) => ({ startDate, endDate });
 
