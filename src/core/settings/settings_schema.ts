@@ -19,17 +19,25 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.test(hostname);
 }
 
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 // Tokens travel to this address, so anything but https is refused outside loopback.
 const serviceUrlSchema = z
   .string()
   .url('must be an absolute URL such as https://api.example.com')
   .refine((text) => {
-    const url = new URL(text);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    const url = parseUrl(text);
+    return !url || url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   }, 'must use https (plain http is allowed only for 127.0.0.1, ::1 and localhost)')
   .refine((text) => {
-    const url = new URL(text);
-    return (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash;
+    const url = parseUrl(text);
+    return !url || ((url.pathname === '/' || url.pathname === '') && !url.search && !url.hash);
   }, 'must be scheme and host only (the app adds /api itself)')
   .transform((text) => text.replace(/\/+$/, ''));
 
