@@ -8,7 +8,7 @@ import { CustomException } from './custom_exception';
 import { DioService } from './dio_service';
 import type { JsonMap } from './json_map';
 import { startApiHarness, type ApiHarness } from './test_support/api_harness';
-import { sendJson } from './test_support/loopback_service';
+import { sendJson, startLoopbackService } from './test_support/loopback_service';
 
 let app: ApiHarness;
 
@@ -90,6 +90,18 @@ describe('what reaches the service', () => {
   });
 });
 
+test('an endpoint that looks like an address still goes to the service, token and all', async () => {
+  const elsewhere = await startLoopbackService();
+  try {
+    app.service.route(`GET /api/${elsewhere.address}/steal`, (_req, res) => sendJson(res, 200, {}));
+    await app.api.getDocumentData(`${elsewhere.address}/steal`, { converter: (json) => json });
+    expect(elsewhere.received).toEqual([]);
+    expect(app.service.received.map((r) => r.url)).toEqual([`/api/${elsewhere.address}/steal`]);
+  } finally {
+    await elsewhere.close();
+  }
+});
+
 describe('answers', () => {
   test.each([
     ['[]', [], []],
@@ -129,6 +141,7 @@ describe('answers', () => {
     ['200 without a reason phrase', 'OK', 200, ''],
     ['200 with a phrase of its own', 'Failed.', 200, 'Deleted'],
     ['204 No Content', 'Failed.', 204, 'No Content'],
+    ['204 without a reason phrase', 'Failed.', 204, ''],
   ])('a DELETE answered %s gives {"message": "%s"}', async (_, message, status, phrase) => {
     // Written by hand: Node's server would fill in a missing phrase.
     app.service.route('DELETE /api/room/t1', (_req, res) => {

@@ -1,20 +1,7 @@
 import { filePart, multipartForm } from './multipart_form';
 import { startApiHarness, type ApiHarness } from './test_support/api_harness';
-import { sendJson, type ReceivedRequest } from './test_support/loopback_service';
-
-/** The parts of a multipart body, with their header block and content, in wire order. */
-function partsOf(request: ReceivedRequest): { headers: string; content: string }[] {
-  const boundary = /boundary=([^;]+)/.exec(request.headers['content-type'] ?? '')?.[1];
-  if (!boundary) throw new Error('no boundary');
-  return request.body
-    .toString('latin1')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => {
-      const [headers, content] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      return { headers, content: content.replace(/\r\n$/, '') };
-    });
-}
+import { sendJson } from './test_support/loopback_service';
+import { partsOf } from './test_support/multipart_parts';
 
 describe('a sensor photo upload', () => {
   let app: ApiHarness;

@@ -1,0 +1,330 @@
+import http, { type ServerResponse } from 'node:http';
+
+import { startApiHarness, type ApiHarness } from '../test_support/api_harness';
+import { sendJson, type ReceivedRequest, type Route } from '../test_support/loopback_service';
+import { CustomException } from '../custom_exception';
+import { partsOf } from '../test_support/multipart_parts';
+
+/**
+ * A service whose access token "access-1" the device has already lost (it holds "access-0")
+ * and which rotates refresh tokens: each refresh token works once.
+ */
+function serveSession(app: ApiHarness) {
+  const session = {
+    access: 'access-1',
+    refresh: 'refresh-1',
+    issued: 1,
+    refreshes: [] as ReceivedRequest[],
+  };
+  let answerRefresh: (req: ReceivedRequest, res: ServerResponse) => void = (req, res) => {
+    if (req.headers.authorization !== `Bearer ${session.refresh}`) {
+      sendJson(res, 401, { error: `Invalid refresh token ${req.headers.authorization ?? ''}` });
+      return;
+    }
+    session.issued += 1;
+    session.access = `access-${session.issued}`;
+    session.refresh = `refresh-${session.issued}`;
+    sendJson(res, 200, { accessToken: session.access, refreshToken: session.refresh });
+  };
+  app.service.route('GET /api/auth/refresh-token', (req, res) => {
+    session.refreshes.push(req);
+    answerRefresh(req, res);
+  });
+  const guarded =
+    (answer: Route): Route =>
+    (req, res) =>
+      req.headers.authorization === `Bearer ${session.access}`
+        ? answer(req, res)
+        : sendJson(res, 401, { error: 'Unauthorized' });
+  return {
+    session,
+    guarded,
+    /** Replaces how the refresh request is answered. */
+    answerRefreshWith(answer: typeof answerRefresh) {
+      const original = answerRefresh;
+      answerRefresh = (req, res) => answer(req, res);
+      return original;
+    },
+  };
+}
+
+const ok: Route = (req, res) => sendJson(res, 200, { path: req.url });
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+const toBody = (response: { body: unknown }) => response.body;
+
+function requestsTo(app: ApiHarness, url: string) {
+  return app.service.received.filter((r) => r.url === url);
+}
+
+/** A round trip to the service on a connection of its own, outside the app's client. */
+function pingService(app: ApiHarness): Promise<void> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${app.service.address}/ping`, (res) => res.resume().on('end', resolve))
+      .on('error', reject);
+  });
+}
+
+let app: ApiHarness;
+
+beforeEach(async () => {
+  app = await startApiHarness({ authToken: 'access-0', refreshToken: 'refresh-1' });
+  app.service.route('GET /ping', (_req, res) => {
+    res.writeHead(204).end();
+  });
+});
+
+afterEach(() => app.close());
+
+describe('a 401 repaired by one refresh', () => {
+  test.each([
+    [
+      'GET /user',
+      '/api/user',
+      (a: ApiHarness) => a.api.getDocumentData('/user', { converter: (json) => json }),
+    ],
+    [
+      'POST /room',
+      '/api/room',
+      (a: ApiHarness) =>
+        a.api.setData('/room', { data: { name: 'Office', area: 12 }, converter: toBody }),
+    ],
+  ])(
+    '%s is sent again with the new access token and the caller gets its answer',
+    async (_, url, call) => {
+      const { guarded, session } = serveSession(app);
+      app.service.route(`GET ${url}`, guarded(ok));
+      app.service.route(`POST ${url}`, guarded(ok));
+
+      await expect(call(app)).resolves.toEqual({ path: url });
+
+      const [first, repeat] = requestsTo(app, url);
+      expect([first.method, first.headers.authorization]).toEqual([
+        repeat.method,
+        'Bearer access-0',
+      ]);
+      expect(repeat.headers.authorization).toBe('Bearer access-2');
+      expect(repeat.body).toEqual(first.body);
+      expect(repeat.headers['content-type']).toBe(first.headers['content-type']);
+      const [refresh] = session.refreshes;
+      expect(session.refreshes).toHaveLength(1);
+      expect(refresh.method).toBe('GET');
+      expect(refresh.headers.authorization).toBe('Bearer refresh-1');
+      expect(refresh.headers['content-type']).toBeUndefined();
+      await settled();
+      expect([app.secure.get('authToken'), app.secure.get('refreshToken')]).toEqual([
+        'access-2',
+        'refresh-2',
+      ]);
+    },
+  );
+
+  test('a form is sent again as the same multipart form', async () => {
+    const { guarded } = serveSession(app);
+    app.service.route('POST /api/sensor/photo', guarded(ok));
+
+    await app.api.setFormData('/sensor/photo', { data: { sensor: 'S-1' }, converter: toBody });
+
+    const [first, repeat] = requestsTo(app, '/api/sensor/photo');
+    expect(repeat.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(partsOf(repeat)).toEqual(partsOf(first));
+  });
+
+  test('five concurrent 401s share one refresh', async () => {
+    const { guarded, session } = serveSession(app);
+    const paths = ['/room', '/sensor', '/user', '/influx/average', '/influx'];
+    // All five are at the service before any of them is answered.
+    const firstWave: (() => void)[] = [];
+    const unauthorisedTogether: Route = (_req, res) => {
+      firstWave.push(() => sendJson(res, 401, { error: 'Unauthorized' }));
+      if (firstWave.length === paths.length) firstWave.forEach((answer) => answer());
+    };
+    for (const path of paths) {
+      app.service.route(`GET /api${path}`, (req, res) =>
+        req.headers.authorization === 'Bearer access-0'
+          ? unauthorisedTogether(req, res)
+          : guarded(ok)(req, res),
+      );
+    }
+
+    const answers = await Promise.all(
+      paths.map((path) => app.api.getDocumentData(path, { converter: (json) => json })),
+    );
+
+    expect(answers).toEqual(paths.map((path) => ({ path: `/api${path}` })));
+    expect(session.refreshes).toHaveLength(1);
+    for (const path of paths) {
+      expect(requestsTo(app, `/api${path}`).map((r) => r.headers.authorization)).toEqual([
+        'Bearer access-0',
+        'Bearer access-2',
+      ]);
+    }
+  });
+
+  test('a request started during the refresh reaches the service only after it, with the new token', async () => {
+    const { guarded, answerRefreshWith } = serveSession(app);
+    app.service.route('GET /api/user', guarded(ok));
+    app.service.route('GET /api/room', guarded(ok));
+    let releaseRefresh!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    const answerRefresh = answerRefreshWith(async (req, res) => {
+      await refreshHeld;
+      answerRefresh(req, res);
+    });
+
+    const user = app.api.getDocumentData('/user', { converter: (json) => json });
+    await app.service.next('GET /api/auth/refresh-token');
+    const room = app.api.getDocumentData('/room', { converter: (json) => json });
+    // Two round trips on other connections: time enough for the room request to arrive, if it were sent.
+    await pingService(app);
+    await pingService(app);
+    expect(requestsTo(app, '/api/room')).toEqual([]);
+    releaseRefresh();
+
+    await expect(Promise.all([user, room])).resolves.toEqual([
+      { path: '/api/user' },
+      { path: '/api/room' },
+    ]);
+    expect(requestsTo(app, '/api/room').map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-2',
+    ]);
+  });
+
+  test('a request cancelled while it waits for the refresh is not sent again', async () => {
+    const { guarded, answerRefreshWith } = serveSession(app);
+    app.service.route('POST /api/influx', guarded(ok));
+    let releaseRefresh!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    const answerRefresh = answerRefreshWith(async (req, res) => {
+      await refreshHeld;
+      answerRefresh(req, res);
+    });
+    const cancelToken = new AbortController();
+
+    const influx = app.api.setData('/influx', { data: {}, converter: toBody, cancelToken });
+    await app.service.next('GET /api/auth/refresh-token');
+    cancelToken.abort();
+    releaseRefresh();
+
+    await expect(influx).rejects.toMatchObject({ name: 'CancelException', statusCode: 500 });
+    expect(requestsTo(app, '/api/influx')).toHaveLength(1);
+  });
+});
+
+describe('a 401 the refresh cannot repair', () => {
+  test('a repeated request answered 401 again goes to the caller, after a single refresh', async () => {
+    const { session } = serveSession(app);
+    let attempt = 0;
+    app.service.route('GET /api/user', (_req, res) =>
+      sendJson(res, 401, { error: `attempt ${++attempt}` }),
+    );
+
+    await expect(
+      app.api.getDocumentData('/user', { converter: (json) => json }),
+    ).rejects.toMatchObject({
+      name: 'ApiException',
+      message: 'attempt 2',
+      code: '401',
+      statusCode: 401,
+    });
+    expect(session.refreshes).toHaveLength(1);
+    expect(requestsTo(app, '/api/user')).toHaveLength(2);
+  });
+
+  test('a failed refresh changes no token and the next 401 tries again', async () => {
+    const { guarded, session } = serveSession(app);
+    session.refresh = 'refresh-elsewhere';
+    app.service.route('GET /api/user', guarded(ok));
+
+    for (let i = 0; i < 2; i++) {
+      const failure = await app.api
+        .getDocumentData('/user', { converter: (json) => json })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(CustomException);
+      expect(failure).toMatchObject({
+        name: 'ApiException',
+        message: 'Unauthorized',
+        code: '401',
+        statusCode: 401,
+      });
+    }
+    await settled();
+    expect(session.refreshes).toHaveLength(2);
+    expect([app.secure.get('authToken'), app.secure.get('refreshToken')]).toEqual([
+      'access-0',
+      'refresh-1',
+    ]);
+  });
+});
+
+describe('the refresh log', () => {
+  test.each([
+    [
+      'a successful refresh',
+      undefined,
+      [
+        '--> REFRESHING TOKEN',
+        '\tStatus code:200',
+        '\tResponse: {"accessToken":"[redacted]","refreshToken":"[redacted]"}',
+        '<-- END REFRESH',
+      ],
+    ],
+    [
+      'a refused refresh token, echoed by the service',
+      (_req: ReceivedRequest, res: ServerResponse) =>
+        sendJson(res, 401, { error: 'Invalid refresh token refresh-1' }),
+      [
+        '--> REFRESHING TOKEN',
+        '\t--> ERROR',
+        '\t\t--> Exception: ERR_BAD_REQUEST',
+        '\t\t--> Message: Request failed with status code 401',
+        '\t\t--> Response: {"error":"Invalid refresh token [redacted]"}',
+        '\t<-- END ERROR',
+        '<-- END REFRESH',
+      ],
+    ],
+    [
+      'an answer without "refreshToken"',
+      (_req: ReceivedRequest, res: ServerResponse) =>
+        sendJson(res, 200, { accessToken: 'access-9' }),
+      [
+        '--> REFRESHING TOKEN',
+        '\tStatus code:200',
+        '\tResponse: {"accessToken":"[redacted]"}',
+        '\t--> ERROR',
+        '\t\t--> Exception: Error: Token refresh failed.',
+        '\t<-- END ERROR',
+        '<-- END REFRESH',
+      ],
+    ],
+  ])('of %s has its fixed lines and no token', async (_, answer, lines) => {
+    const { guarded, answerRefreshWith } = serveSession(app);
+    if (answer) answerRefreshWith(answer);
+    app.service.route('GET /api/user', guarded(ok));
+
+    await app.api.getDocumentData('/user', { converter: (json) => json }).catch(() => undefined);
+
+    expect(app.log).toEqual(lines);
+    expect(app.log.join('\n')).not.toMatch(/access-\d|refresh-\d|Bearer/);
+  });
+
+  test('an answer without "refreshToken" leaves the stored tokens and passes the first failure on', async () => {
+    const { guarded, answerRefreshWith } = serveSession(app);
+    answerRefreshWith((_req, res) => sendJson(res, 200, { accessToken: 'access-9' }));
+    app.service.route('GET /api/user', guarded(ok));
+
+    await expect(
+      app.api.getDocumentData('/user', { converter: (json) => json }),
+    ).rejects.toMatchObject({
+      name: 'ApiException',
+      message: 'Unauthorized',
+      statusCode: 401,
+    });
+    await settled();
+    expect([app.secure.get('authToken'), app.secure.get('refreshToken')]).toEqual([
+      'access-0',
+      'refresh-1',
+    ]);
+    expect(requestsTo(app, '/api/user')).toHaveLength(1);
+  });
+});
