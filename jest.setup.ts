@@ -10,6 +10,14 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // The native Firebase SDK has no JS fallback; tests that need its behaviour mock it themselves.
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
+jest.mock('@react-native-firebase/auth', () => ({
+  PhoneAuthState: { CODE_SENT: 'sent', AUTO_VERIFY_TIMEOUT: 'timeout', AUTO_VERIFIED: 'verified', ERROR: 'error' },
+  PhoneAuthProvider: { credential: jest.fn() },
+  getAuth: () => ({ settings: {} }),
+  verifyPhoneNumber: jest.fn(),
+  signInWithCredential: jest.fn(),
+  signOut: jest.fn(),
+}));
 jest.mock('expo-secure-store', () => require('./src/test_support/secure_store_mock'));
 
 // The build bakes settings into the app's manifest; tests use the development ones.
