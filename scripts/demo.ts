@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     await stop(1);
     return;
   }
+  if (!stack || !web) return;
 
   console.log('');
   console.log(`  App:          ${web.url}`);
