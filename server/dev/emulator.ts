@@ -68,13 +68,22 @@ export interface EmulatorSignIn {
   phoneNumber: string;
 }
 
+/** Asks the emulator to "send" an SMS code, as a phone's sign-in page does; answers the sessionInfo. */
+export async function sendVerificationCode(emulatorUrl: string, phoneNumber: string): Promise<string> {
+  const answer = await post<{ sessionInfo: string }>(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=emulator`,
+    { phoneNumber },
+  );
+  return answer.sessionInfo;
+}
+
 /**
  * A complete phone sign-in against the emulator over its REST API: the Node build of the
  * Firebase SDK cannot do phone sign-in, so tests take this path to a real ID token.
  */
 export async function signInWithPhone(emulatorUrl: string, projectId: string, phoneNumber: string): Promise<EmulatorSignIn> {
   const base = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
-  const { sessionInfo } = await post<{ sessionInfo: string }>(`${base}/accounts:sendVerificationCode?key=emulator`, { phoneNumber });
+  const sessionInfo = await sendVerificationCode(emulatorUrl, phoneNumber);
   const pending = (await listVerificationCodes(emulatorUrl, projectId)).find((code) => code.sessionInfo === sessionInfo);
   if (!pending) throw new Error(`the emulator issued no code for ${phoneNumber}`);
   const signedIn = await post<{ idToken: string; localId: string; phoneNumber: string }>(

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   clearEmulatorAccounts,
   listVerificationCodes,
+  sendVerificationCode,
   signInWithPhone,
   watchVerificationCodes,
   type EmulatorSignIn,
@@ -16,7 +17,7 @@ import {
 import { freePort } from './ports.ts';
 
 export type { EmulatorSignIn, VerificationCode } from './emulator.ts';
-export { clearEmulatorAccounts, listVerificationCodes, signInWithPhone, watchVerificationCodes } from './emulator.ts';
+export { clearEmulatorAccounts, listVerificationCodes, sendVerificationCode, signInWithPhone, watchVerificationCodes } from './emulator.ts';
 
 export const DEFAULT_PROJECT_ID = 'demo-halvora';
 export const DEFAULT_DEMO_PHONE = '+15555550100';
@@ -65,6 +66,8 @@ export interface Stack {
   /** Calls onCode for every code the emulator issues from now on; returns the function that stops watching. */
   watchVerificationCodes(onCode: (code: VerificationCode) => void, intervalMs?: number): () => void;
   clearAccounts(): Promise<void>;
+  /** Starts a phone sign-in at the emulator, leaving its code pending; answers the sessionInfo. */
+  sendVerificationCode(phone?: string): Promise<string>;
   /** Phone sign-in at the emulator (REST), without the service. */
   emulatorSignIn(phone?: string): Promise<EmulatorSignIn>;
   /** Emulator sign-in, then the exchange at POST /api/auth/token. */
@@ -79,7 +82,8 @@ function toolPaths() {
   const firebaseBin = join(serverDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(firebaseBin)) throw new Error(`firebase-tools is not installed: run "npm ci" in ${serverDir}`);
   const tsxLoader = pathToFileURL(createRequire(join(serverDir, 'package.json')).resolve('tsx')).href;
-  return { firebaseBin, tsxLoader, serviceMain: join(serverDir, 'src', 'main.ts') };
+  const parentWatch = pathToFileURL(join(serverDir, 'dev', 'parent_watch.mjs')).href;
+  return { firebaseBin, tsxLoader, parentWatch, serviceMain: join(serverDir, 'src', 'main.ts') };
 }
 
 interface Child {
@@ -158,7 +162,7 @@ function firebaseJson(emulatorPort: number, hubPort: number, loggingPort: number
 
 /** Starts the auth emulator and the service as child processes and resolves once both answer. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const { firebaseBin, tsxLoader, serviceMain } = toolPaths();
+  const { firebaseBin, tsxLoader, parentWatch, serviceMain } = toolPaths();
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE;
   const ownDataDir = options.dataDir === undefined;
@@ -182,7 +186,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   const emulator = startChild(
     'emulator',
-    [firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--non-interactive', '--config', configFile],
+    ['--import', parentWatch, firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--non-interactive', '--config', configFile],
     {
       cwd: emulatorDir,
       env: { ...baseEnv, CI: 'true', NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: join(emulatorDir, 'xdg') },
@@ -192,7 +196,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   );
 
   let serviceUrl = '';
-  const service = startChild('service', ['--import', tsxLoader, serviceMain], {
+  const service = startChild('service', ['--import', parentWatch, '--import', tsxLoader, serviceMain], {
     cwd: serverDir,
     env: {
       ...baseEnv,
@@ -254,6 +258,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     verificationCodes: () => listVerificationCodes(emulatorUrl, projectId),
     watchVerificationCodes: (onCode, intervalMs) => watchVerificationCodes(emulatorUrl, projectId, onCode, intervalMs),
     clearAccounts: () => clearEmulatorAccounts(emulatorUrl, projectId),
+    sendVerificationCode: (phone = demoPhone) => sendVerificationCode(emulatorUrl, phone),
     emulatorSignIn,
     async signIn(phone) {
       const { idToken } = await emulatorSignIn(phone);

@@ -48,13 +48,15 @@ export class TokenService {
   async issue(userId: number): Promise<TokenPair> {
     const nowMs = this.now();
     const issuedAt = Math.floor(nowMs / 1000);
+    // Rounded up, so a token lives at least the whole lifetime even when that is one second.
+    const expiresAt = Math.ceil(nowMs / 1000) + this.accessTtlSeconds;
     const accessToken = await new SignJWT({ use: 'access' })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + this.accessTtlSeconds)
+      .setExpirationTime(expiresAt)
       .sign(this.secret);
     const refreshToken = randomBytes(32).toString('base64url');
     this.insertRefresh.run(hashOf(refreshToken), userId, nowMs + this.refreshTtlSeconds * 1000);

@@ -1,5 +1,6 @@
 import type { Field } from '../models.ts';
-import type { SampleSource } from './synthetic.ts';
+import type { SampleSource, Summer } from './synthetic.ts';
+import { JsonWriter, ascii } from './json_writer.ts';
 import { MINUTE_MS, type ZoneClock } from './time.ts';
 
 /** What a sensor can answer: its fields, and the minutes [from, to) it has samples for. */
@@ -22,11 +23,19 @@ export function spanOf(sensor: { id: string; fields: readonly Field[]; registere
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-function mean(source: SampleSource, span: SensorSpan, field: Field, from: number, to: number): number | null {
-  const start = Math.max(from, span.from);
-  const end = Math.min(to, span.to);
-  if (end <= start || !span.fields.has(field)) return null;
-  return source.sum(span.id, field, start, end) / (end - start);
+/** Mean of the samples a sensor has in [from, to); null when it has none there. */
+type Mean = (from: number, to: number) => number | null;
+
+const NO_DATA: Mean = () => null;
+
+function meanOf(source: SampleSource, span: SensorSpan, field: Field): Mean {
+  if (!span.fields.has(field)) return NO_DATA;
+  const sum: Summer = source.summer(span.id, field);
+  return (from, to) => {
+    const start = from > span.from ? from : span.from;
+    const end = to < span.to ? to : span.to;
+    return end > start ? sum(start, end) / (end - start) : null;
+  };
 }
 
 /** Sample minutes of a time range: a sample at minute m counts when start <= m·60 s < end. */
@@ -49,35 +58,42 @@ export function seriesJson(
   startMs: number,
   endMs: number,
   width: number,
-): string {
+): Buffer {
   const first = Math.floor(startMs / (width * MINUTE_MS)) * width;
   const count = seriesBucketCount(startMs, endMs, width);
   const rangeFrom = firstMinuteAt(startMs);
   const rangeTo = firstMinuteAt(endMs);
-  const timeKeys: string[] = new Array(count);
-  for (let i = 0; i < count; i++) timeKeys[i] = JSON.stringify(new Date((first + i * width) * MINUTE_MS).toISOString());
-  const fieldKeys = fields.map((field) => JSON.stringify(field));
+  const timeKeys: Uint8Array[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    timeKeys[i] = ascii(`${i === 0 ? '' : ','}"${new Date((first + i * width) * MINUTE_MS).toISOString()}":{`);
+  }
+  const fieldKeys = fields.map((field, f) => ascii(`${f === 0 ? '' : ','}${JSON.stringify(field)}:`));
+  const NULL = ascii('null');
+  const [OPEN, CLOSE, COMMA] = [123, 125, 44];
 
-  const out: string[] = [];
+  const out = new JsonWriter();
+  out.byte(OPEN);
   for (let s = 0; s < spans.length; s++) {
-    const span = spans[s];
-    out.push(s === 0 ? '{' : ',', JSON.stringify(span.id), ':{');
+    const means = fields.map((field) => meanOf(source, spans[s], field));
+    if (s > 0) out.byte(COMMA);
+    out.raw(ascii(`${JSON.stringify(spans[s].id)}:{`));
     for (let i = 0; i < count; i++) {
       const bucket = first + i * width;
-      const from = Math.max(bucket, rangeFrom);
-      const to = Math.min(bucket + width, rangeTo);
-      let point = i === 0 ? timeKeys[i] + ':{' : ',' + timeKeys[i] + ':{';
-      for (let f = 0; f < fields.length; f++) {
-        const value = mean(source, span, fields[f], from, to);
-        point += (f === 0 ? '' : ',') + fieldKeys[f] + ':' + (value === null ? 'null' : String(round2(value)));
+      const from = bucket > rangeFrom ? bucket : rangeFrom;
+      const to = bucket + width < rangeTo ? bucket + width : rangeTo;
+      out.raw(timeKeys[i]);
+      for (let f = 0; f < means.length; f++) {
+        out.raw(fieldKeys[f]);
+        const value = means[f](from, to);
+        if (value === null) out.raw(NULL);
+        else out.number2(value);
       }
-      out.push(point, '}');
+      out.byte(CLOSE);
     }
-    out.push('}');
+    out.byte(CLOSE);
   }
-  if (spans.length === 0) out.push('{');
-  out.push('}');
-  return out.join('');
+  out.byte(CLOSE);
+  return out.toBuffer();
 }
 
 export interface Interval {
@@ -158,8 +174,9 @@ export function report(source: SampleSource, spans: SensorSpan[], fields: Field[
     const overall = emptyStats();
     for (const span of spans) {
       const hours = Array.from({ length: 24 }, emptyStats);
+      const mean = meanOf(source, span, field);
       for (const bucket of buckets) {
-        const value = mean(source, span, field, bucket.from, bucket.to);
+        const value = mean(bucket.from, bucket.to);
         if (value === null) continue;
         add(hours[bucket.hour], value);
         add(overall, value);
@@ -189,7 +206,7 @@ export function roomAverage(source: SampleSource, spans: SensorSpan[], nowMs: nu
       const start = Math.max(from, span.from);
       const end = Math.min(to, span.to);
       if (end <= start || !span.fields.has(field)) continue;
-      sum += source.sum(span.id, field, start, end);
+      sum += source.summer(span.id, field)(start, end);
       count += end - start;
     }
     if (count > 0) result[field] = round2(sum / count);

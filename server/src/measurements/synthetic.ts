@@ -1,9 +1,12 @@
 import type { Field } from '../models.ts';
 
-/** Sum of one field's minute samples; minutes are whole minutes since the epoch. */
+/** Sums of a sensor field's samples at the minutes from (inclusive) to to (exclusive); from < to. */
+export type Summer = (from: number, to: number) => number;
+
+/** Minute samples of every sensor field; minutes are whole minutes since the epoch. */
 export interface SampleSource {
-  /** Sum of the samples at minutes from (inclusive) to to (exclusive); from < to. */
-  sum(sensorId: string, field: Field, from: number, to: number): number;
+  /** Looked up once per sensor and field, then called for every bucket. */
+  summer(sensorId: string, field: Field): Summer;
 }
 
 const MINUTES_PER_DAY = 1440;
@@ -13,6 +16,20 @@ interface Wave {
   period: number;
   amp: number;
   phase: number;
+  /** amp / sin(π / period), the constant part of its sums. */
+  scale: number;
+  /** sin(π·k / period) for k in [0, 2·period). */
+  sines: Float64Array;
+  /** sin(phase + π·k / period) for k in [0, 2·period). */
+  shifted: Float64Array;
+}
+
+const sineTables = new Map<number, Float64Array>();
+
+function sineTable(period: number, phase: number): Float64Array {
+  const table = new Float64Array(2 * period);
+  for (let k = 0; k < table.length; k++) table[k] = Math.sin(phase + (Math.PI * k) / period);
+  return table;
 }
 
 interface Profile {
@@ -30,19 +47,21 @@ interface FieldSpec {
   dailyPhase: number;
   noise: [period: number, amp: number][];
   weekAmp: number;
+  /** How far one sensor's level may sit from another's, as a fraction of base. */
+  spread?: number;
   battery?: boolean;
 }
 
 const AFTERNOON = -2 * Math.PI / 3;
 
 const SPECS: Record<Field, FieldSpec> = {
-  CO2: { base: 700, daily: 170, dailyPhase: AFTERNOON, noise: [[7, 14], [13, 10], [31, 12], [97, 18]], weekAmp: 70 },
+  CO2: { base: 750, daily: 170, dailyPhase: AFTERNOON, noise: [[7, 14], [13, 10], [31, 12], [97, 18]], weekAmp: 70 },
   TEMPERATURE: { base: 21.8, daily: 1.4, dailyPhase: AFTERNOON - 0.25, noise: [[11, 0.12], [29, 0.1], [89, 0.2]], weekAmp: 0.4 },
   RH: { base: 46, daily: -5, dailyPhase: AFTERNOON - 0.25, noise: [[17, 0.8], [37, 0.6], [101, 1.2]], weekAmp: -1.5 },
   IAQ: { base: 70, daily: 25, dailyPhase: AFTERNOON, noise: [[5, 4], [19, 3], [53, 5]], weekAmp: 12 },
   VPD: { base: 1.05, daily: 0.22, dailyPhase: AFTERNOON - 0.25, noise: [[23, 0.03], [61, 0.05]], weekAmp: 0.05 },
   BAT: { base: 100, daily: 0, dailyPhase: 0, noise: [], weekAmp: 0, battery: true },
-  PRESSURE: { base: 1013, daily: 0.6, dailyPhase: 0, noise: [[43, 0.15], [4463, 7], [10513, 4]], weekAmp: 0 },
+  PRESSURE: { base: 1013, daily: 0.6, dailyPhase: 0, noise: [[43, 0.15], [4463, 7], [10513, 4]], weekAmp: 0, spread: 0.005 },
 };
 
 // Monday .. Sunday; working days raise CO2 and the like, weekends lower them.
@@ -74,12 +93,15 @@ function makeProfile(sensorId: string, field: Field): Profile {
   const spec = SPECS[field];
   const random = mulberry32(fnv1a(`${sensorId}:${field}`));
   const waves: Wave[] = [];
-  if (spec.daily !== 0) {
-    waves.push({ period: MINUTES_PER_DAY, amp: spec.daily * (0.85 + 0.3 * random()), phase: spec.dailyPhase + (random() - 0.5) });
-  }
-  for (const [period, amp] of spec.noise) waves.push({ period, amp, phase: random() * 2 * Math.PI });
+  const wave = (period: number, amp: number, phase: number) => {
+    let sines = sineTables.get(period);
+    if (!sines) sineTables.set(period, (sines = sineTable(period, 0)));
+    waves.push({ period, amp, phase, scale: amp / Math.sin(Math.PI / period), sines, shifted: sineTable(period, phase) });
+  };
+  if (spec.daily !== 0) wave(MINUTES_PER_DAY, spec.daily * (0.85 + 0.3 * random()), spec.dailyPhase + (random() - 0.5));
+  for (const [period, amp] of spec.noise) wave(period, amp, random() * 2 * Math.PI);
   return {
-    base: spec.battery ? 0 : spec.base * (0.97 + 0.06 * random()),
+    base: spec.battery ? 0 : spec.base * (1 + (spec.spread ?? 0.03) * (2 * random() - 1)),
     waves,
     weekAmp: spec.weekAmp,
     batteryOffset: spec.battery ? Math.floor(random() * 90) : null,
@@ -94,13 +116,15 @@ function dayValue(profile: Profile, day: number): number {
 
 const mod = (value: number, by: number) => ((value % by) + by) % by;
 
-/** Sum of sin(phase + 2π·m/period) over m in [from, to), in closed form. */
+/**
+ * Sum of amp·sin(phase + 2π·m/period) over m in [from, to), in closed form:
+ * amp · sin(n·h) / sin(h) · sin(phase + h·(2·from + n − 1)) with h = π/period and n = to − from.
+ * Both sines take whole multiples of h, so they come from tables.
+ */
 function waveSum(wave: Wave, from: number, to: number): number {
   const count = to - from;
-  const halfStep = Math.PI / wave.period;
-  const start = wave.phase + 2 * halfStep * mod(from, wave.period);
-  const ratio = Math.sin(halfStep * mod(count, 2 * wave.period)) / Math.sin(halfStep);
-  return ratio * Math.sin(start + halfStep * mod(count - 1, 2 * wave.period));
+  const doubled = 2 * wave.period;
+  return wave.scale * wave.sines[count % doubled] * wave.shifted[mod(2 * from + count - 1, doubled)];
 }
 
 /**
@@ -132,16 +156,20 @@ export class SyntheticSource implements SampleSource {
     return value;
   }
 
-  sum(sensorId: string, field: Field, from: number, to: number): number {
+  summer(sensorId: string, field: Field): Summer {
     const profile = this.profile(sensorId, field);
-    let total = profile.base * (to - from);
-    for (const wave of profile.waves) total += wave.amp * waveSum(wave, from, to);
-    if (profile.weekAmp !== 0 || profile.batteryOffset !== null) {
-      for (let day = Math.floor(from / MINUTES_PER_DAY); day * MINUTES_PER_DAY < to; day++) {
-        const minutes = Math.min(to, (day + 1) * MINUTES_PER_DAY) - Math.max(from, day * MINUTES_PER_DAY);
-        total += minutes * dayValue(profile, day);
+    const { base, waves } = profile;
+    const byDay = profile.weekAmp !== 0 || profile.batteryOffset !== null;
+    return (from, to) => {
+      let total = base * (to - from);
+      for (let i = 0; i < waves.length; i++) total += waveSum(waves[i], from, to);
+      if (byDay) {
+        for (let day = Math.floor(from / MINUTES_PER_DAY); day * MINUTES_PER_DAY < to; day++) {
+          const minutes = Math.min(to, (day + 1) * MINUTES_PER_DAY) - Math.max(from, day * MINUTES_PER_DAY);
+          total += minutes * dayValue(profile, day);
+        }
       }
-    }
-    return total;
+      return total;
+    };
   }
 }
