@@ -10,7 +10,9 @@ const darkDot = 'rgb(51, 51, 60)';
 async function dotColours(page: Page): Promise<string[]> {
   return Promise.all(
     [0, 1, 2].map((i) =>
-      page.getByTestId(`onboarding-dot-${i}`).evaluate((el) => getComputedStyle(el).backgroundColor),
+      page
+        .getByTestId(`onboarding-dot-${i}`)
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
     ),
   );
 }

@@ -63,7 +63,10 @@ describe('phone sign-in', () => {
 
     assert.ok(exchanged.accessToken && exchanged.refreshToken);
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    assert.equal(await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')), 'true');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')),
+      'true',
+    );
     assert.ok(!local.includes(exchanged.accessToken) && !local.includes(exchanged.refreshToken));
     const sealed = await secureStoreRaw(page);
     assert.deepEqual(sealed.keys, ['authToken', 'refreshToken']);

@@ -35,5 +35,9 @@ export const chromiumArgs = [
 
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath: await findChromium(), headless: true, args: chromiumArgs });
+  return chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
 }

@@ -42,12 +42,18 @@ export async function freePort(): Promise<number> {
   return (await load<{ freePort(): Promise<number> }>('dev/ports.ts')).freePort();
 }
 
-export async function startLocalStack(options: Parameters<StackModule['startStack']>[0]): Promise<LocalStack> {
+export async function startLocalStack(
+  options: Parameters<StackModule['startStack']>[0],
+): Promise<LocalStack> {
   return (await load<StackModule>('dev/stack.ts')).startStack(options);
 }
 
 /** The settings a web build needs to talk to this stack. */
-export function webBuildEnv(serviceUrl: string, emulatorUrl: string, testPhone = ''): Record<string, string> {
+export function webBuildEnv(
+  serviceUrl: string,
+  emulatorUrl: string,
+  testPhone = '',
+): Record<string, string> {
   return {
     HALVORA_SERVICE_URL: serviceUrl,
     HALVORA_AUTH_EMULATOR_URL: emulatorUrl,

@@ -14,7 +14,9 @@ try {
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 300);
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 300);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
     const target = join(outDir, `${basename(file, '.svg')}.png`);
     await page.locator('svg').screenshot({ path: target, omitBackground: true });
     await page.close();

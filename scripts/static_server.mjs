@@ -28,7 +28,10 @@ function fileFor(root, urlPath) {
   try {
     const stat = statSync(candidate);
     if (stat.isFile()) return candidate;
-    if (stat.isDirectory()) return statSync(join(candidate, 'index.html')).isFile() ? join(candidate, 'index.html') : null;
+    if (stat.isDirectory())
+      return statSync(join(candidate, 'index.html')).isFile()
+        ? join(candidate, 'index.html')
+        : null;
   } catch {
     return null;
   }

@@ -32,8 +32,12 @@ export interface AppPage {
 }
 
 /** A fresh browser profile (empty storage) with a phone-sized viewport. */
-export async function openApp(options: { preferences?: Record<string, unknown> } = {}): Promise<AppPage> {
-  const context = await (await sharedBrowser()).newContext({
+export async function openApp(
+  options: { preferences?: Record<string, unknown> } = {},
+): Promise<AppPage> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
@@ -41,7 +45,10 @@ export async function openApp(options: { preferences?: Record<string, unknown> }
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.preferences) {
-    const entries = Object.entries(options.preferences).map(([k, v]) => [`halvora.pref.${k}`, JSON.stringify(v)]);
+    const entries = Object.entries(options.preferences).map(([k, v]) => [
+      `halvora.pref.${k}`,
+      JSON.stringify(v),
+    ]);
     // Only before the very first load, so reloads see what the app itself stored.
     await page.addInitScript((pairs) => {
       if (sessionStorage.getItem('seeded')) return;

@@ -16,7 +16,8 @@ async function startWith(loggedIn: boolean | undefined) {
   await AsyncStorage.clear();
   KeyValueStorageBase.resetForTesting();
   await KeyValueStorageBase.init();
-  if (loggedIn !== undefined) await new KeyValueStorageBase().setCommon('isLoggedIn', loggedIn, 'bool');
+  if (loggedIn !== undefined)
+    await new KeyValueStorageBase().setCommon('isLoggedIn', loggedIn, 'bool');
   FirebaseConfig.resetForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await FirebaseConfig.instance.setup();

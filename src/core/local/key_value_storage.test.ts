@@ -6,7 +6,13 @@ import { KeyValueStorageBase } from './key_value_storage_base';
 import { KeyValueStorageService } from './key_value_storage_service';
 import { PathProviderService } from './path_provider_service';
 
-const user = new UserModel({ id: 7, firstName: 'Ada', lastName: 'L', userName: 'ada', email: 'a@b.c' });
+const user = new UserModel({
+  id: 7,
+  firstName: 'Ada',
+  lastName: 'L',
+  userName: 'ada',
+  email: 'a@b.c',
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
@@ -30,9 +36,9 @@ describe('KeyValueStorageService', () => {
     await settle();
     expect(await service().getAuthToken()).toBe('access-1');
     expect(await service().getRefreshToken()).toBe('refresh-1');
-    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
-      'access-1',
-    );
+    expect(
+      JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).not.toContain('access-1');
   });
 
   it('gives no user when none is stored, and an equal user after storing one', () => {

@@ -1,11 +1,17 @@
-export type DebugPrintFunction = (message: string | null | undefined, options?: { wrapWidth?: number }) => void;
+export type DebugPrintFunction = (
+  message: string | null | undefined,
+  options?: { wrapWidth?: number },
+) => void;
 
 const plainDebugPrint: DebugPrintFunction = (message) => console.log(message ?? '');
 
 let current: DebugPrintFunction = plainDebugPrint;
 
 /** The app's one debug print; start-up replaces it by the timestamping one. */
-export function debugPrint(message: string | null | undefined, options?: { wrapWidth?: number }): void {
+export function debugPrint(
+  message: string | null | undefined,
+  options?: { wrapWidth?: number },
+): void {
   current(message, options);
 }
 

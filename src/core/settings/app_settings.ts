@@ -6,7 +6,9 @@ let cached: AppSettings | undefined;
 
 /** The deployment's settings, baked in by app.config.ts and checked again on first use. */
 export function appSettings(): AppSettings {
-  cached ??= parseSettings((Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings);
+  cached ??= parseSettings(
+    (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings,
+  );
   return cached;
 }
 

@@ -2,7 +2,13 @@ import { parseSettings } from './settings_schema';
 
 const valid = {
   serviceUrl: 'https://api.example.com',
-  firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' },
+  firebaseOptions: {
+    apiKey: 'k',
+    appId: 'a',
+    messagingSenderId: 'm',
+    projectId: 'p',
+    storageBucket: 'b',
+  },
   testPhoneNumber: '',
   authEmulatorUrl: '',
 };

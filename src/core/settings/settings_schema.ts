@@ -33,7 +33,11 @@ const serviceUrlSchema = z
   .url('must be an absolute URL such as https://api.example.com')
   .refine((text) => {
     const url = parseUrl(text);
-    return !url || url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    return (
+      !url ||
+      url.protocol === 'https:' ||
+      (url.protocol === 'http:' && isLoopbackHost(url.hostname))
+    );
   }, 'must use https (plain http is allowed only for 127.0.0.1, ::1 and localhost)')
   .refine((text) => {
     const url = parseUrl(text);
@@ -48,7 +52,10 @@ export const settingsSchema = z.object({
   firebaseOptions: firebaseOptionsSchema,
   testPhoneNumber: z
     .string()
-    .regex(/^(\+[0-9]{6,15})?$/, 'must be empty or a number in international form such as +15555550100'),
+    .regex(
+      /^(\+[0-9]{6,15})?$/,
+      'must be empty or a number in international form such as +15555550100',
+    ),
   /** Address of the Firebase Auth emulator; empty on real deployments. */
   authEmulatorUrl: optionalUrl,
 });

@@ -6,8 +6,15 @@ let errorCallback: (error: unknown) => void;
 const settings = { appVerificationDisabledForTesting: false, forceRecaptchaFlowForTesting: false };
 
 jest.mock('@react-native-firebase/auth', () => ({
-  PhoneAuthState: { CODE_SENT: 'sent', AUTO_VERIFY_TIMEOUT: 'timeout', AUTO_VERIFIED: 'verified', ERROR: 'error' },
-  PhoneAuthProvider: { credential: (verificationId: string, code: string) => ({ verificationId, code }) },
+  PhoneAuthState: {
+    CODE_SENT: 'sent',
+    AUTO_VERIFY_TIMEOUT: 'timeout',
+    AUTO_VERIFIED: 'verified',
+    ERROR: 'error',
+  },
+  PhoneAuthProvider: {
+    credential: (verificationId: string, code: string) => ({ verificationId, code }),
+  },
   getAuth: () => ({ settings }),
   verifyPhoneNumber: jest.fn(() => ({
     on: (_event: string, next: Observer, error: (e: unknown) => void) => {
@@ -17,7 +24,9 @@ jest.mock('@react-native-firebase/auth', () => ({
   })),
   signInWithCredential: jest.fn(async (_auth: unknown, credential: { code: string }) => {
     if (credential.code === 'bad') {
-      throw Object.assign(new Error('[auth/invalid-verification-code] wrong'), { code: 'auth/invalid-verification-code' });
+      throw Object.assign(new Error('[auth/invalid-verification-code] wrong'), {
+        code: 'auth/invalid-verification-code',
+      });
     }
     return { user: { getIdToken: async () => 'id-token' } };
   }),
@@ -42,7 +51,12 @@ describe('the phone adapter', () => {
   it.each([
     ['sent', { state: 'sent', verificationId: 'v1' }, 'codeSent', ['v1']],
     ['timeout', { state: 'timeout', verificationId: 'v1' }, 'codeAutoRetrievalTimeout', ['v1']],
-    ['verified', { state: 'verified', verificationId: 'v1', code: '123456' }, 'verificationCompleted', [{ verificationId: 'v1', code: '123456' }]],
+    [
+      'verified',
+      { state: 'verified', verificationId: 'v1', code: '123456' },
+      'verificationCompleted',
+      [{ verificationId: 'v1', code: '123456' }],
+    ],
   ] as const)('maps the %s state to its reaction', (_state, snapshot, reaction, args) => {
     const h = handlers();
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, h);
@@ -55,7 +69,10 @@ describe('the phone adapter', () => {
   it('reports failures, also those without a message, as our error', () => {
     const h = handlers();
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, h);
-    observer({ state: 'error', error: { code: 'auth/invalid-phone-number', message: 'bad number' } });
+    observer({
+      state: 'error',
+      error: { code: 'auth/invalid-phone-number', message: 'bad number' },
+    });
     errorCallback({ code: 'auth/quota-exceeded' });
     expect(h.verificationFailed.mock.calls.map(([e]) => [e.code, e.message])).toEqual([
       ['auth/invalid-phone-number', 'bad number'],
@@ -67,15 +84,21 @@ describe('the phone adapter', () => {
     const { verifyPhoneNumber } = jest.requireMock('@react-native-firebase/auth');
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, handlers());
     expect(verifyPhoneNumber).toHaveBeenLastCalledWith(expect.anything(), '+1555', 60);
-    authPlatform.setTestingMode({ appVerificationDisabledForTesting: true, forceRecaptchaFlow: true });
-    expect(settings).toEqual({ appVerificationDisabledForTesting: true, forceRecaptchaFlowForTesting: true });
+    authPlatform.setTestingMode({
+      appVerificationDisabledForTesting: true,
+      forceRecaptchaFlow: true,
+    });
+    expect(settings).toEqual({
+      appVerificationDisabledForTesting: true,
+      forceRecaptchaFlowForTesting: true,
+    });
   });
 
   it('signs in with a credential and turns a refusal into our error', async () => {
     const user = await authPlatform.signInWithCredential(authPlatform.credential('v1', '123456'));
     expect(await user?.getIdToken()).toBe('id-token');
-    await expect(authPlatform.signInWithCredential(authPlatform.credential('v1', 'bad'))).rejects.toBeInstanceOf(
-      AuthPlatformError,
-    );
+    await expect(
+      authPlatform.signInWithCredential(authPlatform.credential('v1', 'bad')),
+    ).rejects.toBeInstanceOf(AuthPlatformError);
   });
 });

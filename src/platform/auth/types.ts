@@ -41,8 +41,15 @@ export interface AuthPlatform {
   /** Initialises the default app; resolves with the app instance's name. */
   initialize(options: FirebaseOptions, emulatorUrl: string): Promise<string>;
   /** Testing mode for the deployment's test phone number. */
-  setTestingMode(settings: { appVerificationDisabledForTesting: boolean; forceRecaptchaFlow: boolean }): void;
-  verifyPhoneNumber(phone: string, options: PhoneVerificationOptions, handlers: PhoneVerificationHandlers): void;
+  setTestingMode(settings: {
+    appVerificationDisabledForTesting: boolean;
+    forceRecaptchaFlow: boolean;
+  }): void;
+  verifyPhoneNumber(
+    phone: string,
+    options: PhoneVerificationOptions,
+    handlers: PhoneVerificationHandlers,
+  ): void;
   credential(verificationId: string, code: string): PhoneCredential;
   /** Rejects with AuthPlatformError; resolves with none when Firebase gives no user. */
   signInWithCredential(credential: PhoneCredential): Promise<SignedInUser | null>;

@@ -31,7 +31,8 @@ export function createSecureStore(): SecureStoreApi {
     setItem: (key, value) =>
       serial(async () => {
         const keys = await readIndex();
-        if (!keys.includes(key)) await SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key]));
+        if (!keys.includes(key))
+          await SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key]));
         await SecureStore.setItemAsync(key, value);
       }),
     deleteItem: (key) => serial(() => SecureStore.deleteItemAsync(key)),

@@ -43,7 +43,9 @@ function browserEnvironment(): WebSecureStoreEnvironment {
   };
 }
 
-export function createSecureStore(env: WebSecureStoreEnvironment = browserEnvironment()): SecureStore {
+export function createSecureStore(
+  env: WebSecureStoreEnvironment = browserEnvironment(),
+): SecureStore {
   let database: Promise<IDBDatabase> | undefined;
   let masterKey: Promise<CryptoKey> | undefined;
   const encoder = new TextEncoder();
@@ -89,7 +91,8 @@ export function createSecureStore(env: WebSecureStoreEnvironment = browserEnviro
 
   return {
     async getItem(name) {
-      const sealed = (await request((await entries('readonly')).get(name))) as SealedEntry | undefined;
+      const sealed = (await request((await entries('readonly')).get(name))) as
+        SealedEntry | undefined;
       if (!sealed) return null;
       // The entry's name is bound in as associated data, so sealed values cannot be swapped.
       const plain = await env.subtle.decrypt(

@@ -7,7 +7,9 @@ import { createSecureStore } from './index.web';
 // browsers clone it natively. Pass keys through as they are.
 const jestClone = globalThis.structuredClone;
 globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
-  (value as object | null)?.constructor?.name === 'CryptoKey' ? value : jestClone(value, options)) as typeof structuredClone;
+  (value as object | null)?.constructor?.name === 'CryptoKey'
+    ? value
+    : jestClone(value, options)) as typeof structuredClone;
 
 function environment() {
   return {

@@ -42,7 +42,9 @@ describe('UserModel values', () => {
   });
 
   it('tells users apart by any field', () => {
-    expect(UserModel.fromJson(full).equals(UserModel.fromJson({ ...full, email: null }))).toBe(false);
+    expect(UserModel.fromJson(full).equals(UserModel.fromJson({ ...full, email: null }))).toBe(
+      false,
+    );
   });
 
   it('prints null for every absent optional field', () => {

@@ -50,7 +50,10 @@ export class UserModel {
   readonly avatar: string | null;
   readonly email: string | null;
 
-  constructor(values: Omit<UserJson, 'phone' | 'address' | 'birthDate' | 'avatar' | 'email'> & Partial<UserJson>) {
+  constructor(
+    values: Omit<UserJson, 'phone' | 'address' | 'birthDate' | 'avatar' | 'email'> &
+      Partial<UserJson>,
+  ) {
     this.id = values.id;
     this.firstName = values.firstName;
     this.lastName = values.lastName;

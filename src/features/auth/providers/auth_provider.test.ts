@@ -14,7 +14,9 @@ import { __entries as secureEntries } from '../../../test_support/secure_store_m
 import { UserModel } from '../models/user_model';
 import { authProvider, authRepositoryProvider, currentUserProvider } from './auth_provider';
 
-jest.mock('../../../platform/auth', () => ({ authPlatform: { initialize: async () => '[DEFAULT]' } }));
+jest.mock('../../../platform/auth', () => ({
+  authPlatform: { initialize: async () => '[DEFAULT]' },
+}));
 
 const userJson = {
   id: 7,
@@ -64,22 +66,35 @@ describe('AuthRepository.sendLoginData', () => {
     ['a numeric accessToken', { ...exchange, accessToken: 5 }, []],
     ['no refreshToken', { ...exchange, refreshToken: undefined }, ['access']],
     ['no user', { ...exchange, user: undefined }, ['access', 'refresh']],
-    ['a user without userName', { ...exchange, user: { ...userJson, userName: undefined } }, ['access', 'refresh']],
+    [
+      'a user without userName',
+      { ...exchange, user: { ...userJson, userName: undefined } },
+      ['access', 'refresh'],
+    ],
     ['an array body', [exchange], []],
-  ])('fails with SerializationException on %s, keeping callbacks already made', async (_case, body, called) => {
-    service.route('POST /api/auth/token', (_req, res) => sendJson(res, 200, body));
-    const done: string[] = [];
-    const call = container
-      .read(authRepositoryProvider)
-      .sendLoginData({ token: 'id' }, () => done.push('access'), () => done.push('refresh'));
-    await expect(call).rejects.toMatchObject({ name: 'SerializationException' });
-    await expect(call).rejects.toBeInstanceOf(CustomException);
-    expect(done).toEqual(called);
-  });
+  ])(
+    'fails with SerializationException on %s, keeping callbacks already made',
+    async (_case, body, called) => {
+      service.route('POST /api/auth/token', (_req, res) => sendJson(res, 200, body));
+      const done: string[] = [];
+      const call = container.read(authRepositoryProvider).sendLoginData(
+        { token: 'id' },
+        () => done.push('access'),
+        () => done.push('refresh'),
+      );
+      await expect(call).rejects.toMatchObject({ name: 'SerializationException' });
+      await expect(call).rejects.toBeInstanceOf(CustomException);
+      expect(done).toEqual(called);
+    },
+  );
 
   it('posts the ID token without an Authorization header', async () => {
     service.route('POST /api/auth/token', (_req, res) => sendJson(res, 200, exchange));
-    const user = await container.read(authRepositoryProvider).sendLoginData({ token: 'id-1' }, () => {}, () => {});
+    const user = await container.read(authRepositoryProvider).sendLoginData(
+      { token: 'id-1' },
+      () => {},
+      () => {},
+    );
     expect(user.equals(UserModel.fromJson(userJson))).toBe(true);
     const [request] = service.received;
     expect(JSON.parse(request.body.toString())).toEqual({ token: 'id-1' });
@@ -101,12 +116,16 @@ describe('AuthProvider', () => {
     expect(secureEntries.get('refreshToken')).toBe('refresh-1');
     expect(prefs().getCommon('isLoggedIn', 'bool')).toBe(true);
     expect(JSON.parse(prefs().getCommon('authUserKey', 'string') ?? '')).toEqual(userJson);
-    expect(container.read(currentUserProvider).value?.equals(UserModel.fromJson(userJson))).toBe(true);
+    expect(container.read(currentUserProvider).value?.equals(UserModel.fromJson(userJson))).toBe(
+      true,
+    );
     expect(announcements).toEqual([true]);
   });
 
   it('records a refused exchange in its state and stores nothing', async () => {
-    service.route('POST /api/auth/token', (_req, res) => sendJson(res, 500, { error: 'Service down' }));
+    service.route('POST /api/auth/token', (_req, res) =>
+      sendJson(res, 500, { error: 'Service down' }),
+    );
     const auth = container.read(authProvider);
     await auth.login('id-1');
     expect(String(auth.state)).toBe('FutureState<bool?>.failed(reason: Service down)');

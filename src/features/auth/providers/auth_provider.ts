@@ -83,5 +83,9 @@ export const authRepositoryProvider = new Provider(
 export const authProvider = new Provider(
   'authProvider',
   (ref) =>
-    new AuthProvider(ref.watch(authRepositoryProvider), ref.watch(keyValueStorageServiceProvider), ref),
+    new AuthProvider(
+      ref.watch(authRepositoryProvider),
+      ref.watch(keyValueStorageServiceProvider),
+      ref,
+    ),
 );

@@ -48,7 +48,11 @@ export function LoginFirstStepPage({ navigation }: Props) {
             </Text>
           </Text>
         </View>
-        <PrimaryButton label="Get a password" onPress={getPassword} nativeID={getPasswordButtonId} />
+        <PrimaryButton
+          label="Get a password"
+          onPress={getPassword}
+          nativeID={getPasswordButtonId}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -8,7 +8,10 @@ export const getPasswordButtonId = 'get-a-password-button';
 export function loginUser(phone: string, onCodeSent: (verificationId: string) => void): void {
   const testNumber = appSettings().testPhoneNumber;
   const testing = testNumber !== '' && phone === testNumber;
-  authPlatform.setTestingMode({ appVerificationDisabledForTesting: testing, forceRecaptchaFlow: testing });
+  authPlatform.setTestingMode({
+    appVerificationDisabledForTesting: testing,
+    forceRecaptchaFlow: testing,
+  });
   authPlatform.verifyPhoneNumber(
     phone,
     { timeoutSeconds: 60, anchorId: getPasswordButtonId },

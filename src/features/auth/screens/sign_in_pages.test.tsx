@@ -35,7 +35,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockPlatform.initialize.mockResolvedValue('[DEFAULT]');
   service = await startLoopbackService();
-  setAppSettingsForTesting({ ...defaults, serviceUrl: service.address, testPhoneNumber: '+15550001111' });
+  setAppSettingsForTesting({
+    ...defaults,
+    serviceUrl: service.address,
+    testPhoneNumber: '+15550001111',
+  });
   await AsyncStorage.clear();
   KeyValueStorageBase.resetForTesting();
   await KeyValueStorageBase.init();
@@ -59,7 +63,11 @@ async function openCodePage(phoneTyped: string): Promise<PhoneVerificationHandle
   for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('Next'));
   await fireEvent.changeText(screen.getByTestId('phone-field'), phoneTyped);
   await fireEvent.press(screen.getByText('Get a password'));
-  const [, , handlers] = mockPlatform.verifyPhoneNumber.mock.calls[0] as [string, unknown, PhoneVerificationHandlers];
+  const [, , handlers] = mockPlatform.verifyPhoneNumber.mock.calls[0] as [
+    string,
+    unknown,
+    PhoneVerificationHandlers,
+  ];
   return handlers;
 }
 
@@ -67,18 +75,21 @@ describe('sign-in pages', () => {
   it.each([
     ['the test number', '  +15550001111 ', '+15550001111', true],
     ['another number', '+15550002222', '+15550002222', false],
-  ])('asks for a code for %s, trimmed, with the testing mode set to match', async (_c, typed, sent, testing) => {
-    await openCodePage(typed);
-    expect(mockPlatform.verifyPhoneNumber).toHaveBeenCalledWith(
-      sent,
-      { timeoutSeconds: 60, anchorId: 'get-a-password-button' },
-      expect.anything(),
-    );
-    expect(mockPlatform.setTestingMode).toHaveBeenCalledWith({
-      appVerificationDisabledForTesting: testing,
-      forceRecaptchaFlow: testing,
-    });
-  });
+  ])(
+    'asks for a code for %s, trimmed, with the testing mode set to match',
+    async (_c, typed, sent, testing) => {
+      await openCodePage(typed);
+      expect(mockPlatform.verifyPhoneNumber).toHaveBeenCalledWith(
+        sent,
+        { timeoutSeconds: 60, anchorId: 'get-a-password-button' },
+        expect.anything(),
+      );
+      expect(mockPlatform.setTestingMode).toHaveBeenCalledWith({
+        appVerificationDisabledForTesting: testing,
+        forceRecaptchaFlow: testing,
+      });
+    },
+  );
 
   it('shows the dialog with an empty message when verification fails without one', async () => {
     const handlers = await openCodePage('+1');
@@ -106,7 +117,7 @@ describe('sign-in pages', () => {
     expect(screen.getByTestId('tab-bar-screen')).toBeTruthy();
   });
 
-  it('keeps the code page and shows Firebase\'s message for a wrong code', async () => {
+  it("keeps the code page and shows Firebase's message for a wrong code", async () => {
     mockPlatform.signInWithCredential.mockRejectedValue(
       new AuthPlatformError('auth/invalid-verification-code', 'The code is wrong.'),
     );

@@ -4,5 +4,12 @@ import React from 'react';
 const logo = require('../../../../assets/images/Logo-Primary-signin.png');
 
 export function SignInLogo() {
-  return <Image source={logo} style={{ width: 152, height: 36 }} contentFit="contain" accessibilityLabel="Halvora" />;
+  return (
+    <Image
+      source={logo}
+      style={{ width: 152, height: 36 }}
+      contentFit="contain"
+      accessibilityLabel="Halvora"
+    />
+  );
 }

@@ -14,7 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
-import { OnboardingPage, onboardingPages, type OnboardingPageContent } from '../widgets/onboarding_page';
+import {
+  OnboardingPage,
+  onboardingPages,
+  type OnboardingPageContent,
+} from '../widgets/onboarding_page';
 import { PageDots } from '../widgets/page_dots';
 
 const lastIndex = onboardingPages.length - 1;
@@ -28,9 +32,12 @@ export function OnboardingScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
 
-  const moveTo = useCallback((index: number) => {
-    pager.current?.scrollToOffset({ offset: index * width, animated: true });
-  }, [width]);
+  const moveTo = useCallback(
+    (index: number) => {
+      pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    },
+    [width],
+  );
 
   // The pager reports a page once it fills more than half of the view, and only when it
   // differs from the page it reported last, so a running animation does not undo "Next".
@@ -79,7 +86,12 @@ export function OnboardingScreen() {
       <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
         <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />
       </View>
-      <PrimaryButton label="Next" onPress={nextPressed} style={styles.next} testID="onboarding-next" />
+      <PrimaryButton
+        label="Next"
+        onPress={nextPressed}
+        style={styles.next}
+        testID="onboarding-next"
+      />
     </View>
   );
 }

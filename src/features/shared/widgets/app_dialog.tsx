@@ -75,6 +75,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: AppColors.dark },
   message: { fontSize: 14, color: AppColors.dark },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
 });

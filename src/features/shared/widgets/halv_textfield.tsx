@@ -13,9 +13,22 @@ interface HalvTextFieldProps {
 }
 
 /** The app's labelled input: a rounded box with the caption inside its top-left corner. */
-export function HalvTextField({ hint, controller, label, obscure = false, testID }: HalvTextFieldProps) {
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
-  const text = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
+export function HalvTextField({
+  hint,
+  controller,
+  label,
+  obscure = false,
+  testID,
+}: HalvTextFieldProps) {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
+  );
+  const text = useSyncExternalStore(
+    subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   const hasLabel = label.length > 0;
   return (
     <View style={styles.box}>

@@ -11,14 +11,24 @@ describe('HalvTextField', () => {
   it.each([
     ['a label', 'Name', 24, 0],
     ['no label', '', 14, 5],
-  ])('with %s puts the input below the top edge by the right amount', async (_case, label, top, bottom) => {
-    await render(<HalvTextField hint="Type" controller={new TextEditingController()} label={label} testID="f" />);
-    const style = StyleSheet.flatten(screen.getByTestId('f').props.style);
-    expect([style.paddingTop, style.paddingBottom]).toEqual([top, bottom]);
-    expect(screen.queryAllByText('Name')).toHaveLength(label ? 1 : 0);
-  });
+  ])(
+    'with %s puts the input below the top edge by the right amount',
+    async (_case, label, top, bottom) => {
+      await render(
+        <HalvTextField
+          hint="Type"
+          controller={new TextEditingController()}
+          label={label}
+          testID="f"
+        />,
+      );
+      const style = StyleSheet.flatten(screen.getByTestId('f').props.style);
+      expect([style.paddingTop, style.paddingBottom]).toEqual([top, bottom]);
+      expect(screen.queryAllByText('Name')).toHaveLength(label ? 1 : 0);
+    },
+  );
 
-  it('writes typing into the controller and shows the controller\'s text', async () => {
+  it("writes typing into the controller and shows the controller's text", async () => {
     const controller = new TextEditingController('start');
     await render(<HalvTextField hint="" controller={controller} label="" obscure testID="f" />);
     await fireEvent.changeText(screen.getByTestId('f'), 'secret');
@@ -31,6 +41,11 @@ it('shows a notice at the bottom for its duration', () => {
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   showNotice({ title: 'Failed.', message: 'Unable to save sensor.', durationMs: 3000 });
   expect(show).toHaveBeenCalledWith(
-    expect.objectContaining({ text1: 'Failed.', text2: 'Unable to save sensor.', position: 'bottom', visibilityTime: 3000 }),
+    expect.objectContaining({
+      text1: 'Failed.',
+      text2: 'Unable to save sensor.',
+      position: 'bottom',
+      visibilityTime: 3000,
+    }),
   );
 });

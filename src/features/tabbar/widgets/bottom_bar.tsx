@@ -22,7 +22,10 @@ interface BottomBarProps {
 export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      accessibilityRole="tablist"
+    >
       {destinations.map((destination, index) => {
         const selected = index === selectedIndex;
         return (
@@ -40,7 +43,9 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
               size={24}
               color={selected ? AppColors.primary : AppColors.dark}
             />
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{destination.label}</Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>
+              {destination.label}
+            </Text>
           </Pressable>
         );
       })}
