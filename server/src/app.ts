@@ -89,8 +89,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (body === '') return done(null, undefined);
     try {
       done(null, secureJson.parse(body as string, undefined, { protoAction: 'error', constructorAction: 'error' }));
-    } catch {
-      done(new HttpError(400, 'body is not valid JSON'), undefined);
+    } catch (error) {
+      // secure-json-parse reports a prototype key as a SyntaxError too; only its message tells.
+      const forbidden = error instanceof Error && /forbidden/.test(error.message);
+      const reason = forbidden ? 'body must not contain "__proto__" or "constructor" keys' : 'body is not valid JSON';
+      done(new HttpError(400, reason), undefined);
     }
   });
 

@@ -72,15 +72,15 @@ describe('sign-in', () => {
     });
   }
 
-  test('400 for a body that is not JSON', async () => {
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/token',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"token": ',
-    });
-    assert.equal(response.statusCode, 400);
-    assert.equal(response.json().error, 'body is not valid JSON');
+  test('400 for a body that is not JSON, or that tries to set a prototype', async () => {
+    const send = (payload: string) =>
+      t.app.inject({ method: 'POST', url: '/api/auth/token', headers: { 'content-type': 'application/json' }, payload });
+    const broken = await send('{"token": ');
+    assert.equal(broken.statusCode, 400);
+    assert.equal(broken.json().error, 'body is not valid JSON');
+    const poisoned = await send('{"token": "valid:p:+15550007777", "__proto__": {"admin": true}}');
+    assert.equal(poisoned.statusCode, 400);
+    assert.match(poisoned.json().error, /__proto__/);
   });
 
   test('413 for a body over the limit', async () => {

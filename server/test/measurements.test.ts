@@ -108,6 +108,8 @@ describe('/api/influx', () => {
     const both = await t.call(alice, 'POST', '/api/influx', seriesBody({ ...hour, sensors: [A, B] }));
     assert.equal(both.statusCode, 400);
     assert.match(both.json().error, /covers 120 points; at most 100/);
+    const decade = { startDate: '2014-05-06T10:00:00Z', endDate: '2024-05-06T10:00:00Z', every: '1m' };
+    assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody({ ...decade, sensors: [] }))).statusCode, 400);
   });
 
   const bad: [string, Record<string, unknown>, RegExp][] = [

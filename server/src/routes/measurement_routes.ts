@@ -60,7 +60,7 @@ export function measurementRoutes(services: Services) {
       const { start, end } = interval(body.startDate, body.endDate, '');
       const width = EVERY_MINUTES[body.every];
       const ids = unique(body.sensors);
-      checkBound(seriesBucketCount(start, end, width) * ids.length);
+      checkBound(seriesBucketCount(start, end, width) * Math.max(ids.length, 1));
       const spans = ids.map((id) => {
         const row = sensors.getOwned(request.userId, id);
         if (!row) throw notFound(`sensor ${id} not found`);
