@@ -12,26 +12,39 @@ const YEAR_MS = 365 * 86_400_000;
 const sensors = ['5120349871', '5120349872', '5120349873', '5120349875', '5120349876'];
 const fields = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD'];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'halvora-bench-'));
 let clockOffset = YEAR_MS + 86_400_000; // register the sensors a year and a day ago
 const app = await buildApp({
   config: loadConfig({ DATA_DIR: dataDir }),
   clock: () => Date.now() - clockOffset,
-  verifier: { verify: async () => ({ uid: 'bench', phone: '+15555550100' }), close: async () => {} },
+  verifier: {
+    verify: async () => ({ uid: 'bench', phone: '+15555550100' }),
+    close: async () => {},
+  },
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
 
 const signIn = async () => {
-  const response = await fetch(`${base}/auth/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"bench"}' });
+  const response = await fetch(`${base}/auth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"token":"bench"}',
+  });
   const { accessToken } = (await response.json()) as { accessToken: string };
   return { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' };
 };
 const pastHeaders = await signIn();
-for (const sensor of sensors) await fetch(`${base}/sensor`, { method: 'POST', headers: pastHeaders, body: JSON.stringify({ sensor }) });
+for (const sensor of sensors)
+  await fetch(`${base}/sensor`, {
+    method: 'POST',
+    headers: pastHeaders,
+    body: JSON.stringify({ sensor }),
+  });
 clockOffset = 0;
 const headers = await signIn();
 
@@ -62,13 +75,18 @@ for (let run = 0; run < RUNS + 2; run++) {
   if (run >= 2) stringifyTimes.push(performance.now() - started);
 }
 
-const points = Object.values(parsed).reduce((total, series) => total + Object.keys(series).length, 0);
+const points = Object.values(parsed).reduce(
+  (total, series) => total + Object.keys(series).length,
+  0,
+);
 const answerMs = median(answerTimes);
 const stringifyMs = median(stringifyTimes);
 console.log(`POST /api/influx: ${sensors.length} sensors × ${fields.length} fields, a year at 1h`);
 console.log(`  points: ${points} (${(text.length / 1e6).toFixed(2)} MB of JSON)`);
 console.log(`  answer time (median of ${RUNS}, loopback HTTP): ${answerMs.toFixed(1)} ms`);
-console.log(`  JSON.stringify of the same answer (median of ${RUNS}): ${stringifyMs.toFixed(1)} ms`);
+console.log(
+  `  JSON.stringify of the same answer (median of ${RUNS}): ${stringifyMs.toFixed(1)} ms`,
+);
 console.log(`  ratio answer / stringify: ${(answerMs / stringifyMs).toFixed(2)}`);
 
 await app.close();

@@ -10,15 +10,25 @@ export interface VerificationCode {
 async function call<T>(url: string, init?: RequestInit): Promise<T> {
   const response = await fetch(url, init);
   const text = await response.text();
-  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${new URL(url).pathname} answered ${response.status}: ${text.slice(0, 300)}`);
+  if (!response.ok)
+    throw new Error(
+      `${init?.method ?? 'GET'} ${new URL(url).pathname} answered ${response.status}: ${text.slice(0, 300)}`,
+    );
   return (text ? JSON.parse(text) : {}) as T;
 }
 
 const post = <T>(url: string, body: unknown) =>
-  call<T>(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  call<T>(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** The SMS codes the emulator has issued and not yet seen used. */
-export async function listVerificationCodes(emulatorUrl: string, projectId: string): Promise<VerificationCode[]> {
+export async function listVerificationCodes(
+  emulatorUrl: string,
+  projectId: string,
+): Promise<VerificationCode[]> {
   const answer = await call<{ verificationCodes?: VerificationCode[] }>(
     `${emulatorUrl}/emulator/v1/projects/${encodeURIComponent(projectId)}/verificationCodes`,
   );
@@ -59,7 +69,9 @@ export function watchVerificationCodes(
 
 /** Removes every account from the emulator; pending codes stay. */
 export async function clearEmulatorAccounts(emulatorUrl: string, projectId: string): Promise<void> {
-  await call(`${emulatorUrl}/emulator/v1/projects/${encodeURIComponent(projectId)}/accounts`, { method: 'DELETE' });
+  await call(`${emulatorUrl}/emulator/v1/projects/${encodeURIComponent(projectId)}/accounts`, {
+    method: 'DELETE',
+  });
 }
 
 export interface EmulatorSignIn {
@@ -69,7 +81,10 @@ export interface EmulatorSignIn {
 }
 
 /** Asks the emulator to "send" an SMS code, as a phone's sign-in page does; answers the sessionInfo. */
-export async function sendVerificationCode(emulatorUrl: string, phoneNumber: string): Promise<string> {
+export async function sendVerificationCode(
+  emulatorUrl: string,
+  phoneNumber: string,
+): Promise<string> {
   const answer = await post<{ sessionInfo: string }>(
     `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=emulator`,
     { phoneNumber },
@@ -81,10 +96,16 @@ export async function sendVerificationCode(emulatorUrl: string, phoneNumber: str
  * A complete phone sign-in against the emulator over its REST API: the Node build of the
  * Firebase SDK cannot do phone sign-in, so tests take this path to a real ID token.
  */
-export async function signInWithPhone(emulatorUrl: string, projectId: string, phoneNumber: string): Promise<EmulatorSignIn> {
+export async function signInWithPhone(
+  emulatorUrl: string,
+  projectId: string,
+  phoneNumber: string,
+): Promise<EmulatorSignIn> {
   const base = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
   const sessionInfo = await sendVerificationCode(emulatorUrl, phoneNumber);
-  const pending = (await listVerificationCodes(emulatorUrl, projectId)).find((code) => code.sessionInfo === sessionInfo);
+  const pending = (await listVerificationCodes(emulatorUrl, projectId)).find(
+    (code) => code.sessionInfo === sessionInfo,
+  );
   if (!pending) throw new Error(`the emulator issued no code for ${phoneNumber}`);
   const signedIn = await post<{ idToken: string; localId: string; phoneNumber: string }>(
     `${base}/accounts:signInWithPhoneNumber?key=emulator`,

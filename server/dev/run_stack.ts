@@ -25,7 +25,9 @@ console.log(`auth emulator  ${stack.emulatorUrl}  project ${stack.projectId}`);
 console.log(`demo phone     ${stack.demoPhone}`);
 console.log(`data folder    ${stack.dataDir}`);
 console.log('Ctrl-C stops both.');
-const stopWatching = stack.watchVerificationCodes((code) => console.log(`SMS code for ${code.phoneNumber}: ${code.code}`));
+const stopWatching = stack.watchVerificationCodes((code) =>
+  console.log(`SMS code for ${code.phoneNumber}: ${code.code}`),
+);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -34,9 +36,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     stopping = true;
     stopWatching();
     console.log('stopping...');
-    stack.stop().then(() => process.exit(0), (error) => {
-      console.error(error);
-      process.exit(1);
-    });
+    stack.stop().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -1,5 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +25,13 @@ import {
 import { freePort } from './ports.ts';
 
 export type { EmulatorSignIn, VerificationCode } from './emulator.ts';
-export { clearEmulatorAccounts, listVerificationCodes, sendVerificationCode, signInWithPhone, watchVerificationCodes } from './emulator.ts';
+export {
+  clearEmulatorAccounts,
+  listVerificationCodes,
+  sendVerificationCode,
+  signInWithPhone,
+  watchVerificationCodes,
+} from './emulator.ts';
 
 export const DEFAULT_PROJECT_ID = 'demo-halvora';
 export const DEFAULT_DEMO_PHONE = '+15555550100';
@@ -79,9 +93,19 @@ export interface Stack {
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function toolPaths() {
-  const firebaseBin = join(serverDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  if (!existsSync(firebaseBin)) throw new Error(`firebase-tools is not installed: run "npm ci" in ${serverDir}`);
-  const tsxLoader = pathToFileURL(createRequire(join(serverDir, 'package.json')).resolve('tsx')).href;
+  const firebaseBin = join(
+    serverDir,
+    'node_modules',
+    'firebase-tools',
+    'lib',
+    'bin',
+    'firebase.js',
+  );
+  if (!existsSync(firebaseBin))
+    throw new Error(`firebase-tools is not installed: run "npm ci" in ${serverDir}`);
+  const tsxLoader = pathToFileURL(
+    createRequire(join(serverDir, 'package.json')).resolve('tsx'),
+  ).href;
   const parentWatch = pathToFileURL(join(serverDir, 'dev', 'parent_watch.mjs')).href;
   return { firebaseBin, tsxLoader, parentWatch, serviceMain: join(serverDir, 'src', 'main.ts') };
 }
@@ -99,7 +123,12 @@ function startChild(
   options: { cwd: string; env: NodeJS.ProcessEnv; logFile: string; onLine: (line: string) => void },
 ): Child {
   // Its own process group, so a Ctrl-C in the terminal reaches only the parent, which stops it by pid.
-  const child = spawn(process.execPath, args, { cwd: options.cwd, env: options.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: options.cwd,
+    env: options.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const log = createWriteStream(options.logFile, { flags: 'a' });
   for (const stream of [child.stdout!, child.stderr!]) {
     createInterface({ input: stream }).on('line', (line) => {
@@ -122,11 +151,16 @@ function logTail(file: string): string {
   }
 }
 
-async function waitFor(child: Child, deadline: number, probe: () => Promise<boolean>): Promise<void> {
+async function waitFor(
+  child: Child,
+  deadline: number,
+  probe: () => Promise<boolean>,
+): Promise<void> {
   let gone = false;
   void child.exited.then(() => (gone = true));
   while (Date.now() < deadline) {
-    if (gone) throw new Error(`the ${child.name} exited while starting:\n${logTail(child.logFile)}`);
+    if (gone)
+      throw new Error(`the ${child.name} exited while starting:\n${logTail(child.logFile)}`);
     if (await probe().catch(() => false)) return;
     await sleep(100);
   }
@@ -137,7 +171,10 @@ async function stopChild(child: Child): Promise<void> {
   const { process: proc } = child;
   if (proc.exitCode !== null || proc.signalCode !== null || proc.pid === undefined) return;
   proc.kill('SIGTERM');
-  const stopped = await Promise.race([child.exited.then(() => true), sleep(8000).then(() => false)]);
+  const stopped = await Promise.race([
+    child.exited.then(() => true),
+    sleep(8000).then(() => false),
+  ]);
   if (!stopped) {
     proc.kill('SIGKILL');
     await child.exited;
@@ -182,46 +219,75 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
 
   const baseEnv = { ...process.env };
-  for (const name of ['FIREBASE_TOKEN', 'GOOGLE_APPLICATION_CREDENTIALS', 'FIREBASE_AUTH_EMULATOR_HOST']) delete baseEnv[name];
+  for (const name of [
+    'FIREBASE_TOKEN',
+    'GOOGLE_APPLICATION_CREDENTIALS',
+    'FIREBASE_AUTH_EMULATOR_HOST',
+  ])
+    delete baseEnv[name];
 
   const emulator = startChild(
     'emulator',
-    ['--import', parentWatch, firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--non-interactive', '--config', configFile],
+    [
+      '--import',
+      parentWatch,
+      firebaseBin,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--non-interactive',
+      '--config',
+      configFile,
+    ],
     {
       cwd: emulatorDir,
-      env: { ...baseEnv, CI: 'true', NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: join(emulatorDir, 'xdg') },
+      env: {
+        ...baseEnv,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        XDG_CONFIG_HOME: join(emulatorDir, 'xdg'),
+      },
       logFile: join(logDir, 'emulator.log'),
       onLine: (line) => onOutput('emulator', line),
     },
   );
 
   let serviceUrl = '';
-  const service = startChild('service', ['--import', parentWatch, '--import', tsxLoader, serviceMain], {
-    cwd: serverDir,
-    env: {
-      ...baseEnv,
-      HOST,
-      PORT: String(options.apiPort ?? 0),
-      DATA_DIR: join(dataDir, 'service'),
-      FIREBASE_PROJECT_ID: projectId,
-      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
-      CORS_ORIGINS: (options.corsOrigins ?? ['http://127.0.0.1:*', 'http://localhost:*']).join(','),
-      SEED_DEMO: options.seed === false ? '0' : '1',
-      DEMO_PHONE: demoPhone,
-      ...options.env,
+  const service = startChild(
+    'service',
+    ['--import', parentWatch, '--import', tsxLoader, serviceMain],
+    {
+      cwd: serverDir,
+      env: {
+        ...baseEnv,
+        HOST,
+        PORT: String(options.apiPort ?? 0),
+        DATA_DIR: join(dataDir, 'service'),
+        FIREBASE_PROJECT_ID: projectId,
+        FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+        CORS_ORIGINS: (options.corsOrigins ?? ['http://127.0.0.1:*', 'http://localhost:*']).join(
+          ',',
+        ),
+        SEED_DEMO: options.seed === false ? '0' : '1',
+        DEMO_PHONE: demoPhone,
+        ...options.env,
+      },
+      logFile: join(logDir, 'service.log'),
+      onLine: (line) => {
+        const match = /^service listening on (http:\/\/\S+)$/.exec(line);
+        if (match) serviceUrl = match[1];
+        onOutput('service', line);
+      },
     },
-    logFile: join(logDir, 'service.log'),
-    onLine: (line) => {
-      const match = /^service listening on (http:\/\/\S+)$/.exec(line);
-      if (match) serviceUrl = match[1];
-      onOutput('service', line);
-    },
-  });
+  );
 
   const children = [service, emulator];
   let stopping: Promise<void> | undefined;
   // A crash of the caller must not leave the two processes behind.
-  const killOnExit = () => children.forEach((child) => child.process.exitCode === null && child.process.kill('SIGTERM'));
+  const killOnExit = () =>
+    children.forEach((child) => child.process.exitCode === null && child.process.kill('SIGTERM'));
   process.once('exit', killOnExit);
 
   const stop = () =>
@@ -233,9 +299,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   try {
     await Promise.all([
-      waitFor(service, deadline, async () => serviceUrl !== '' && (await fetch(`${serviceUrl}/health`)).ok),
+      waitFor(
+        service,
+        deadline,
+        async () => serviceUrl !== '' && (await fetch(`${serviceUrl}/health`)).ok,
+      ),
       waitFor(emulator, deadline, async () => {
-        const answer = (await (await fetch(`${emulatorUrl}/`)).json()) as { authEmulator?: { ready?: boolean } };
+        const answer = (await (await fetch(`${emulatorUrl}/`)).json()) as {
+          authEmulator?: { ready?: boolean };
+        };
         return answer.authEmulator?.ready === true;
       }),
     ]);
@@ -256,7 +328,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     dataDir,
     pids: { service: service.process.pid!, emulator: emulator.process.pid! },
     verificationCodes: () => listVerificationCodes(emulatorUrl, projectId),
-    watchVerificationCodes: (onCode, intervalMs) => watchVerificationCodes(emulatorUrl, projectId, onCode, intervalMs),
+    watchVerificationCodes: (onCode, intervalMs) =>
+      watchVerificationCodes(emulatorUrl, projectId, onCode, intervalMs),
     clearAccounts: () => clearEmulatorAccounts(emulatorUrl, projectId),
     sendVerificationCode: (phone = demoPhone) => sendVerificationCode(emulatorUrl, phone),
     emulatorSignIn,
@@ -267,7 +340,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ token: idToken }),
       });
-      if (!response.ok) throw new Error(`sign-in at the service answered ${response.status}: ${await response.text()}`);
+      if (!response.ok)
+        throw new Error(
+          `sign-in at the service answered ${response.status}: ${await response.text()}`,
+        );
       return (await response.json()) as SignedInUser;
     },
     stop,

@@ -66,7 +66,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     users: new UserStore(db),
     rooms: new RoomStore(db),
     sensors: new SensorStore(db),
-    tokens: new TokenService(db, config.jwtSecret, config.accessTokenTtlSeconds, config.refreshTokenTtlSeconds, clock),
+    tokens: new TokenService(
+      db,
+      config.jwtSecret,
+      config.accessTokenTtlSeconds,
+      config.refreshTokenTtlSeconds,
+      clock,
+    ),
     verifier: options.verifier ?? firebaseVerifier(config.projectId),
     source: options.source ?? new SyntheticSource(),
     zone: new ZoneClock(config.timeZone),
@@ -78,7 +84,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: true,
+        allErrors: false,
+      },
+    },
   });
   app.decorateRequest('userId', 0);
   installErrorHandling(app);
@@ -88,11 +101,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);
     try {
-      done(null, secureJson.parse(body as string, undefined, { protoAction: 'error', constructorAction: 'error' }));
+      done(
+        null,
+        secureJson.parse(body as string, undefined, {
+          protoAction: 'error',
+          constructorAction: 'error',
+        }),
+      );
     } catch (error) {
       // secure-json-parse reports a prototype key as a SyntaxError too; only its message tells.
       const forbidden = error instanceof Error && /forbidden/.test(error.message);
-      const reason = forbidden ? 'body must not contain "__proto__" or "constructor" keys' : 'body is not valid JSON';
+      const reason = forbidden
+        ? 'body must not contain "__proto__" or "constructor" keys'
+        : 'body is not valid JSON';
       done(new HttpError(400, reason), undefined);
     }
   });
@@ -104,7 +125,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(multipart, {
-    limits: { fileSize: PHOTO_LIMIT, files: 1, fields: 1, parts: 2, fieldSize: 100, headerPairs: 20 },
+    limits: {
+      fileSize: PHOTO_LIMIT,
+      files: 1,
+      fields: 1,
+      parts: 2,
+      fieldSize: 100,
+      headerPairs: 20,
+    },
   });
 
   app.get('/health', async () => ({ status: 'ok' }));

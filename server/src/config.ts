@@ -30,7 +30,8 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}`);
   return value;
 }
 
@@ -55,7 +56,9 @@ export function parseCorsOrigins(raw: string | undefined): (string | RegExp)[] {
         return new RegExp(`^${escaped}:\\d{1,5}$`);
       }
       if (!/^https?:\/\/[^/*]+$/.test(entry)) {
-        throw new ConfigError(`CORS_ORIGINS entry "${entry}" is not an origin like http://127.0.0.1:8081`);
+        throw new ConfigError(
+          `CORS_ORIGINS entry "${entry}" is not an origin like http://127.0.0.1:8081`,
+        );
       }
       return entry;
     });
@@ -77,7 +80,8 @@ function isValidTimeZone(zone: string): boolean {
 function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
   const fromEnv = env.JWT_SECRET;
   if (fromEnv !== undefined && fromEnv !== '') {
-    if (Buffer.byteLength(fromEnv) < 32) throw new ConfigError('JWT_SECRET must be at least 32 bytes long');
+    if (Buffer.byteLength(fromEnv) < 32)
+      throw new ConfigError('JWT_SECRET must be at least 32 bytes long');
     return new TextEncoder().encode(fromEnv);
   }
   const file = join(dataDir, 'jwt-secret');
@@ -88,7 +92,8 @@ function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
   }
   if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
   const secret = readFileSync(file, 'utf8').trim();
-  if (Buffer.byteLength(secret) < 32) throw new ConfigError(`${file} holds a secret shorter than 32 bytes`);
+  if (Buffer.byteLength(secret) < 32)
+    throw new ConfigError(`${file} holds a secret shorter than 32 bytes`);
   return new TextEncoder().encode(secret);
 }
 
@@ -96,11 +101,14 @@ export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || '.data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const timeZone = env.TIME_ZONE || 'UTC';
-  if (!isValidTimeZone(timeZone)) throw new ConfigError(`TIME_ZONE "${timeZone}" is not a known time zone`);
+  if (!isValidTimeZone(timeZone))
+    throw new ConfigError(`TIME_ZONE "${timeZone}" is not a known time zone`);
   const demoPhone = env.DEMO_PHONE || '+15555550100';
-  if (!/^\+[1-9]\d{6,14}$/.test(demoPhone)) throw new ConfigError('DEMO_PHONE must be in E.164 form, like +15555550100');
+  if (!/^\+[1-9]\d{6,14}$/.test(demoPhone))
+    throw new ConfigError('DEMO_PHONE must be in E.164 form, like +15555550100');
   const projectId = env.FIREBASE_PROJECT_ID || 'demo-halvora';
-  if (!/^[a-z0-9-]{4,40}$/.test(projectId)) throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a project id`);
+  if (!/^[a-z0-9-]{4,40}$/.test(projectId))
+    throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a project id`);
   return {
     host: env.HOST || '127.0.0.1',
     port: intSetting(env, 'PORT', 8080, 0, 65535),
@@ -108,7 +116,13 @@ export function loadConfig(env: Env = process.env): Config {
     projectId,
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86400),
-    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 86400, 1, 365 * 86400),
+    refreshTokenTtlSeconds: intSetting(
+      env,
+      'REFRESH_TOKEN_TTL_SECONDS',
+      30 * 86400,
+      1,
+      365 * 86400,
+    ),
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     jwtSecret: loadJwtSecret(env, dataDir),
     timeZone,

@@ -26,17 +26,22 @@ interface AjvIssue {
 function validationText(context: string | undefined, issues: AjvIssue[]): string {
   const issue = issues[0];
   const where = `${context ?? 'body'}${issue.instancePath.replaceAll('/', '.')}`;
-  if (issue.keyword === 'additionalProperties') return `${where} has an unknown key "${String(issue.params.additionalProperty)}"`;
-  if (issue.keyword === 'required') return `${where} is missing the key "${String(issue.params.missingProperty)}"`;
+  if (issue.keyword === 'additionalProperties')
+    return `${where} has an unknown key "${String(issue.params.additionalProperty)}"`;
+  if (issue.keyword === 'required')
+    return `${where} is missing the key "${String(issue.params.missingProperty)}"`;
   return `${where} ${issue.message ?? 'is invalid'}`;
 }
 
 /** Every failure leaves as {"error": text}; internal details stay in the log. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError & { validationContext?: string }, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ error: error.message });
     if (error.validation) {
-      return reply.code(400).send({ error: validationText(error.validationContext, error.validation as AjvIssue[]) });
+      return reply
+        .code(400)
+        .send({ error: validationText(error.validationContext, error.validation as AjvIssue[]) });
     }
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':

@@ -13,7 +13,9 @@ try {
 }
 
 if (config.authEmulatorHost && !config.projectId.startsWith('demo-')) {
-  console.warn(`warning: accepting auth emulator tokens for the non-demo project "${config.projectId}"`);
+  console.warn(
+    `warning: accepting auth emulator tokens for the non-demo project "${config.projectId}"`,
+  );
 }
 
 const app = await buildApp({

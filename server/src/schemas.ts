@@ -3,12 +3,24 @@ import { FIELDS } from './models.ts';
 // Shapes of every body and parameter; unknown keys are refused so that a client's typo shows.
 
 export const SENSOR_ID = { type: 'string', pattern: '^[0-9]{10}$' } as const;
-export const ROOM_TOKEN = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' } as const;
+export const ROOM_TOKEN = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 64,
+  pattern: '^[A-Za-z0-9-]+$',
+} as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const DATE_TEXT = { type: 'string', minLength: 1, maxLength: 40 } as const;
-const FIELD_LIST = { type: 'array', maxItems: 20, items: { type: 'string', enum: FIELDS } } as const;
+const FIELD_LIST = {
+  type: 'array',
+  maxItems: 20,
+  items: { type: 'string', enum: FIELDS },
+} as const;
 
-const object = (properties: Record<string, object>, required: string[] = Object.keys(properties)) => ({
+const object = (
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) => ({
   type: 'object',
   additionalProperties: false,
   required,
@@ -17,7 +29,12 @@ const object = (properties: Record<string, object>, required: string[] = Object.
 
 export const signInBody = object({ token: { type: 'string', minLength: 1, maxLength: 8192 } });
 
-export const userBody = object({ email: text(254), firstName: text(100), lastName: text(100), phone: text(32) });
+export const userBody = object({
+  email: text(254),
+  firstName: text(100),
+  lastName: text(100),
+  phone: text(32),
+});
 
 const roomFields = {
   name: text(100),
@@ -26,7 +43,12 @@ const roomFields = {
   ordered: { type: 'integer', minimum: -1_000_000_000, maximum: 1_000_000_000 },
 };
 export const roomCreateBody = object(roomFields, ['name', 'area', 'color']);
-export const roomUpdateBody = object({ token: ROOM_TOKEN, ...roomFields }, ['token', 'name', 'area', 'color']);
+export const roomUpdateBody = object({ token: ROOM_TOKEN, ...roomFields }, [
+  'token',
+  'name',
+  'area',
+  'color',
+]);
 export const roomTokenParams = object({ token: ROOM_TOKEN });
 export const linkBody = object({ token: ROOM_TOKEN, sensor: SENSOR_ID });
 
@@ -50,5 +72,9 @@ export const reportBody = object({
   fields: FIELD_LIST,
   everyNum: { type: 'integer', minimum: 1, maximum: 60 },
   everyType: { type: 'string', enum: ['m', 'h'] },
-  dates: { type: 'array', maxItems: 1000, items: object({ startDate: DATE_TEXT, endDate: DATE_TEXT }) },
+  dates: {
+    type: 'array',
+    maxItems: 1000,
+    items: object({ startDate: DATE_TEXT, endDate: DATE_TEXT }),
+  },
 });

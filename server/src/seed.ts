@@ -4,8 +4,24 @@ import { FIELDS, type Field } from './models.ts';
 const YEAR_MS = 366 * 86_400_000;
 
 export const DEMO_ROOMS = [
-  { name: 'Living room', area: 32, color: 'ecfac4', sensors: [['5120349871', 'Window'], ['5120349872', 'Bookshelf']] },
-  { name: 'Office', area: 18, color: '95e2fb', sensors: [['5120349873', 'Desk'], ['5120349874', null]] },
+  {
+    name: 'Living room',
+    area: 32,
+    color: 'ecfac4',
+    sensors: [
+      ['5120349871', 'Window'],
+      ['5120349872', 'Bookshelf'],
+    ],
+  },
+  {
+    name: 'Office',
+    area: 18,
+    color: '95e2fb',
+    sensors: [
+      ['5120349873', 'Desk'],
+      ['5120349874', null],
+    ],
+  },
   { name: 'Bedroom', area: 14, color: 'fbd4e2', sensors: [] },
 ] as const;
 
@@ -21,11 +37,22 @@ export function seedDemo(services: Services): void {
   const registeredIso = new Date(registeredAt).toISOString();
   db.transaction(() => {
     const user = users.create(
-      { authPhone: config.demoPhone, userName: 'demo', firstName: 'Demo', lastName: 'User', phone: config.demoPhone, email: 'demo@example.com' },
+      {
+        authPhone: config.demoPhone,
+        userName: 'demo',
+        firstName: 'Demo',
+        lastName: 'User',
+        phone: config.demoPhone,
+        email: 'demo@example.com',
+      },
       now,
     );
     for (const spec of DEMO_ROOMS) {
-      const room = rooms.create(user.id, { name: spec.name, area: spec.area, color: spec.color, ordered: 0 }, now);
+      const room = rooms.create(
+        user.id,
+        { name: spec.name, area: spec.area, color: spec.color, ordered: 0 },
+        now,
+      );
       for (const [id, name] of spec.sensors) {
         const fields = name === null ? OLD_MODEL : FIELDS;
         sensors.create(user.id, { id, name, fields, registeredAt }, registeredIso);

@@ -21,7 +21,9 @@ describe('sign-in', () => {
   after(() => t.close());
 
   test('answers the token pair and a UserModel with its nine keys in order', async () => {
-    const response = await t.call(undefined, 'POST', '/api/auth/token', { token: 'valid:uid-a:+15550001111' });
+    const response = await t.call(undefined, 'POST', '/api/auth/token', {
+      token: 'valid:uid-a:+15550001111',
+    });
     assert.equal(response.statusCode, 200);
     const body = response.json();
     assert.deepEqual(Object.keys(body), ['accessToken', 'refreshToken', 'user']);
@@ -44,7 +46,12 @@ describe('sign-in', () => {
 
   test('a phone typed into the profile does not capture sign-ins of that number', async () => {
     const owner = await t.signIn('uid-d', '+15550004444');
-    await t.call(owner, 'PUT', '/api/user', { email: '', firstName: 'D', lastName: 'D', phone: '+15550005555' });
+    await t.call(owner, 'PUT', '/api/user', {
+      email: '',
+      firstName: 'D',
+      lastName: 'D',
+      phone: '+15550005555',
+    });
     const newcomer = await t.signIn('uid-e', '+15550005555');
     assert.notEqual(newcomer.user.id, owner.user.id);
   });
@@ -74,7 +81,12 @@ describe('sign-in', () => {
 
   test('400 for a body that is not JSON, or that tries to set a prototype', async () => {
     const send = (payload: string) =>
-      t.app.inject({ method: 'POST', url: '/api/auth/token', headers: { 'content-type': 'application/json' }, payload });
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/token',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
     const broken = await send('{"token": ');
     assert.equal(broken.statusCode, 400);
     assert.equal(broken.json().error, 'body is not valid JSON');
@@ -84,7 +96,9 @@ describe('sign-in', () => {
   });
 
   test('413 for a body over the limit', async () => {
-    const response = await t.call(undefined, 'POST', '/api/auth/token', { token: 'x'.repeat(300 * 1024) });
+    const response = await t.call(undefined, 'POST', '/api/auth/token', {
+      token: 'x'.repeat(300 * 1024),
+    });
     assert.equal(response.statusCode, 413);
     assert.ok(response.json().error);
   });
@@ -92,11 +106,20 @@ describe('sign-in', () => {
 
 describe('tokens', () => {
   let t: TestApp;
-  before(async () => (t = await testApp({ env: { ACCESS_TOKEN_TTL_SECONDS: '60', REFRESH_TOKEN_TTL_SECONDS: '3600' } })));
+  before(
+    async () =>
+      (t = await testApp({
+        env: { ACCESS_TOKEN_TTL_SECONDS: '60', REFRESH_TOKEN_TTL_SECONDS: '3600' },
+      })),
+  );
   after(() => t.close());
 
   const refresh = (token: string) =>
-    t.app.inject({ method: 'GET', url: '/api/auth/refresh-token', headers: { authorization: `Bearer ${token}` } });
+    t.app.inject({
+      method: 'GET',
+      url: '/api/auth/refresh-token',
+      headers: { authorization: `Bearer ${token}` },
+    });
 
   test('a refresh answers a new pair and the used refresh token is refused after', async () => {
     const session = await t.signIn('rotating');
@@ -110,7 +133,11 @@ describe('tokens', () => {
     assert.equal(reused.statusCode, 401);
     assert.ok(reused.json().error);
 
-    const user = await t.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${pair.accessToken}` } });
+    const user = await t.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: { authorization: `Bearer ${pair.accessToken}` },
+    });
     assert.equal(user.statusCode, 200);
     assert.equal(user.json().id, session.user.id);
     assert.equal((await refresh(pair.refreshToken)).statusCode, 200);
@@ -125,7 +152,11 @@ describe('tokens', () => {
     assert.equal(expired.statusCode, 401);
     assert.equal(expired.json().error, 'access token expired');
     const pair = (await refresh(session.refreshToken)).json();
-    const repaired = await t.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${pair.accessToken}` } });
+    const repaired = await t.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: { authorization: `Bearer ${pair.accessToken}` },
+    });
     assert.equal(repaired.statusCode, 200);
   });
 
@@ -138,7 +169,11 @@ describe('tokens', () => {
   test('each kind of token is refused in the other place', async () => {
     const session = await t.signIn('mixed');
     assert.equal((await refresh(session.accessToken)).statusCode, 401);
-    const asAccess = await t.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${session.refreshToken}` } });
+    const asAccess = await t.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: { authorization: `Bearer ${session.refreshToken}` },
+    });
     assert.equal(asAccess.statusCode, 401);
   });
 
@@ -158,18 +193,61 @@ describe('tokens', () => {
           .setExpirationTime(now + 60),
       ).sign(new TextEncoder().encode(secret));
     const [header, , signature] = session.accessToken.split('.');
+    const otherUser = Buffer.from(
+      JSON.stringify({
+        use: 'access',
+        sub: '999',
+        iss: 'halvora-local-service',
+        aud: 'halvora-app',
+        iat: now,
+        exp: now + 60,
+      }),
+    ).toString('base64url');
     const forged: [string, string][] = [
-      ['alg none', new UnsecuredJWT(claims).setSubject(sub).setIssuer('halvora-local-service').setAudience('halvora-app').setIssuedAt(now).setExpirationTime(now + 60).encode()],
+      [
+        'alg none',
+        new UnsecuredJWT(claims)
+          .setSubject(sub)
+          .setIssuer('halvora-local-service')
+          .setAudience('halvora-app')
+          .setIssuedAt(now)
+          .setExpirationTime(now + 60)
+          .encode(),
+      ],
       ['another secret', await sign('another-secret-that-is-also-long-enough!!')],
       ['another audience', await sign(TEST_SECRET, (jwt) => jwt.setAudience('someone-else'))],
-      ['no use claim', await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(sub).setIssuer('halvora-local-service').setAudience('halvora-app').setIssuedAt(now).setExpirationTime(now + 60).sign(new TextEncoder().encode(TEST_SECRET))],
-      ['a changed payload', `${header}.${Buffer.from(JSON.stringify({ use: 'access', sub: '999', iss: 'halvora-local-service', aud: 'halvora-app', iat: now, exp: now + 60 })).toString('base64url')}.${session.accessToken.split('.')[2]}`],
+      [
+        'no use claim',
+        await new SignJWT({})
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(sub)
+          .setIssuer('halvora-local-service')
+          .setAudience('halvora-app')
+          .setIssuedAt(now)
+          .setExpirationTime(now + 60)
+          .sign(new TextEncoder().encode(TEST_SECRET)),
+      ],
+      ['a changed payload', `${header}.${otherUser}.${signature}`],
       ['not a JWT', 'abc'],
       ['empty', ''],
     ];
-    assert.equal((await t.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${await sign(TEST_SECRET)}` } })).statusCode, 200, 'the control token passes');
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/api/user',
+          headers: { authorization: `Bearer ${await sign(TEST_SECRET)}` },
+        })
+      ).statusCode,
+      200,
+      'the control token passes',
+    );
     for (const [name, token] of forged) {
-      const response = await t.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${token}` } });
+      const response = await t.app.inject({
+        method: 'GET',
+        url: '/api/user',
+        headers: { authorization: `Bearer ${token}` },
+      });
       assert.equal(response.statusCode, 401, name);
       assert.ok(response.json().error, name);
     }
@@ -194,7 +272,11 @@ describe('tokens', () => {
   ];
   test('every other /api route needs an access token, before its body is looked at', async () => {
     for (const [method, url] of protectedRoutes) {
-      const response = await t.app.inject({ method: method as 'GET', url, payload: method === 'GET' || method === 'DELETE' ? undefined : { junk: 1 } });
+      const response = await t.app.inject({
+        method: method as 'GET',
+        url,
+        payload: method === 'GET' || method === 'DELETE' ? undefined : { junk: 1 },
+      });
       assert.equal(response.statusCode, 401, `${method} ${url}`);
       assert.equal(response.json().error, 'missing bearer token', `${method} ${url}`);
     }

@@ -50,17 +50,34 @@ export interface TestApp {
   setNow(ms: number): void;
   advance(ms: number): void;
   signIn(uid: string, phone?: string): Promise<Session>;
-  call(session: Session | undefined, method: InjectOptions['method'], url: string, payload?: unknown): Promise<LightMyRequestResponse>;
+  call(
+    session: Session | undefined,
+    method: InjectOptions['method'],
+    url: string,
+    payload?: unknown,
+  ): Promise<LightMyRequestResponse>;
   /** Reads the database directly, to check that a refused request stored nothing. */
   count(table: string): number;
   close(): Promise<void>;
 }
 
-export async function testApp(options: { env?: Record<string, string>; source?: SampleSource; start?: string; dataDir?: string } = {}): Promise<TestApp> {
+export async function testApp(
+  options: {
+    env?: Record<string, string>;
+    source?: SampleSource;
+    start?: string;
+    dataDir?: string;
+  } = {},
+): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'halvora-test-'));
   let now = Date.parse(options.start ?? '2024-05-06T10:15:30.123Z');
   const config = loadConfig({ DATA_DIR: dataDir, JWT_SECRET: TEST_SECRET, ...options.env });
-  const app = await buildApp({ config, verifier: fakeVerifier, clock: () => now, source: options.source });
+  const app = await buildApp({
+    config,
+    verifier: fakeVerifier,
+    clock: () => now,
+    source: options.source,
+  });
   const call: TestApp['call'] = (session, method, url, payload) =>
     app.inject({
       method,
@@ -75,7 +92,11 @@ export async function testApp(options: { env?: Record<string, string>; source?: 
     setNow: (ms) => (now = ms),
     advance: (ms) => (now += ms),
     async signIn(uid, phone = `+1555${String(++phoneCounter).padStart(7, '0')}`) {
-      const response = await app.inject({ method: 'POST', url: '/api/auth/token', payload: { token: `valid:${uid}:${phone}` } });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/auth/token',
+        payload: { token: `valid:${uid}:${phone}` },
+      });
       if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
       const body = response.json();
       return { ...body, headers: { authorization: `Bearer ${body.accessToken}` } };
@@ -97,29 +118,50 @@ export async function testApp(options: { env?: Record<string, string>; source?: 
 }
 
 /** A multipart/form-data body built by hand, so tests control every byte and header. */
-export function multipart(parts: ({ name: string; value: string } | { name: string; filename: string; type: string; data: Buffer })[]) {
+export function multipart(
+  parts: (
+    { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }
+  )[],
+) {
   const boundary = '----halvora-test-boundary';
   const chunks: Buffer[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
     if ('filename' in part) head += `; filename="${part.filename}"\r\nContent-Type: ${part.type}`;
-    chunks.push(Buffer.from(head + '\r\n\r\n'), 'data' in part ? part.data : Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(head + '\r\n\r\n'),
+      'data' in part ? part.data : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
+export const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(64, 1),
+  Buffer.from([0xff, 0xd9]),
+]);
 
 /** The type of every value, so a test can state a record's shape in one line. */
 export const shapeOf = (record: Record<string, unknown>) =>
   Object.fromEntries(
     Object.entries(record).map(([key, value]) => [
       key,
-      value === null ? 'null' : Array.isArray(value) ? 'array' : Number.isInteger(value) ? 'integer' : typeof value,
+      value === null
+        ? 'null'
+        : Array.isArray(value)
+          ? 'array'
+          : Number.isInteger(value)
+            ? 'integer'
+            : typeof value,
     ]),
   );

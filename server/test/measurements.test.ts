@@ -7,7 +7,8 @@ import { FixtureSource, testApp, type Session, type TestApp } from './helpers.ts
 const A = '1000000000';
 const B = '2000000000';
 const fixture = new FixtureSource((sensorId, field, minute) => {
-  if (field === 'CO2') return sensorId === B ? 1000 : (minute % 60) + 100 * (Math.floor(minute / 1440) % 3);
+  if (field === 'CO2')
+    return sensorId === B ? 1000 : (minute % 60) + 100 * (Math.floor(minute / 1440) % 3);
   if (field === 'TEMPERATURE') return Math.floor(minute / 60) % 24;
   return 50;
 });
@@ -15,7 +16,11 @@ const fixture = new FixtureSource((sensorId, field, minute) => {
 const at = (iso: string) => Date.parse(iso);
 
 async function setUp(env: Record<string, string> = {}) {
-  const t = await testApp({ source: fixture, start: '2024-05-06T10:00:00.000Z', env: { ACCESS_TOKEN_TTL_SECONDS: '86400', ...env } });
+  const t = await testApp({
+    source: fixture,
+    start: '2024-05-06T10:00:00.000Z',
+    env: { ACCESS_TOKEN_TTL_SECONDS: '86400', ...env },
+  });
   const alice = await t.signIn('alice');
   await t.call(alice, 'POST', '/api/sensor', { sensor: A });
   return { t, alice };
@@ -55,12 +60,17 @@ describe('/api/influx', () => {
   });
 
   test('buckets cut by the range average only the samples inside it', async () => {
-    const response = await t.call(alice, 'POST', '/api/influx', seriesBody({
-      startDate: '2024-05-06T10:15:30.123456Z',
-      endDate: '2024-05-06T11:00:00.000Z',
-      every: '30m',
-      fields: ['CO2'],
-    }));
+    const response = await t.call(
+      alice,
+      'POST',
+      '/api/influx',
+      seriesBody({
+        startDate: '2024-05-06T10:15:30.123456Z',
+        endDate: '2024-05-06T11:00:00.000Z',
+        every: '30m',
+        fields: ['CO2'],
+      }),
+    );
     assert.deepEqual(response.json(), {
       [A]: {
         '2024-05-06T10:00:00.000Z': { CO2: 122.5 }, // minutes 16..29
@@ -71,11 +81,16 @@ describe('/api/influx', () => {
 
   test('daily buckets are UTC days', async () => {
     t.setNow(at('2024-05-07T00:00:00.000Z'));
-    const response = await t.call(alice, 'POST', '/api/influx', seriesBody({
-      startDate: '2024-05-05T00:00:00Z',
-      endDate: '2024-05-08T00:00:00Z',
-      every: '1d',
-    }));
+    const response = await t.call(
+      alice,
+      'POST',
+      '/api/influx',
+      seriesBody({
+        startDate: '2024-05-05T00:00:00Z',
+        endDate: '2024-05-08T00:00:00Z',
+        every: '1d',
+      }),
+    );
     t.setNow(at('2024-05-06T13:30:20.000Z'));
     assert.deepEqual(response.json(), {
       [A]: {
@@ -88,7 +103,16 @@ describe('/api/influx', () => {
 
   test('series come in the order asked, even for ids that look like array indexes', async () => {
     await t.call(alice, 'POST', '/api/sensor', { sensor: B });
-    const response = await t.call(alice, 'POST', '/api/influx', seriesBody({ sensors: [B, A], startDate: '2024-05-06T13:00:00Z', endDate: '2024-05-06T13:31:00Z' }));
+    const response = await t.call(
+      alice,
+      'POST',
+      '/api/influx',
+      seriesBody({
+        sensors: [B, A],
+        startDate: '2024-05-06T13:00:00Z',
+        endDate: '2024-05-06T13:31:00Z',
+      }),
+    );
     assert.ok(response.body.indexOf(B) < response.body.indexOf(A), response.body);
     // B was registered at 13:30:20, so its hour holds the one sample of 13:30.
     assert.equal(response.json()[B]['2024-05-06T13:00:00.000Z'].CO2, 1000);
@@ -101,20 +125,49 @@ describe('/api/influx', () => {
 
   test('the bound counts buckets times sensors', async () => {
     const twoHours = { startDate: '2024-05-06T10:00:00Z', endDate: '2024-05-06T12:00:00Z' };
-    assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1h' }))).statusCode, 200);
-    assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1m' }))).statusCode, 400);
-    const hour = { startDate: '2024-05-06T10:00:00Z', endDate: '2024-05-06T11:00:00Z', every: '1m' };
+    assert.equal(
+      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1h' })))
+        .statusCode,
+      200,
+    );
+    assert.equal(
+      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1m' })))
+        .statusCode,
+      400,
+    );
+    const hour = {
+      startDate: '2024-05-06T10:00:00Z',
+      endDate: '2024-05-06T11:00:00Z',
+      every: '1m',
+    };
     assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody(hour))).statusCode, 200);
-    const both = await t.call(alice, 'POST', '/api/influx', seriesBody({ ...hour, sensors: [A, B] }));
+    const both = await t.call(
+      alice,
+      'POST',
+      '/api/influx',
+      seriesBody({ ...hour, sensors: [A, B] }),
+    );
     assert.equal(both.statusCode, 400);
     assert.match(both.json().error, /covers 120 points; at most 100/);
-    const decade = { startDate: '2014-05-06T10:00:00Z', endDate: '2024-05-06T10:00:00Z', every: '1m' };
-    assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody({ ...decade, sensors: [] }))).statusCode, 400);
+    const decade = {
+      startDate: '2014-05-06T10:00:00Z',
+      endDate: '2024-05-06T10:00:00Z',
+      every: '1m',
+    };
+    assert.equal(
+      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...decade, sensors: [] })))
+        .statusCode,
+      400,
+    );
   });
 
   const bad: [string, Record<string, unknown>, RegExp][] = [
     ['an unknown bucket', { every: '2h' }, /every must be equal to one of/],
-    ['a date without a zone', { startDate: '2024-05-06T09:00:00' }, /startDate must be an ISO 8601 date-time with a zone/],
+    [
+      'a date without a zone',
+      { startDate: '2024-05-06T09:00:00' },
+      /startDate must be an ISO 8601 date-time with a zone/,
+    ],
     ['a date that is no date', { endDate: 'yesterday' }, /endDate must be an ISO 8601/],
     ['an empty range', { endDate: '2024-05-06T09:00:00.000Z' }, /before endDate/],
     ['an unknown field', { fields: ['HUMIDITY'] }, /fields\.0 must be equal to one of/],
@@ -142,14 +195,26 @@ describe('/api/influx/average', () => {
     t.setNow(at('2024-05-06T13:27:40.000Z'));
     await t.call(alice, 'POST', '/api/sensor', { sensor: B });
     t.setNow(at('2024-05-06T13:30:20.000Z'));
-    const room = (await t.call(alice, 'POST', '/api/room', { name: 'AB', area: 1, color: 'ecfac4', ordered: 0 })).json();
-    const onlyA = (await t.call(alice, 'POST', '/api/room', { name: 'A', area: 1, color: 'ecfac4', ordered: 0 })).json();
-    const empty = (await t.call(alice, 'POST', '/api/room', { name: 'E', area: 1, color: 'ecfac4', ordered: 0 })).json();
-    for (const [token, sensor] of [[room.token, A], [room.token, B], [onlyA.token, A]]) {
+    const room = (
+      await t.call(alice, 'POST', '/api/room', { name: 'AB', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
+    const onlyA = (
+      await t.call(alice, 'POST', '/api/room', { name: 'A', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
+    const empty = (
+      await t.call(alice, 'POST', '/api/room', { name: 'E', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
+    for (const [token, sensor] of [
+      [room.token, A],
+      [room.token, B],
+      [onlyA.token, A],
+    ]) {
       await t.call(alice, 'POST', '/api/room/sensor', { token, sensor });
     }
     const bob = await t.signIn('bob');
-    const bobsRoom = (await t.call(bob, 'POST', '/api/room', { name: 'Bob', area: 1, color: 'ecfac4', ordered: 0 })).json();
+    const bobsRoom = (
+      await t.call(bob, 'POST', '/api/room', { name: 'Bob', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
 
     const response = await t.call(alice, 'POST', '/api/influx/average', {
       tokens: [room.token, onlyA.token, empty.token, bobsRoom.token, 'unknown'],
@@ -164,7 +229,11 @@ describe('/api/influx/average', () => {
 
   test('tokens must be a list of texts', async () => {
     for (const body of [{}, { tokens: 'x' }, { tokens: [1] }]) {
-      assert.equal((await t.call(alice, 'POST', '/api/influx/average', body)).statusCode, 400, JSON.stringify(body));
+      assert.equal(
+        (await t.call(alice, 'POST', '/api/influx/average', body)).statusCode,
+        400,
+        JSON.stringify(body),
+      );
     }
   });
 });
@@ -187,8 +256,12 @@ describe('/api/influx/report-groups', () => {
   before(async () => {
     // Moscow is UTC+3 all year, so local hour h holds UTC hour h - 3.
     ({ t, alice } = await setUp({ TIME_ZONE: 'Europe/Moscow', MAX_POINTS: '200' }));
-    room = (await t.call(alice, 'POST', '/api/room', { name: 'R', area: 1, color: 'ecfac4', ordered: 0 })).json();
-    empty = (await t.call(alice, 'POST', '/api/room', { name: 'E', area: 1, color: 'ecfac4', ordered: 0 })).json();
+    room = (
+      await t.call(alice, 'POST', '/api/room', { name: 'R', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
+    empty = (
+      await t.call(alice, 'POST', '/api/room', { name: 'E', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: A });
     t.setNow(at('2024-05-10T00:00:00.000Z'));
     alice = await t.signIn('alice');
@@ -206,40 +279,61 @@ describe('/api/influx/report-groups', () => {
     });
     assert.equal(response.statusCode, 200);
     const { sensors, statics } = response.json();
-    assert.deepEqual(Object.keys(sensors[A].CO2), Array.from({ length: 24 }, (_, h) => String(h)));
+    assert.deepEqual(
+      Object.keys(sensors[A].CO2),
+      Array.from({ length: 24 }, (_, h) => String(h)),
+    );
     // 7 May has CO2 offset 200, 8 May offset 0; each local hour has one hourly mean per day.
-    for (const hour of ['0', '3', '16', '23']) assert.deepEqual(sensors[A].CO2[hour], { min: 29.5, avg: 129.5, max: 229.5 }, hour);
+    for (const hour of ['0', '3', '16', '23'])
+      assert.deepEqual(sensors[A].CO2[hour], { min: 29.5, avg: 129.5, max: 229.5 }, hour);
     assert.deepEqual(sensors[A].TEMPERATURE['13'], { min: 10, avg: 10, max: 10 });
     assert.deepEqual(sensors[A].TEMPERATURE['2'], { min: 23, avg: 23, max: 23 });
-    assert.deepEqual(sensors[B].CO2['12'], { min: null, avg: null, max: null }, 'B was registered after the range');
-    assert.deepEqual(statics, { CO2: { min: 29.5, avg: 129.5, max: 229.5 }, TEMPERATURE: { min: 0, avg: 11.5, max: 23 } });
+    assert.deepEqual(
+      sensors[B].CO2['12'],
+      { min: null, avg: null, max: null },
+      'B was registered after the range',
+    );
+    assert.deepEqual(statics, {
+      CO2: { min: 29.5, avg: 129.5, max: 229.5 },
+      TEMPERATURE: { min: 0, avg: 11.5, max: 23 },
+    });
   });
 
   test('interval limits with milliseconds cut the first and last bucket', async () => {
-    const { sensors } = (await reportFor({
-      fields: ['CO2'],
-      dates: [{ startDate: '2024-05-08T00:00:00.250Z', endDate: '2024-05-08T01:00:00.250Z' }],
-    })).json();
+    const { sensors } = (
+      await reportFor({
+        fields: ['CO2'],
+        dates: [{ startDate: '2024-05-08T00:00:00.250Z', endDate: '2024-05-08T01:00:00.250Z' }],
+      })
+    ).json();
     assert.equal(sensors[A].CO2['3'].avg, 30, 'minutes 1..59 of UTC midnight');
     assert.equal(sensors[A].CO2['4'].avg, 0, 'the one sample at 01:00');
     assert.equal(sensors[A].CO2['5'].avg, null);
   });
 
   test('buckets finer than an hour are grouped by their hour', async () => {
-    const { sensors } = (await reportFor({
-      fields: ['CO2'],
-      everyNum: 15,
-      everyType: 'm',
-      dates: [{ startDate: '2024-05-08T05:00:00Z', endDate: '2024-05-08T06:00:00Z' }],
-    })).json();
+    const { sensors } = (
+      await reportFor({
+        fields: ['CO2'],
+        everyNum: 15,
+        everyType: 'm',
+        dates: [{ startDate: '2024-05-08T05:00:00Z', endDate: '2024-05-08T06:00:00Z' }],
+      })
+    ).json();
     assert.deepEqual(sensors[A].CO2['8'], { min: 7, avg: 29.5, max: 52 });
   });
 
   test('a room without sensors answers no sensors and empty statistics', async () => {
-    const response = await reportFor({ token: empty.token, dates: [{ startDate: '2024-05-08T00:00:00Z', endDate: '2024-05-09T00:00:00Z' }] });
+    const response = await reportFor({
+      token: empty.token,
+      dates: [{ startDate: '2024-05-08T00:00:00Z', endDate: '2024-05-09T00:00:00Z' }],
+    });
     assert.deepEqual(response.json(), {
       sensors: {},
-      statics: { CO2: { min: null, avg: null, max: null }, TEMPERATURE: { min: null, avg: null, max: null } },
+      statics: {
+        CO2: { min: null, avg: null, max: null },
+        TEMPERATURE: { min: null, avg: null, max: null },
+      },
     });
   });
 
@@ -247,9 +341,24 @@ describe('/api/influx/report-groups', () => {
     ['two-hour buckets', { everyNum: 2, dates: [] }, 400, /divides an hour/],
     ['seven-minute buckets', { everyNum: 7, everyType: 'm' }, 400, /divides an hour/],
     ['day buckets', { everyType: 'd' }, 400, /everyType must be equal to one of/],
-    ['an interval backwards', { dates: [{ startDate: '2024-05-08T01:00:00Z', endDate: '2024-05-08T00:00:00Z' }] }, 400, /dates\[0\]\.startDate must be before endDate/],
-    ['an interval without end', { dates: [{ startDate: '2024-05-08T01:00:00Z' }] }, 400, /missing the key "endDate"/],
-    ['more buckets than the bound', { dates: [{ startDate: '2024-05-01T00:00:00Z', endDate: '2024-05-06T00:00:00Z' }] }, 400, /at most 200/],
+    [
+      'an interval backwards',
+      { dates: [{ startDate: '2024-05-08T01:00:00Z', endDate: '2024-05-08T00:00:00Z' }] },
+      400,
+      /dates\[0\]\.startDate must be before endDate/,
+    ],
+    [
+      'an interval without end',
+      { dates: [{ startDate: '2024-05-08T01:00:00Z' }] },
+      400,
+      /missing the key "endDate"/,
+    ],
+    [
+      'more buckets than the bound',
+      { dates: [{ startDate: '2024-05-01T00:00:00Z', endDate: '2024-05-06T00:00:00Z' }] },
+      400,
+      /at most 200/,
+    ],
     ['an unknown room', { token: '0b9a1c1e-0000-4000-8000-000000000000' }, 404, /room not found/],
   ];
   test('malformed requests answer the reason', async () => {

@@ -43,17 +43,36 @@ describe('rooms', () => {
     const room = created.json();
     assert.deepEqual(shapeOf(room), ROOM_SHAPE);
     assert.deepEqual(Object.keys(room), Object.keys(ROOM_SHAPE));
-    assert.match(room.token, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    assert.match(
+      room.token,
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     assert.deepEqual(
-      { name: room.name, area: room.area, color: room.color, ordered: room.ordered, ownerId: room.ownerId, sensors: room.sensors },
+      {
+        name: room.name,
+        area: room.area,
+        color: room.color,
+        ordered: room.ordered,
+        ownerId: room.ownerId,
+        sensors: room.sensors,
+      },
       { ...office, ownerId: alice.user.id, sensors: [] },
     );
 
     const list = (await t.call(alice, 'GET', '/api/room')).json();
-    assert.deepEqual(list.find((r: { token: string }) => r.token === room.token), room);
+    assert.deepEqual(
+      list.find((r: { token: string }) => r.token === room.token),
+      room,
+    );
 
     t.advance(1000);
-    const updated = await t.call(alice, 'PUT', '/api/room', { token: room.token, name: 'Studio', area: 25, color: 'ecfac4', ordered: 0 });
+    const updated = await t.call(alice, 'PUT', '/api/room', {
+      token: room.token,
+      name: 'Studio',
+      area: 25,
+      color: 'ecfac4',
+      ordered: 0,
+    });
     assert.equal(updated.statusCode, 200);
     assert.deepEqual(
       { ...(updated.json() as object), updatedAt: room.updatedAt },
@@ -86,7 +105,9 @@ describe('rooms', () => {
     await t.call(alice, 'POST', '/api/sensor', { sensor: '7000000001' });
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '7000000001' });
     await t.call(alice, 'DELETE', `/api/room/${room.token}`);
-    const sensor = (await t.call(alice, 'GET', '/api/sensor')).json().find((s: { id: string }) => s.id === '7000000001');
+    const sensor = (await t.call(alice, 'GET', '/api/sensor'))
+      .json()
+      .find((s: { id: string }) => s.id === '7000000001');
     assert.equal(sensor.used, false);
   });
 
@@ -100,7 +121,11 @@ describe('rooms', () => {
     ['colour name', { ...office, color: 'red' }, /color must match/],
     ['unknown key', { ...office, floor: 2 }, /unknown key "floor"/],
     ['ordered as text', { ...office, ordered: '0' }, /ordered must be integer/],
-    ['name over 100 characters', { ...office, name: 'x'.repeat(101) }, /name must NOT have more than 100 characters/],
+    [
+      'name over 100 characters',
+      { ...office, name: 'x'.repeat(101) },
+      /name must NOT have more than 100 characters/,
+    ],
   ];
   test('malformed bodies answer 400 with the reason and store nothing', async () => {
     const existing = (await t.call(alice, 'POST', '/api/room', office)).json();
@@ -113,13 +138,18 @@ describe('rooms', () => {
       assert.equal(updated.statusCode, 400, `PUT with ${name}`);
     }
     assert.equal(t.count('rooms'), rooms);
-    const after = (await t.call(alice, 'GET', '/api/room')).json().find((r: { token: string }) => r.token === existing.token);
+    const after = (await t.call(alice, 'GET', '/api/room'))
+      .json()
+      .find((r: { token: string }) => r.token === existing.token);
     assert.deepEqual(after, existing);
   });
 
   test('a room token of the wrong form answers 400, an unknown one 404', async () => {
     assert.equal((await t.call(alice, 'DELETE', '/api/room/not%20a%20token')).statusCode, 400);
-    const unknown = await t.call(alice, 'PUT', '/api/room', { token: '0b9a1c1e-0000-4000-8000-000000000000', ...office });
+    const unknown = await t.call(alice, 'PUT', '/api/room', {
+      token: '0b9a1c1e-0000-4000-8000-000000000000',
+      ...office,
+    });
     assert.equal(unknown.statusCode, 404);
     assert.equal(unknown.json().error, 'room not found');
   });
@@ -142,26 +172,60 @@ describe('links between rooms and sensors', () => {
   after(() => t.close());
 
   test('attaching answers 201 and a SensorResponseModel; the room then lists its sensors in attach order', async () => {
-    const second = await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000002' });
+    const second = await t.call(alice, 'POST', '/api/room/sensor', {
+      token: room.token,
+      sensor: '1000000002',
+    });
     assert.equal(second.statusCode, 201);
     const link = second.json();
     assert.deepEqual(Object.keys(link), ['id', 'token', 'sensor', 'ordered']);
-    assert.deepEqual(shapeOf(link), { id: 'integer', token: 'string', sensor: 'string', ordered: 'integer' });
-    assert.deepEqual({ token: link.token, sensor: link.sensor }, { token: room.token, sensor: '1000000002' });
+    assert.deepEqual(shapeOf(link), {
+      id: 'integer',
+      token: 'string',
+      sensor: 'string',
+      ordered: 'integer',
+    });
+    assert.deepEqual(
+      { token: link.token, sensor: link.sensor },
+      { token: room.token, sensor: '1000000002' },
+    );
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000001' });
 
     const listed = (await t.call(alice, 'GET', '/api/room')).json()[0];
-    assert.deepEqual(listed.sensors.map((s: { id: string }) => s.id), ['1000000002', '1000000001']);
+    assert.deepEqual(
+      listed.sensors.map((s: { id: string }) => s.id),
+      ['1000000002', '1000000001'],
+    );
     assert.deepEqual(shapeOf(listed.sensors[0]), { ...SENSOR_SHAPE, used: 'boolean' });
     assert.equal(listed.sensors[0].used, true);
   });
 
   const refusals: [string, () => Promise<{ statusCode: number }>, number][] = [
-    ['the same sensor twice', () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000001' }), 409],
-    ['an unregistered sensor', () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '3000000001' }), 404],
-    ["another user's sensor", () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '2000000001' }), 403],
-    ["into another user's room", () => t.call(bob, 'POST', '/api/room/sensor', { token: room.token, sensor: '2000000001' }), 404],
-    ['a sensor id of nine digits', () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '100000000' }), 400],
+    [
+      'the same sensor twice',
+      () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000001' }),
+      409,
+    ],
+    [
+      'an unregistered sensor',
+      () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '3000000001' }),
+      404,
+    ],
+    [
+      "another user's sensor",
+      () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '2000000001' }),
+      403,
+    ],
+    [
+      "into another user's room",
+      () => t.call(bob, 'POST', '/api/room/sensor', { token: room.token, sensor: '2000000001' }),
+      404,
+    ],
+    [
+      'a sensor id of nine digits',
+      () => t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '100000000' }),
+      400,
+    ],
   ];
   test('refused links change nothing', async () => {
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000001' });
@@ -188,29 +252,67 @@ describe('another user', () => {
     room = (await t.call(alice, 'POST', '/api/room', office)).json();
     await t.call(alice, 'POST', '/api/sensor', { sensor: '1000000001' });
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '1000000001' });
-    snapshot = { rooms: (await t.call(alice, 'GET', '/api/room')).json(), sensors: (await t.call(alice, 'GET', '/api/sensor')).json() };
+    snapshot = {
+      rooms: (await t.call(alice, 'GET', '/api/room')).json(),
+      sensors: (await t.call(alice, 'GET', '/api/sensor')).json(),
+    };
   });
   after(() => t.close());
 
   test("sees none of the first user's rows", async () => {
     assert.deepEqual((await t.call(bob, 'GET', '/api/room')).json(), []);
     assert.deepEqual((await t.call(bob, 'GET', '/api/sensor')).json(), []);
-    assert.deepEqual((await t.call(bob, 'POST', '/api/influx/average', { tokens: [room.token] })).json(), {});
+    assert.deepEqual(
+      (await t.call(bob, 'POST', '/api/influx/average', { tokens: [room.token] })).json(),
+      {},
+    );
   });
 
   const attempts: [string, string, string, unknown, number][] = [
-    ['renames the room', 'PUT', '/api/room', { token: '', name: 'Mine', area: 1, color: 'ecfac4', ordered: 0 }, 404],
+    [
+      'renames the room',
+      'PUT',
+      '/api/room',
+      { token: '', name: 'Mine', area: 1, color: 'ecfac4', ordered: 0 },
+      404,
+    ],
     ['deletes the room', 'DELETE', '/api/room/', undefined, 404],
-    ['renames the sensor', 'PUT', '/api/sensor', { id: '1000000001', name: 'Mine', icon: 'x' }, 404],
+    [
+      'renames the sensor',
+      'PUT',
+      '/api/sensor',
+      { id: '1000000001', name: 'Mine', icon: 'x' },
+      404,
+    ],
     ['deletes the sensor', 'DELETE', '/api/sensor/1000000001', undefined, 404],
     ['registers the sensor', 'POST', '/api/sensor', { sensor: '1000000001' }, 403],
-    ['reads its series', 'POST', '/api/influx', { sensors: ['1000000001'], fields: ['CO2'], startDate: '2024-05-06T09:00:00Z', endDate: '2024-05-06T10:00:00Z', every: '1h' }, 404],
-    ['reads its report', 'POST', '/api/influx/report-groups', { token: '', fields: ['CO2'], everyNum: 1, everyType: 'h', dates: [] }, 404],
+    [
+      'reads its series',
+      'POST',
+      '/api/influx',
+      {
+        sensors: ['1000000001'],
+        fields: ['CO2'],
+        startDate: '2024-05-06T09:00:00Z',
+        endDate: '2024-05-06T10:00:00Z',
+        every: '1h',
+      },
+      404,
+    ],
+    [
+      'reads its report',
+      'POST',
+      '/api/influx/report-groups',
+      { token: '', fields: ['CO2'], everyNum: 1, everyType: 'h', dates: [] },
+      404,
+    ],
   ];
   test('gets 404 or 403 on them and changes nothing', async () => {
     for (const [name, method, url, body, status] of attempts) {
       const withToken = (value: unknown): unknown =>
-        value && typeof value === 'object' && 'token' in value ? { ...value, token: room.token } : value;
+        value && typeof value === 'object' && 'token' in value
+          ? { ...value, token: room.token }
+          : value;
       const path = url === '/api/room/' ? `/api/room/${room.token}` : url;
       const response = await t.call(bob, method as 'GET', path, withToken(body));
       assert.equal(response.statusCode, status, name);

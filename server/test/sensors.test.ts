@@ -21,10 +21,27 @@ describe('sensors', () => {
     const response = await t.call(alice, 'POST', '/api/sensor', { sensor: '0123456789' });
     assert.equal(response.statusCode, 201);
     const sensor = response.json();
-    assert.deepEqual(Object.keys(sensor), ['id', 'name', 'icon', 'photo', 'fields', 'used', 'ordered', 'createdAt', 'updatedAt']);
+    assert.deepEqual(Object.keys(sensor), [
+      'id',
+      'name',
+      'icon',
+      'photo',
+      'fields',
+      'used',
+      'ordered',
+      'createdAt',
+      'updatedAt',
+    ]);
     assert.deepEqual(shapeOf(sensor), {
-      id: 'string', name: 'null', icon: 'null', photo: 'null', fields: 'array',
-      used: 'boolean', ordered: 'integer', createdAt: 'string', updatedAt: 'string',
+      id: 'string',
+      name: 'null',
+      icon: 'null',
+      photo: 'null',
+      fields: 'array',
+      used: 'boolean',
+      ordered: 'integer',
+      createdAt: 'string',
+      updatedAt: 'string',
     });
     assert.deepEqual(sensor.fields, ALL_FIELDS);
     assert.equal(sensor.createdAt, new Date(t.now()).toISOString());
@@ -32,7 +49,13 @@ describe('sensors', () => {
 
   test("registering one's own sensor again answers it unchanged; someone else's answers 403", async () => {
     await t.call(alice, 'POST', '/api/sensor', { sensor: '1111111111' });
-    const named = (await t.call(alice, 'PUT', '/api/sensor', { id: '1111111111', name: 'Kitchen', icon: 'sensor.ico' })).json();
+    const named = (
+      await t.call(alice, 'PUT', '/api/sensor', {
+        id: '1111111111',
+        name: 'Kitchen',
+        icon: 'sensor.ico',
+      })
+    ).json();
     t.advance(60_000);
     const again = await t.call(alice, 'POST', '/api/sensor', { sensor: '1111111111' });
     assert.equal(again.statusCode, 200);
@@ -62,7 +85,11 @@ describe('sensors', () => {
 
   test('an update sets name and icon; malformed updates change nothing', async () => {
     await t.call(alice, 'POST', '/api/sensor', { sensor: '2222222222' });
-    const updated = await t.call(alice, 'PUT', '/api/sensor', { id: '2222222222', name: 'Hall', icon: 'sensor.ico' });
+    const updated = await t.call(alice, 'PUT', '/api/sensor', {
+      id: '2222222222',
+      name: 'Hall',
+      icon: 'sensor.ico',
+    });
     assert.equal(updated.statusCode, 200);
     assert.deepEqual([updated.json().name, updated.json().icon], ['Hall', 'sensor.ico']);
     const bad: unknown[] = [
@@ -70,28 +97,54 @@ describe('sensors', () => {
       { id: '2222222222', name: 5, icon: 'x' },
       { id: '2222222222', name: 'x', icon: 'x', photo: 'y.jpg' },
     ];
-    for (const body of bad) assert.equal((await t.call(alice, 'PUT', '/api/sensor', body)).statusCode, 400, JSON.stringify(body));
-    assert.equal((await t.call(alice, 'PUT', '/api/sensor', { id: '2222222299', name: 'x', icon: 'x' })).statusCode, 404);
-    const listed = (await t.call(alice, 'GET', '/api/sensor')).json().find((s: { id: string }) => s.id === '2222222222');
+    for (const body of bad)
+      assert.equal(
+        (await t.call(alice, 'PUT', '/api/sensor', body)).statusCode,
+        400,
+        JSON.stringify(body),
+      );
+    assert.equal(
+      (await t.call(alice, 'PUT', '/api/sensor', { id: '2222222299', name: 'x', icon: 'x' }))
+        .statusCode,
+      404,
+    );
+    const listed = (await t.call(alice, 'GET', '/api/sensor'))
+      .json()
+      .find((s: { id: string }) => s.id === '2222222222');
     assert.deepEqual(listed, updated.json());
   });
 
   test('deleting a sensor answers OK and removes its links and photos', async () => {
-    const room = (await t.call(alice, 'POST', '/api/room', { name: 'R', area: 1, color: 'ecfac4', ordered: 0 })).json();
+    const room = (
+      await t.call(alice, 'POST', '/api/room', { name: 'R', area: 1, color: 'ecfac4', ordered: 0 })
+    ).json();
     await t.call(alice, 'POST', '/api/sensor', { sensor: '3333333333' });
     await t.call(alice, 'POST', '/api/room/sensor', { token: room.token, sensor: '3333333333' });
-    const form = multipart([{ name: 'file', filename: 'a.png', type: 'image/jpeg', data: PNG }, { name: 'sensor', value: '3333333333' }]);
-    await t.app.inject({ method: 'POST', url: '/api/sensor/photo', headers: { ...alice.headers, ...form.headers }, payload: form.payload });
+    const form = multipart([
+      { name: 'file', filename: 'a.png', type: 'image/jpeg', data: PNG },
+      { name: 'sensor', value: '3333333333' },
+    ]);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/sensor/photo',
+      headers: { ...alice.headers, ...form.headers },
+      payload: form.payload,
+    });
 
     const response = await t.call(alice, 'DELETE', '/api/sensor/3333333333');
     assert.equal(response.statusCode, 200);
     assert.equal(response.statusMessage, 'OK');
-    const listed = (await t.call(alice, 'GET', '/api/room')).json().find((r: { token: string }) => r.token === room.token);
+    const listed = (await t.call(alice, 'GET', '/api/room'))
+      .json()
+      .find((r: { token: string }) => r.token === room.token);
     assert.deepEqual(listed.sensors, []);
     assert.equal(existsSync(join(t.dataDir, 'photos', '3333333333')), false);
     assert.equal((await t.call(alice, 'DELETE', '/api/sensor/3333333333')).statusCode, 404);
     // Freed, so anyone may register it now.
-    assert.equal((await t.call(bob, 'POST', '/api/sensor', { sensor: '3333333333' })).statusCode, 201);
+    assert.equal(
+      (await t.call(bob, 'POST', '/api/sensor', { sensor: '3333333333' })).statusCode,
+      201,
+    );
   });
 });
 
@@ -101,10 +154,18 @@ describe('sensor photos', () => {
   const id = '4444444444';
   const upload = (session: Session, parts: Parameters<typeof multipart>[0]) => {
     const form = multipart(parts);
-    return t.app.inject({ method: 'POST', url: '/api/sensor/photo', headers: { ...session.headers, ...form.headers }, payload: form.payload });
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/sensor/photo',
+      headers: { ...session.headers, ...form.headers },
+      payload: form.payload,
+    });
   };
-  const photoFiles = () => (existsSync(join(t.dataDir, 'photos', id)) ? readdirSync(join(t.dataDir, 'photos', id)) : []);
-  const photoOf = async () => (await t.call(alice, 'GET', '/api/sensor')).json().find((s: { id: string }) => s.id === id).photo;
+  const photoFiles = () =>
+    existsSync(join(t.dataDir, 'photos', id)) ? readdirSync(join(t.dataDir, 'photos', id)) : [];
+  const photoOf = async () =>
+    (await t.call(alice, 'GET', '/api/sensor')).json().find((s: { id: string }) => s.id === id)
+      .photo;
 
   before(async () => {
     t = await testApp();
@@ -123,7 +184,10 @@ describe('sensor photos', () => {
     assert.match(sensor.photo, /^[0-9a-f-]{36}\.png$/);
     assert.deepEqual(photoFiles(), [sensor.photo]);
 
-    const served = await t.app.inject({ method: 'GET', url: `/public/sensors/${id}/${sensor.photo}` });
+    const served = await t.app.inject({
+      method: 'GET',
+      url: `/public/sensors/${id}/${sensor.photo}`,
+    });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, PNG);
@@ -131,23 +195,101 @@ describe('sensor photos', () => {
 
   test('a new photo replaces the old file', async () => {
     const before = await photoOf();
-    const response = await upload(alice, [{ name: 'file', filename: 'b.jpg', type: 'image/jpeg', data: JPEG }, { name: 'sensor', value: id }]);
+    const response = await upload(alice, [
+      { name: 'file', filename: 'b.jpg', type: 'image/jpeg', data: JPEG },
+      { name: 'sensor', value: id },
+    ]);
     const photo = response.json().photo;
     assert.match(photo, /\.jpg$/);
     assert.deepEqual(photoFiles(), [photo]);
-    assert.equal((await t.app.inject({ method: 'GET', url: `/public/sensors/${id}/${before}` })).statusCode, 404);
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: `/public/sensors/${id}/${before}` })).statusCode,
+      404,
+    );
   });
 
   const refused: [string, Parameters<typeof multipart>[0], number, RegExp][] = [
-    ['a text file called .jpg', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('not an image at all') }, { name: 'sensor', value: id }], 400, /JPEG or PNG/],
-    ['an empty file', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }, { name: 'sensor', value: id }], 400, /JPEG or PNG/],
-    ['a photo over 5 MB', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }, { name: 'sensor', value: id }], 413, /too large/],
+    [
+      'a text file called .jpg',
+      [
+        {
+          name: 'file',
+          filename: 'x.jpg',
+          type: 'image/jpeg',
+          data: Buffer.from('not an image at all'),
+        },
+        { name: 'sensor', value: id },
+      ],
+      400,
+      /JPEG or PNG/,
+    ],
+    [
+      'an empty file',
+      [
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: Buffer.alloc(0) },
+        { name: 'sensor', value: id },
+      ],
+      400,
+      /JPEG or PNG/,
+    ],
+    [
+      'a photo over 5 MB',
+      [
+        {
+          name: 'file',
+          filename: 'x.jpg',
+          type: 'image/jpeg',
+          data: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
+        },
+        { name: 'sensor', value: id },
+      ],
+      413,
+      /too large/,
+    ],
     ['no file', [{ name: 'sensor', value: id }], 400, /no "file"/],
-    ['no sensor', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }], 400, /no "sensor"/],
-    ['a malformed sensor id', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }, { name: 'sensor', value: '../4444' }], 400, /ten digits/],
-    ['an unknown sensor', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }, { name: 'sensor', value: '4444444445' }], 404, /not found/],
-    ['the file under another name', [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }, { name: 'sensor', value: id }], 400, /"photo"/],
-    ['two files', [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }, { name: 'file', filename: 'y.jpg', type: 'image/jpeg', data: JPEG }, { name: 'sensor', value: id }], 400, /more parts/],
+    [
+      'no sensor',
+      [{ name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG }],
+      400,
+      /no "sensor"/,
+    ],
+    [
+      'a malformed sensor id',
+      [
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG },
+        { name: 'sensor', value: '../4444' },
+      ],
+      400,
+      /ten digits/,
+    ],
+    [
+      'an unknown sensor',
+      [
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG },
+        { name: 'sensor', value: '4444444445' },
+      ],
+      404,
+      /not found/,
+    ],
+    [
+      'the file under another name',
+      [
+        { name: 'photo', filename: 'x.jpg', type: 'image/jpeg', data: JPEG },
+        { name: 'sensor', value: id },
+      ],
+      400,
+      /"photo"/,
+    ],
+    [
+      'two files',
+      [
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG },
+        { name: 'file', filename: 'y.jpg', type: 'image/jpeg', data: JPEG },
+        { name: 'sensor', value: id },
+      ],
+      400,
+      /more parts/,
+    ],
   ];
   test('refused uploads answer a clear error and store nothing', async () => {
     const photo = await photoOf();

@@ -6,16 +6,22 @@ import { UnsecuredJWT } from 'jose';
 import { startStack, type Stack } from '../dev/stack.ts';
 import { firebaseVerifier } from '../src/auth/firebase.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+// Answers are checked field by field.
 type Json = any;
-const json = async (response: Response) => ({ status: response.status, body: (await response.json()) as Json });
+const json = async (response: Response) => ({
+  status: response.status,
+  body: (await response.json()) as Json,
+});
 
 function api(stack: Stack, accessToken: string) {
   return async (method: string, path: string, body?: unknown) =>
     json(
       await fetch(`${stack.apiUrl}${path}`, {
         method,
-        headers: { authorization: `Bearer ${accessToken}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     );
@@ -44,7 +50,10 @@ describe('the demo stack', { timeout: 60_000 }, () => {
     assert.equal(user.firstName, 'Demo');
     const call = api(stack, accessToken);
 
-    const rooms = (await call('GET', '/room')).body as { token: string; sensors: { id: string; name: string | null; fields: string[] }[] }[];
+    const rooms = (await call('GET', '/room')).body as {
+      token: string;
+      sensors: { id: string; name: string | null; fields: string[] }[];
+    }[];
     assert.equal(rooms.length, 3);
     assert.deepEqual(rooms.map((room) => room.sensors.length).sort(), [0, 2, 2]);
     const sensors = rooms.flatMap((room) => room.sensors);
@@ -60,13 +69,17 @@ describe('the demo stack', { timeout: 60_000 }, () => {
     });
     assert.equal(year.status, 200);
     for (const sensor of sensors) {
-      const days = Object.values(year.body[sensor.id] as Record<string, { CO2: number | null; VPD: number | null }>);
+      const days = Object.values(
+        year.body[sensor.id] as Record<string, { CO2: number | null; VPD: number | null }>,
+      );
       assert.ok(days.length >= 365);
       assert.equal(typeof days[0].CO2, 'number', 'a year of history');
       assert.equal(days[0].VPD === null, !sensor.fields.includes('VPD'));
     }
 
-    const averages = (await call('POST', '/influx/average', { tokens: rooms.map((room) => room.token) })).body;
+    const averages = (
+      await call('POST', '/influx/average', { tokens: rooms.map((room) => room.token) })
+    ).body;
     assert.equal(Object.keys(averages).length, 2, 'the empty room has no averages');
   });
 
@@ -81,7 +94,10 @@ describe('the demo stack', { timeout: 60_000 }, () => {
 
   test('ID tokens of another project, or unsigned ones outside emulator mode, are refused', async () => {
     const now = Math.floor(Date.now() / 1000);
-    const otherProject = new UnsecuredJWT({ firebase: { sign_in_provider: 'phone' }, phone_number: '+15555550100' })
+    const otherProject = new UnsecuredJWT({
+      firebase: { sign_in_provider: 'phone' },
+      phone_number: '+15555550100',
+    })
       .setIssuer('https://securetoken.google.com/demo-other')
       .setAudience('demo-other')
       .setSubject('someone')
@@ -105,11 +121,21 @@ describe('the demo stack', { timeout: 60_000 }, () => {
 
   test('DELETE answers the reason phrase OK on the wire', async () => {
     const { accessToken } = await stack.signIn();
-    const room = (await api(stack, accessToken)('POST', '/room', { name: 'Temp', area: 1, color: 'ecfac4', ordered: 0 })).body;
+    const room = (
+      await api(stack, accessToken)('POST', '/room', {
+        name: 'Temp',
+        area: 1,
+        color: 'ecfac4',
+        ordered: 0,
+      })
+    ).body;
     const statusLine = await new Promise<string>((resolve, reject) => {
       const req = request(`${stack.apiUrl}/room/${room.token}`, {
         method: 'DELETE',
-        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' },
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          'content-type': 'application/json; charset=utf-8',
+        },
       });
       req.on('response', (res) => {
         res.resume();
@@ -125,12 +151,19 @@ describe('the demo stack', { timeout: 60_000 }, () => {
     const preflight = (origin: string) =>
       fetch(`${stack.apiUrl}/room`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://127.0.0.1:19006');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
-    assert.equal((await preflight('http://evil.example')).headers.get('access-control-allow-origin'), null);
+    assert.equal(
+      (await preflight('http://evil.example')).headers.get('access-control-allow-origin'),
+      null,
+    );
   });
 
   test('new SMS codes are reported as the emulator issues them', async () => {
@@ -149,7 +182,9 @@ describe('the demo stack', { timeout: 60_000 }, () => {
 
 describe('a stack with one-second access tokens', { timeout: 60_000 }, () => {
   let stack: Stack;
-  before(async () => (stack = await startStack({ seed: false, env: { ACCESS_TOKEN_TTL_SECONDS: '1' } })));
+  before(
+    async () => (stack = await startStack({ seed: false, env: { ACCESS_TOKEN_TTL_SECONDS: '1' } })),
+  );
 
   test('the access token expires; the refresh token rotates', async () => {
     const session = await stack.signIn('+15555550123');
@@ -160,7 +195,10 @@ describe('a stack with one-second access tokens', { timeout: 60_000 }, () => {
     }
     assert.equal(status, 401);
 
-    const refresh = (token: string) => fetch(`${stack.apiUrl}/auth/refresh-token`, { headers: { authorization: `Bearer ${token}` } });
+    const refresh = (token: string) =>
+      fetch(`${stack.apiUrl}/auth/refresh-token`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
     const renewed = await json(await refresh(session.refreshToken));
     assert.equal(renewed.status, 200);
     assert.equal((await api(stack, renewed.body.accessToken)('GET', '/user')).status, 200);

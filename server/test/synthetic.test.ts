@@ -22,19 +22,36 @@ describe('synthetic readings', () => {
         let expected = 0;
         for (let m = from; m < from + count; m++) expected += source.value('5120349871', field, m);
         const actual = source.summer('5120349871', field)(from, from + count);
-        assert.ok(Math.abs(actual - expected) <= 1e-9 * Math.max(1, Math.abs(expected)), `${field}, ${name}: ${actual} vs ${expected}`);
+        assert.ok(
+          Math.abs(actual - expected) <= 1e-9 * Math.max(1, Math.abs(expected)),
+          `${field}, ${name}: ${actual} vs ${expected}`,
+        );
       }
     }
   });
 
   test('is the same for the same sensor and field, and differs between sensors', () => {
     const minute = minuteOf('2024-05-06T10:15:00Z');
-    assert.equal(new SyntheticSource().value('5120349871', 'CO2', minute), source.value('5120349871', 'CO2', minute));
-    assert.notEqual(source.value('5120349872', 'CO2', minute), source.value('5120349871', 'CO2', minute));
+    assert.equal(
+      new SyntheticSource().value('5120349871', 'CO2', minute),
+      source.value('5120349871', 'CO2', minute),
+    );
+    assert.notEqual(
+      source.value('5120349872', 'CO2', minute),
+      source.value('5120349871', 'CO2', minute),
+    );
   });
 
   test('stays within plausible indoor ranges over a year, with a daily cycle and busier weekdays', () => {
-    const limits = { CO2: [380, 1200], TEMPERATURE: [17, 27], RH: [30, 65], IAQ: [0, 150], VPD: [0.4, 1.8], BAT: [20, 100], PRESSURE: [985, 1040] };
+    const limits = {
+      CO2: [380, 1200],
+      TEMPERATURE: [17, 27],
+      RH: [30, 65],
+      IAQ: [0, 150],
+      VPD: [0.4, 1.8],
+      BAT: [20, 100],
+      PRESSURE: [985, 1040],
+    };
     const start = minuteOf('2024-01-01T00:00:00Z');
     for (const sensor of ['0000000007', '5120349871', '9999999999', '1234567890', '4711000815']) {
       for (const field of FIELDS) {
@@ -45,10 +62,18 @@ describe('synthetic readings', () => {
         }
       }
     }
-    const dayMean = (iso: string) => source.summer('0000000007', 'CO2')(minuteOf(iso), minuteOf(iso) + 1440) / 1440;
-    assert.ok(dayMean('2024-05-06T00:00:00Z') > dayMean('2024-05-05T00:00:00Z'), 'Monday above Sunday');
-    const hourMean = (iso: string) => source.summer('0000000007', 'CO2')(minuteOf(iso), minuteOf(iso) + 60) / 60;
-    assert.ok(hourMean('2024-05-06T14:00:00Z') - hourMean('2024-05-06T02:00:00Z') > 150, 'afternoon above night');
+    const dayMean = (iso: string) =>
+      source.summer('0000000007', 'CO2')(minuteOf(iso), minuteOf(iso) + 1440) / 1440;
+    assert.ok(
+      dayMean('2024-05-06T00:00:00Z') > dayMean('2024-05-05T00:00:00Z'),
+      'Monday above Sunday',
+    );
+    const hourMean = (iso: string) =>
+      source.summer('0000000007', 'CO2')(minuteOf(iso), minuteOf(iso) + 60) / 60;
+    assert.ok(
+      hourMean('2024-05-06T14:00:00Z') - hourMean('2024-05-06T02:00:00Z') > 150,
+      'afternoon above night',
+    );
   });
 });
 
@@ -66,16 +91,32 @@ describe('time', () => {
   test('date-times need a zone; six fractional digits are read', () => {
     for (const [text, expected] of instants) {
       const parsed = parseInstant(text);
-      assert.equal(parsed === undefined ? undefined : new Date(parsed).toISOString(), expected, text);
+      assert.equal(
+        parsed === undefined ? undefined : new Date(parsed).toISOString(),
+        expected,
+        text,
+      );
     }
   });
 
   test('report buckets follow the local clock, also in a zone half an hour off UTC', () => {
     const zone = new ZoneClock('Asia/Kolkata'); // UTC+05:30
-    const buckets = reportBuckets([{ start: Date.parse('2024-05-06T00:00:00Z'), end: Date.parse('2024-05-06T02:00:00Z') }], 60, zone);
+    const buckets = reportBuckets(
+      [{ start: Date.parse('2024-05-06T00:00:00Z'), end: Date.parse('2024-05-06T02:00:00Z') }],
+      60,
+      zone,
+    );
     assert.deepEqual(
-      buckets.map((b) => [new Date(b.from * 60_000).toISOString().slice(11, 16), b.to - b.from, b.hour]),
-      [['00:00', 30, 5], ['00:30', 60, 6], ['01:30', 30, 7]],
+      buckets.map((b) => [
+        new Date(b.from * 60_000).toISOString().slice(11, 16),
+        b.to - b.from,
+        b.hour,
+      ]),
+      [
+        ['00:00', 30, 5],
+        ['00:30', 60, 6],
+        ['01:30', 30, 7],
+      ],
     );
   });
 
@@ -87,8 +128,16 @@ describe('time', () => {
 
   test('overlapping and touching intervals merge', () => {
     assert.deepEqual(
-      mergeIntervals([{ start: 5, end: 8 }, { start: 0, end: 3 }, { start: 3, end: 4 }, { start: 6, end: 10 }]),
-      [{ start: 0, end: 4 }, { start: 5, end: 10 }],
+      mergeIntervals([
+        { start: 5, end: 8 },
+        { start: 0, end: 3 },
+        { start: 3, end: 4 },
+        { start: 6, end: 10 },
+      ]),
+      [
+        { start: 0, end: 4 },
+        { start: 5, end: 10 },
+      ],
     );
   });
 });
@@ -96,12 +145,34 @@ describe('time', () => {
 describe('JSON numbers', () => {
   test('two-decimal numbers are written exactly as JSON.stringify writes the rounded value', async () => {
     const { JsonWriter } = await import('../src/measurements/json_writer.ts');
-    const values = [0, -0, 0.004, -0.004, 0.005, 0.05, 0.5, 1, -1, 12.3456, -12.345, 129.5, 999.995, 1013.25, 1e6 + 0.01, 123456789.987, 2 ** 40 + 0.5];
+    const values = [
+      0,
+      -0,
+      0.004,
+      -0.004,
+      0.005,
+      0.05,
+      0.5,
+      1,
+      -1,
+      12.3456,
+      -12.345,
+      129.5,
+      999.995,
+      1013.25,
+      1e6 + 0.01,
+      123456789.987,
+      2 ** 40 + 0.5,
+    ];
     for (let i = 0; i < 2000; i++) values.push((Math.sin(i) * 10 ** (i % 7)) / 3);
     for (const value of values) {
       const writer = new JsonWriter();
       writer.number2(value);
-      assert.equal(writer.toBuffer().toString(), JSON.stringify(Math.round(value * 100) / 100), String(value));
+      assert.equal(
+        writer.toBuffer().toString(),
+        JSON.stringify(Math.round(value * 100) / 100),
+        String(value),
+      );
     }
   });
 });

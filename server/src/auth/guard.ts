@@ -12,7 +12,8 @@ export function requireAccessToken(services: Services) {
   return async (request: FastifyRequest) => {
     const check = await services.tokens.verifyAccess(bearerToken(request));
     if (!check.ok) throw unauthorized(check.reason);
-    if (!services.users.get(check.userId)) throw unauthorized('the user of this access token no longer exists');
+    if (!services.users.get(check.userId))
+      throw unauthorized('the user of this access token no longer exists');
     request.userId = check.userId;
   };
 }

@@ -73,7 +73,8 @@ export class TokenService {
         requiredClaims: ['sub', 'exp', 'iat'],
       });
       const userId = Number(payload.sub);
-      if (payload.use !== 'access' || !Number.isSafeInteger(userId)) return { ok: false, reason: 'access token is invalid' };
+      if (payload.use !== 'access' || !Number.isSafeInteger(userId))
+        return { ok: false, reason: 'access token is invalid' };
       return { ok: true, userId };
     } catch (error) {
       if (error instanceof errors.JWTExpired) return { ok: false, reason: 'access token expired' };

@@ -12,7 +12,10 @@ export interface SensorSpan {
 }
 
 /** Samples exist from the minute of registration up to and including the current minute. */
-export function spanOf(sensor: { id: string; fields: readonly Field[]; registeredAt: number }, nowMs: number): SensorSpan {
+export function spanOf(
+  sensor: { id: string; fields: readonly Field[]; registeredAt: number },
+  nowMs: number,
+): SensorSpan {
   return {
     id: sensor.id,
     fields: new Set(sensor.fields),
@@ -65,9 +68,13 @@ export function seriesJson(
   const rangeTo = firstMinuteAt(endMs);
   const timeKeys: Uint8Array[] = new Array(count);
   for (let i = 0; i < count; i++) {
-    timeKeys[i] = ascii(`${i === 0 ? '' : ','}"${new Date((first + i * width) * MINUTE_MS).toISOString()}":{`);
+    timeKeys[i] = ascii(
+      `${i === 0 ? '' : ','}"${new Date((first + i * width) * MINUTE_MS).toISOString()}":{`,
+    );
   }
-  const fieldKeys = fields.map((field, f) => ascii(`${f === 0 ? '' : ','}${JSON.stringify(field)}:`));
+  const fieldKeys = fields.map((field, f) =>
+    ascii(`${f === 0 ? '' : ','}${JSON.stringify(field)}:`),
+  );
   const NULL = ascii('null');
   const [OPEN, CLOSE, COMMA] = [123, 125, 44];
 
@@ -120,16 +127,25 @@ export interface ReportBucket {
 }
 
 /** Buckets aligned to the local clock of the zone, cut to the intervals. */
-export function reportBuckets(intervals: Interval[], width: number, zone: ZoneClock): ReportBucket[] {
+export function reportBuckets(
+  intervals: Interval[],
+  width: number,
+  zone: ZoneClock,
+): ReportBucket[] {
   const buckets: ReportBucket[] = [];
   for (const { start, end } of mergeIntervals(intervals)) {
     const from = firstMinuteAt(start);
     const to = firstMinuteAt(end);
     const offset = zone.offsetMinutes(start);
-    for (let bucket = from - (((from + offset) % width) + width) % width; bucket < to; bucket += width) {
+    for (
+      let bucket = from - ((((from + offset) % width) + width) % width);
+      bucket < to;
+      bucket += width
+    ) {
       const cutFrom = Math.max(bucket, from);
       const cutTo = Math.min(bucket + width, to);
-      if (cutTo > cutFrom) buckets.push({ from: cutFrom, to: cutTo, hour: zone.hourOf(bucket * MINUTE_MS) });
+      if (cutTo > cutFrom)
+        buckets.push({ from: cutFrom, to: cutTo, hour: zone.hourOf(bucket * MINUTE_MS) });
     }
   }
   return buckets;
@@ -137,7 +153,8 @@ export function reportBuckets(intervals: Interval[], width: number, zone: ZoneCl
 
 export function reportBucketCount(intervals: Interval[], width: number): number {
   return mergeIntervals(intervals).reduce(
-    (total, { start, end }) => total + Math.ceil((firstMinuteAt(end) - firstMinuteAt(start)) / width) + 1,
+    (total, { start, end }) =>
+      total + Math.ceil((firstMinuteAt(end) - firstMinuteAt(start)) / width) + 1,
     0,
   );
 }
@@ -167,7 +184,12 @@ const figures = (stats: Stats) =>
  * Per sensor, field and hour of day: min, mean and max of the bucket means; "statics" holds the
  * same over every bucket of every sensor.
  */
-export function report(source: SampleSource, spans: SensorSpan[], fields: Field[], buckets: ReportBucket[]) {
+export function report(
+  source: SampleSource,
+  spans: SensorSpan[],
+  fields: Field[],
+  buckets: ReportBucket[],
+) {
   const sensors: Record<string, Record<string, Record<string, ReturnType<typeof figures>>>> = {};
   const statics: Record<string, ReturnType<typeof figures>> = {};
   for (const field of fields) {
@@ -195,7 +217,11 @@ export const AVERAGE_FIELDS: Field[] = ['CO2', 'TEMPERATURE', 'RH'];
 export const AVERAGE_WINDOW_MINUTES = 15;
 
 /** Mean of every sample of the room's sensors in the last 15 minutes; a field without samples is left out. */
-export function roomAverage(source: SampleSource, spans: SensorSpan[], nowMs: number): Record<string, number> {
+export function roomAverage(
+  source: SampleSource,
+  spans: SensorSpan[],
+  nowMs: number,
+): Record<string, number> {
   const to = Math.floor(nowMs / MINUTE_MS) + 1;
   const from = to - AVERAGE_WINDOW_MINUTES;
   const result: Record<string, number> = {};

@@ -57,7 +57,8 @@ export class JsonWriter {
     let count = 0;
     for (let rest = value; rest > 0; rest = Math.floor(rest / 10)) count++;
     let at = this.length + count - 1;
-    for (let rest = value; rest > 0; rest = Math.floor(rest / 10)) this.bytes[at--] = 48 + (rest % 10);
+    for (let rest = value; rest > 0; rest = Math.floor(rest / 10))
+      this.bytes[at--] = 48 + (rest % 10);
     this.length += count;
   }
 

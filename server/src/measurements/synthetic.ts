@@ -52,16 +52,77 @@ interface FieldSpec {
   battery?: boolean;
 }
 
-const AFTERNOON = -2 * Math.PI / 3;
+const AFTERNOON = (-2 * Math.PI) / 3;
 
 const SPECS: Record<Field, FieldSpec> = {
-  CO2: { base: 750, daily: 170, dailyPhase: AFTERNOON, noise: [[7, 14], [13, 10], [31, 12], [97, 18]], weekAmp: 70 },
-  TEMPERATURE: { base: 21.8, daily: 1.4, dailyPhase: AFTERNOON - 0.25, noise: [[11, 0.12], [29, 0.1], [89, 0.2]], weekAmp: 0.4 },
-  RH: { base: 46, daily: -5, dailyPhase: AFTERNOON - 0.25, noise: [[17, 0.8], [37, 0.6], [101, 1.2]], weekAmp: -1.5 },
-  IAQ: { base: 70, daily: 25, dailyPhase: AFTERNOON, noise: [[5, 4], [19, 3], [53, 5]], weekAmp: 12 },
-  VPD: { base: 1.05, daily: 0.22, dailyPhase: AFTERNOON - 0.25, noise: [[23, 0.03], [61, 0.05]], weekAmp: 0.05 },
+  CO2: {
+    base: 750,
+    daily: 170,
+    dailyPhase: AFTERNOON,
+    noise: [
+      [7, 14],
+      [13, 10],
+      [31, 12],
+      [97, 18],
+    ],
+    weekAmp: 70,
+  },
+  TEMPERATURE: {
+    base: 21.8,
+    daily: 1.4,
+    dailyPhase: AFTERNOON - 0.25,
+    noise: [
+      [11, 0.12],
+      [29, 0.1],
+      [89, 0.2],
+    ],
+    weekAmp: 0.4,
+  },
+  RH: {
+    base: 46,
+    daily: -5,
+    dailyPhase: AFTERNOON - 0.25,
+    noise: [
+      [17, 0.8],
+      [37, 0.6],
+      [101, 1.2],
+    ],
+    weekAmp: -1.5,
+  },
+  IAQ: {
+    base: 70,
+    daily: 25,
+    dailyPhase: AFTERNOON,
+    noise: [
+      [5, 4],
+      [19, 3],
+      [53, 5],
+    ],
+    weekAmp: 12,
+  },
+  VPD: {
+    base: 1.05,
+    daily: 0.22,
+    dailyPhase: AFTERNOON - 0.25,
+    noise: [
+      [23, 0.03],
+      [61, 0.05],
+    ],
+    weekAmp: 0.05,
+  },
   BAT: { base: 100, daily: 0, dailyPhase: 0, noise: [], weekAmp: 0, battery: true },
-  PRESSURE: { base: 1013, daily: 0.6, dailyPhase: 0, noise: [[43, 0.15], [4463, 7], [10513, 4]], weekAmp: 0, spread: 0.005 },
+  PRESSURE: {
+    base: 1013,
+    daily: 0.6,
+    dailyPhase: 0,
+    noise: [
+      [43, 0.15],
+      [4463, 7],
+      [10513, 4],
+    ],
+    weekAmp: 0,
+    spread: 0.005,
+  },
 };
 
 // Monday .. Sunday; working days raise CO2 and the like, weekends lower them.
@@ -96,9 +157,17 @@ function makeProfile(sensorId: string, field: Field): Profile {
   const wave = (period: number, amp: number, phase: number) => {
     let sines = sineTables.get(period);
     if (!sines) sineTables.set(period, (sines = sineTable(period, 0)));
-    waves.push({ period, amp, phase, scale: amp / Math.sin(Math.PI / period), sines, shifted: sineTable(period, phase) });
+    waves.push({
+      period,
+      amp,
+      phase,
+      scale: amp / Math.sin(Math.PI / period),
+      sines,
+      shifted: sineTable(period, phase),
+    });
   };
-  if (spec.daily !== 0) wave(MINUTES_PER_DAY, spec.daily * (0.85 + 0.3 * random()), spec.dailyPhase + (random() - 0.5));
+  if (spec.daily !== 0)
+    wave(MINUTES_PER_DAY, spec.daily * (0.85 + 0.3 * random()), spec.dailyPhase + (random() - 0.5));
   for (const [period, amp] of spec.noise) wave(period, amp, random() * 2 * Math.PI);
   return {
     base: spec.battery ? 0 : spec.base * (1 + (spec.spread ?? 0.03) * (2 * random() - 1)),
@@ -110,7 +179,8 @@ function makeProfile(sensorId: string, field: Field): Profile {
 
 function dayValue(profile: Profile, day: number): number {
   let value = profile.weekAmp * WEEKDAY_FACTOR[weekdayOfDay(day)];
-  if (profile.batteryOffset !== null) value += 100 - 0.8 * ((((day + profile.batteryOffset) % 90) + 90) % 90);
+  if (profile.batteryOffset !== null)
+    value += 100 - 0.8 * ((((day + profile.batteryOffset) % 90) + 90) % 90);
   return value;
 }
 
@@ -124,7 +194,9 @@ const mod = (value: number, by: number) => ((value % by) + by) % by;
 function waveSum(wave: Wave, from: number, to: number): number {
   const count = to - from;
   const doubled = 2 * wave.period;
-  return wave.scale * wave.sines[count % doubled] * wave.shifted[mod(2 * from + count - 1, doubled)];
+  return (
+    wave.scale * wave.sines[count % doubled] * wave.shifted[mod(2 * from + count - 1, doubled)]
+  );
 }
 
 /**
@@ -151,7 +223,8 @@ export class SyntheticSource implements SampleSource {
     const profile = this.profile(sensorId, field);
     let value = profile.base + dayValue(profile, Math.floor(minute / MINUTES_PER_DAY));
     for (const wave of profile.waves) {
-      value += wave.amp * Math.sin(wave.phase + (2 * Math.PI * mod(minute, wave.period)) / wave.period);
+      value +=
+        wave.amp * Math.sin(wave.phase + (2 * Math.PI * mod(minute, wave.period)) / wave.period);
     }
     return value;
   }
@@ -165,7 +238,8 @@ export class SyntheticSource implements SampleSource {
       for (let i = 0; i < waves.length; i++) total += waveSum(waves[i], from, to);
       if (byDay) {
         for (let day = Math.floor(from / MINUTES_PER_DAY); day * MINUTES_PER_DAY < to; day++) {
-          const minutes = Math.min(to, (day + 1) * MINUTES_PER_DAY) - Math.max(from, day * MINUTES_PER_DAY);
+          const minutes =
+            Math.min(to, (day + 1) * MINUTES_PER_DAY) - Math.max(from, day * MINUTES_PER_DAY);
           total += minutes * dayValue(profile, day);
         }
       }

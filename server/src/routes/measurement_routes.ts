@@ -47,50 +47,78 @@ function interval(startText: string, endText: string, where: string): Interval {
 export function measurementRoutes(services: Services) {
   const { config, sensors, rooms, source } = services;
   const span = (row: SensorRow): SensorSpan =>
-    spanOf({ id: row.id, fields: sensorFields(row), registeredAt: row.registered_at }, services.clock());
+    spanOf(
+      { id: row.id, fields: sensorFields(row), registeredAt: row.registered_at },
+      services.clock(),
+    );
   const checkBound = (points: number) => {
     if (points > config.maxPoints) {
-      throw badRequest(`the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range or a coarser bucket`);
+      throw badRequest(
+        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range or a coarser bucket`,
+      );
     }
   };
 
   return async (app: FastifyInstance) => {
-    app.post<{ Body: SeriesBody }>('/influx', { schema: { body: seriesBody } }, async (request, reply) => {
-      const body = request.body;
-      const { start, end } = interval(body.startDate, body.endDate, '');
-      const width = EVERY_MINUTES[body.every];
-      const ids = unique(body.sensors);
-      checkBound(seriesBucketCount(start, end, width) * Math.max(ids.length, 1));
-      const spans = ids.map((id) => {
-        const row = sensors.getOwned(request.userId, id);
-        if (!row) throw notFound(`sensor ${id} not found`);
-        return span(row);
-      });
-      const json = seriesJson(source, spans, unique(body.fields), start, end, width);
-      return reply.type('application/json; charset=utf-8').send(json);
-    });
+    app.post<{ Body: SeriesBody }>(
+      '/influx',
+      { schema: { body: seriesBody } },
+      async (request, reply) => {
+        const body = request.body;
+        const { start, end } = interval(body.startDate, body.endDate, '');
+        const width = EVERY_MINUTES[body.every];
+        const ids = unique(body.sensors);
+        checkBound(seriesBucketCount(start, end, width) * Math.max(ids.length, 1));
+        const spans = ids.map((id) => {
+          const row = sensors.getOwned(request.userId, id);
+          if (!row) throw notFound(`sensor ${id} not found`);
+          return span(row);
+        });
+        const json = seriesJson(source, spans, unique(body.fields), start, end, width);
+        return reply.type('application/json; charset=utf-8').send(json);
+      },
+    );
 
-    app.post<{ Body: { tokens: string[] } }>('/influx/average', { schema: { body: averageBody } }, async (request) => {
-      const answer: Record<string, Record<string, number>> = {};
-      for (const token of unique(request.body.tokens)) {
-        const room = rooms.get(request.userId, token);
-        if (!room) continue;
-        const attached = sensors.ofRoom(request.userId, room.id);
-        if (attached.length > 0) answer[token] = roomAverage(source, attached.map(span), services.clock());
-      }
-      return answer;
-    });
+    app.post<{ Body: { tokens: string[] } }>(
+      '/influx/average',
+      { schema: { body: averageBody } },
+      async (request) => {
+        const answer: Record<string, Record<string, number>> = {};
+        for (const token of unique(request.body.tokens)) {
+          const room = rooms.get(request.userId, token);
+          if (!room) continue;
+          const attached = sensors.ofRoom(request.userId, room.id);
+          if (attached.length > 0)
+            answer[token] = roomAverage(source, attached.map(span), services.clock());
+        }
+        return answer;
+      },
+    );
 
-    app.post<{ Body: ReportBody }>('/influx/report-groups', { schema: { body: reportBody } }, async (request) => {
-      const body = request.body;
-      const width = body.everyType === 'h' ? body.everyNum * 60 : body.everyNum;
-      if (60 % width !== 0) throw badRequest('everyNum and everyType must make a bucket that divides an hour, like 1 h, 30 m or 15 m');
-      const intervals = body.dates.map((date, i) => interval(date.startDate, date.endDate, `dates[${i}].`));
-      const room = rooms.get(request.userId, body.token);
-      if (!room) throw notFound('room not found');
-      const spans = sensors.ofRoom(request.userId, room.id).map(span);
-      checkBound(reportBucketCount(intervals, width) * Math.max(spans.length, 1));
-      return report(source, spans, unique(body.fields), reportBuckets(intervals, width, services.zone));
-    });
+    app.post<{ Body: ReportBody }>(
+      '/influx/report-groups',
+      { schema: { body: reportBody } },
+      async (request) => {
+        const body = request.body;
+        const width = body.everyType === 'h' ? body.everyNum * 60 : body.everyNum;
+        if (60 % width !== 0)
+          throw badRequest(
+            'everyNum and everyType must make a bucket that divides an hour, like 1 h, 30 m or 15 m',
+          );
+        const intervals = body.dates.map((date, i) =>
+          interval(date.startDate, date.endDate, `dates[${i}].`),
+        );
+        const room = rooms.get(request.userId, body.token);
+        if (!room) throw notFound('room not found');
+        const spans = sensors.ofRoom(request.userId, room.id).map(span);
+        checkBound(reportBucketCount(intervals, width) * Math.max(spans.length, 1));
+        return report(
+          source,
+          spans,
+          unique(body.fields),
+          reportBuckets(intervals, width, services.zone),
+        );
+      },
+    );
   };
 }

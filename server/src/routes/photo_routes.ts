@@ -14,7 +14,8 @@ type Kind = keyof typeof CONTENT_TYPES;
 
 /** Judged by the bytes: the client's file name and content type are not trusted. */
 export function imageKind(bytes: Buffer): Kind | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= png.length && png.every((byte, i) => bytes[i] === byte)) return 'png';
   return undefined;
@@ -49,23 +50,28 @@ export class PhotoStore {
   }
 
   async removeAll(sensorId: string): Promise<void> {
-    if (SENSOR_ID.test(sensorId)) await rm(join(this.root, sensorId), { recursive: true, force: true });
+    if (SENSOR_ID.test(sensorId))
+      await rm(join(this.root, sensorId), { recursive: true, force: true });
   }
 }
 
 export function photoRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     app.post('/sensor/photo', async (request) => {
-      if (!request.isMultipart()) throw badRequest('body must be multipart/form-data with the parts "file" and "sensor"');
+      if (!request.isMultipart())
+        throw badRequest('body must be multipart/form-data with the parts "file" and "sensor"');
       let file: Buffer | undefined;
       let sensorId: string | undefined;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'file') throw badRequest(`unexpected file part "${part.fieldname}"; send the photo as "file"`);
+          if (part.fieldname !== 'file')
+            throw badRequest(`unexpected file part "${part.fieldname}"; send the photo as "file"`);
           file = await part.toBuffer();
         } else {
-          if (part.fieldname !== 'sensor') throw badRequest(`unknown form field "${part.fieldname}"`);
-          if (part.valueTruncated || typeof part.value !== 'string') throw badRequest('"sensor" must be a sensor id');
+          if (part.fieldname !== 'sensor')
+            throw badRequest(`unknown form field "${part.fieldname}"`);
+          if (part.valueTruncated || typeof part.value !== 'string')
+            throw badRequest('"sensor" must be a sensor id');
           sensorId = part.value;
         }
       }
@@ -78,12 +84,18 @@ export function photoRoutes(services: Services) {
       if (!kind) throw badRequest('"file" must be a JPEG or PNG image');
 
       const fileName = await services.photos.save(sensorId, file, kind);
-      const updated = services.sensors.setPhoto(request.userId, sensorId, fileName, services.nowIso());
+      const updated = services.sensors.setPhoto(
+        request.userId,
+        sensorId,
+        fileName,
+        services.nowIso(),
+      );
       if (!updated) {
         await services.photos.remove(sensorId, fileName);
         throw notFound('sensor not found');
       }
-      if (sensor.photo && sensor.photo !== fileName) await services.photos.remove(sensorId, sensor.photo);
+      if (sensor.photo && sensor.photo !== fileName)
+        await services.photos.remove(sensorId, sensor.photo);
       return sensorModel(updated);
     });
   };

@@ -20,34 +20,62 @@ export function roomRoutes(services: Services) {
       rooms.list(request.userId).map(({ room, sensors: attached }) => roomData(room, attached)),
     );
 
-    app.post<{ Body: RoomBody }>('/room', { schema: { body: roomCreateBody } }, async (request, reply) => {
-      const { name, area, color, ordered = 0 } = request.body;
-      const room = rooms.create(request.userId, { name, area, color, ordered }, services.nowIso());
-      return reply.code(201).send(roomData(room, []));
-    });
+    app.post<{ Body: RoomBody }>(
+      '/room',
+      { schema: { body: roomCreateBody } },
+      async (request, reply) => {
+        const { name, area, color, ordered = 0 } = request.body;
+        const room = rooms.create(
+          request.userId,
+          { name, area, color, ordered },
+          services.nowIso(),
+        );
+        return reply.code(201).send(roomData(room, []));
+      },
+    );
 
-    app.put<{ Body: RoomBody & { token: string } }>('/room', { schema: { body: roomUpdateBody } }, async (request) => {
-      const { token, name, area, color, ordered } = request.body;
-      const current = rooms.get(request.userId, token);
-      if (!current) throw notFound('room not found');
-      rooms.update(request.userId, token, { name, area, color, ordered: ordered ?? current.ordered }, services.nowIso());
-      return answer(request.userId, token);
-    });
+    app.put<{ Body: RoomBody & { token: string } }>(
+      '/room',
+      { schema: { body: roomUpdateBody } },
+      async (request) => {
+        const { token, name, area, color, ordered } = request.body;
+        const current = rooms.get(request.userId, token);
+        if (!current) throw notFound('room not found');
+        rooms.update(
+          request.userId,
+          token,
+          { name, area, color, ordered: ordered ?? current.ordered },
+          services.nowIso(),
+        );
+        return answer(request.userId, token);
+      },
+    );
 
-    app.delete<{ Params: { token: string } }>('/room/:token', { schema: { params: roomTokenParams } }, async (request) => {
-      if (!rooms.delete(request.userId, request.params.token)) throw notFound('room not found');
-      return { message: 'OK' };
-    });
+    app.delete<{ Params: { token: string } }>(
+      '/room/:token',
+      { schema: { params: roomTokenParams } },
+      async (request) => {
+        if (!rooms.delete(request.userId, request.params.token)) throw notFound('room not found');
+        return { message: 'OK' };
+      },
+    );
 
-    app.post<{ Body: { token: string; sensor: string } }>('/room/sensor', { schema: { body: linkBody } }, async (request, reply) => {
-      const { token, sensor } = request.body;
-      const room = rooms.get(request.userId, token);
-      if (!room) throw notFound('room not found');
-      const owner = sensors.ownerOf(sensor);
-      if (owner === undefined) throw notFound('sensor is not registered; register it with POST /api/sensor first');
-      if (owner !== request.userId) throw forbidden('sensor belongs to another user');
-      if (rooms.isLinked(room.id, sensor)) throw conflict('sensor is already in this room');
-      return reply.code(201).send(sensorResponseModel(rooms.link(room.id, sensor, services.nowIso())));
-    });
+    app.post<{ Body: { token: string; sensor: string } }>(
+      '/room/sensor',
+      { schema: { body: linkBody } },
+      async (request, reply) => {
+        const { token, sensor } = request.body;
+        const room = rooms.get(request.userId, token);
+        if (!room) throw notFound('room not found');
+        const owner = sensors.ownerOf(sensor);
+        if (owner === undefined)
+          throw notFound('sensor is not registered; register it with POST /api/sensor first');
+        if (owner !== request.userId) throw forbidden('sensor belongs to another user');
+        if (rooms.isLinked(room.id, sensor)) throw conflict('sensor is already in this room');
+        return reply
+          .code(201)
+          .send(sensorResponseModel(rooms.link(room.id, sensor, services.nowIso())));
+      },
+    );
   };
 }

@@ -9,18 +9,23 @@ export function sensorRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     app.get('/sensor', async (request) => sensors.list(request.userId).map(sensorModel));
 
-    app.post<{ Body: { sensor: string } }>('/sensor', { schema: { body: sensorCreateBody } }, async (request, reply) => {
-      const id = request.body.sensor;
-      const owner = sensors.ownerOf(id);
-      if (owner !== undefined && owner !== request.userId) throw forbidden('sensor is registered to another user');
-      if (owner === request.userId) return sensorModel(sensors.getOwned(request.userId, id)!);
-      const created = sensors.create(
-        request.userId,
-        { id, name: null, fields: FIELDS, registeredAt: services.clock() },
-        services.nowIso(),
-      );
-      return reply.code(201).send(sensorModel(created));
-    });
+    app.post<{ Body: { sensor: string } }>(
+      '/sensor',
+      { schema: { body: sensorCreateBody } },
+      async (request, reply) => {
+        const id = request.body.sensor;
+        const owner = sensors.ownerOf(id);
+        if (owner !== undefined && owner !== request.userId)
+          throw forbidden('sensor is registered to another user');
+        if (owner === request.userId) return sensorModel(sensors.getOwned(request.userId, id)!);
+        const created = sensors.create(
+          request.userId,
+          { id, name: null, fields: FIELDS, registeredAt: services.clock() },
+          services.nowIso(),
+        );
+        return reply.code(201).send(sensorModel(created));
+      },
+    );
 
     app.put<{ Body: { id: string; name: string; icon: string } }>(
       '/sensor',
@@ -33,10 +38,14 @@ export function sensorRoutes(services: Services) {
       },
     );
 
-    app.delete<{ Params: { id: string } }>('/sensor/:id', { schema: { params: sensorIdParams } }, async (request) => {
-      if (!sensors.delete(request.userId, request.params.id)) throw notFound('sensor not found');
-      await services.photos.removeAll(request.params.id);
-      return { message: 'OK' };
-    });
+    app.delete<{ Params: { id: string } }>(
+      '/sensor/:id',
+      { schema: { params: sensorIdParams } },
+      async (request) => {
+        if (!sensors.delete(request.userId, request.params.id)) throw notFound('sensor not found');
+        await services.photos.removeAll(request.params.id);
+        return { message: 'OK' };
+      },
+    );
   };
 }

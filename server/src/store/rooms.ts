@@ -21,13 +21,17 @@ export class RoomStore {
   private readonly linkExistsStmt;
 
   constructor(db: Db) {
-    this.listStmt = db.prepare<[number], RoomRow>('SELECT * FROM rooms WHERE owner_id = ? ORDER BY id');
+    this.listStmt = db.prepare<[number], RoomRow>(
+      'SELECT * FROM rooms WHERE owner_id = ? ORDER BY id',
+    );
     this.sensorsOfOwnerStmt = db.prepare<[number, number], SensorRow & { room_id: number }>(
       `SELECT s.*, 1 AS used, l.room_id AS room_id FROM room_sensors l
        JOIN rooms r ON r.id = l.room_id JOIN sensors s ON s.id = l.sensor_id
        WHERE r.owner_id = ? AND s.owner_id = ? ORDER BY l.id`,
     );
-    this.byTokenStmt = db.prepare<[string, number], RoomRow>('SELECT * FROM rooms WHERE token = ? AND owner_id = ?');
+    this.byTokenStmt = db.prepare<[string, number], RoomRow>(
+      'SELECT * FROM rooms WHERE token = ? AND owner_id = ?',
+    );
     this.insertStmt = db.prepare(
       `INSERT INTO rooms (token, owner_id, name, color, area, ordered, created_at, updated_at)
        VALUES (@token, @ownerId, @name, @color, @area, @ordered, @now, @now)`,
@@ -36,7 +40,9 @@ export class RoomStore {
       `UPDATE rooms SET name = @name, color = @color, area = @area, ordered = @ordered, updated_at = @now
        WHERE token = @token AND owner_id = @ownerId`,
     );
-    this.deleteStmt = db.prepare<[string, number]>('DELETE FROM rooms WHERE token = ? AND owner_id = ?');
+    this.deleteStmt = db.prepare<[string, number]>(
+      'DELETE FROM rooms WHERE token = ? AND owner_id = ?',
+    );
     this.linkStmt = db.prepare<[number, string, string]>(
       'INSERT INTO room_sensors (room_id, sensor_id, ordered, created_at) VALUES (?, ?, 0, ?)',
     );
@@ -52,7 +58,8 @@ export class RoomStore {
   list(ownerId: number): { room: RoomRow; sensors: SensorRow[] }[] {
     const rooms = this.listStmt.all(ownerId).map((room) => ({ room, sensors: [] as SensorRow[] }));
     const byId = new Map(rooms.map((entry) => [entry.room.id, entry.sensors]));
-    for (const row of this.sensorsOfOwnerStmt.all(ownerId, ownerId)) byId.get(row.room_id)?.push(row);
+    for (const row of this.sensorsOfOwnerStmt.all(ownerId, ownerId))
+      byId.get(row.room_id)?.push(row);
     return rooms;
   }
 

@@ -14,9 +14,15 @@ export class SensorStore {
   private readonly ofRoomStmt;
 
   constructor(db: Db) {
-    this.listStmt = db.prepare<[number], SensorRow>(`${SELECT} WHERE s.owner_id = ? ORDER BY s.rowid`);
-    this.anyOwnerStmt = db.prepare<[string], { owner_id: number }>('SELECT owner_id FROM sensors WHERE id = ?');
-    this.ownedStmt = db.prepare<[string, number], SensorRow>(`${SELECT} WHERE s.id = ? AND s.owner_id = ?`);
+    this.listStmt = db.prepare<[number], SensorRow>(
+      `${SELECT} WHERE s.owner_id = ? ORDER BY s.rowid`,
+    );
+    this.anyOwnerStmt = db.prepare<[string], { owner_id: number }>(
+      'SELECT owner_id FROM sensors WHERE id = ?',
+    );
+    this.ownedStmt = db.prepare<[string, number], SensorRow>(
+      `${SELECT} WHERE s.id = ? AND s.owner_id = ?`,
+    );
     this.insertStmt = db.prepare(
       `INSERT INTO sensors (id, owner_id, name, icon, photo, fields, ordered, registered_at, created_at, updated_at)
        VALUES (@id, @ownerId, @name, NULL, NULL, @fields, 0, @registeredAt, @now, @now)`,
@@ -27,7 +33,9 @@ export class SensorStore {
     this.photoStmt = db.prepare(
       'UPDATE sensors SET photo = @photo, updated_at = @now WHERE id = @id AND owner_id = @ownerId',
     );
-    this.deleteStmt = db.prepare<[string, number]>('DELETE FROM sensors WHERE id = ? AND owner_id = ?');
+    this.deleteStmt = db.prepare<[string, number]>(
+      'DELETE FROM sensors WHERE id = ? AND owner_id = ?',
+    );
     this.ofRoomStmt = db.prepare<[number, number], SensorRow>(
       `SELECT s.*, 1 AS used FROM room_sensors l JOIN sensors s ON s.id = l.sensor_id
        WHERE l.room_id = ? AND s.owner_id = ? ORDER BY l.id`,
@@ -62,7 +70,13 @@ export class SensorStore {
     return this.getOwned(ownerId, sensor.id)!;
   }
 
-  update(ownerId: number, id: string, name: string, icon: string, nowIso: string): SensorRow | undefined {
+  update(
+    ownerId: number,
+    id: string,
+    name: string,
+    icon: string,
+    nowIso: string,
+  ): SensorRow | undefined {
     this.updateStmt.run({ id, ownerId, name, icon, now: nowIso });
     return this.getOwned(ownerId, id);
   }

@@ -24,9 +24,16 @@ export class UserStore {
     this.bindUidStmt = db.prepare<[string, string, number]>(
       'UPDATE users SET firebase_uid = ?, updated_at = ? WHERE id = ?',
     );
-    this.insert = db.prepare<
-      { uid: string | null; authPhone: string | null; userName: string; phone: string | null; now: string; first: string; last: string; email: string | null }
-    >(
+    this.insert = db.prepare<{
+      uid: string | null;
+      authPhone: string | null;
+      userName: string;
+      phone: string | null;
+      now: string;
+      first: string;
+      last: string;
+      email: string | null;
+    }>(
       `INSERT INTO users (firebase_uid, auth_phone, first_name, last_name, user_name, phone, email, created_at, updated_at)
        VALUES (@uid, @authPhone, @first, @last, @userName, @phone, @email, @now, @now)`,
     );
@@ -66,7 +73,17 @@ export class UserStore {
     return this.byAuthPhone.get(phone);
   }
 
-  create(user: { authPhone: string; userName: string; firstName: string; lastName: string; phone: string; email: string | null }, nowIso: string): UserRow {
+  create(
+    user: {
+      authPhone: string;
+      userName: string;
+      firstName: string;
+      lastName: string;
+      phone: string;
+      email: string | null;
+    },
+    nowIso: string,
+  ): UserRow {
     const { lastInsertRowid } = this.insert.run({
       uid: null,
       authPhone: user.authPhone,
