@@ -9,6 +9,7 @@ echo "== typecheck"
 ./node_modules/.bin/tsc --noEmit
 echo "== lint"
 ./node_modules/.bin/eslint . --max-warnings 0
+./node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
 ./node_modules/.bin/jest --ci
 if [ -f server/package.json ]; then
