@@ -62,6 +62,29 @@ describe('onboarding', () => {
     await context.close();
   });
 
+  test('swiping back from the last page and pressing Next shows the last page, not sign-in', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    // A swipe, as the pager sees it: the scroll position moves back one page.
+    await page.getByTestId('onboarding-pager').evaluate((el) => {
+      const scroller = (el.firstElementChild as HTMLElement | null) ?? el;
+      const target = scroller.scrollWidth > scroller.clientWidth ? scroller : el;
+      target.scrollLeft = target.clientWidth;
+      target.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(500);
+    assert.equal(await visiblePage(page, titles), 1);
+    assert.equal((await dotColours(page))[1], darkDot);
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 2);
+    assert.equal(await page.getByTestId('login-first-step-page').count(), 0);
+    await context.close();
+  });
+
   test('a start with the logged-in flag shows the tab bar on Dashboard', async () => {
     const { page, context, errors } = await openApp({ preferences: { isLoggedIn: true } });
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();

@@ -3,14 +3,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, startLocalStack, webBuildEnv, type LocalStack } from './local_stack';
+import { preferredPort, startLocalStack, webBuildEnv, type LocalStack } from './local_stack';
 import { serveStatic } from './static_server.mjs';
 import { exportWeb } from './web_build.mjs';
 
 const root = join(__dirname, '..');
 
 async function main(): Promise<void> {
-  const [apiPort, emulatorPort] = [await freePort(), await freePort()];
+  // Familiar ports when they are free, so the printed addresses stay the same from run to run.
+  const apiPort = await preferredPort(8080);
+  const emulatorPort = await preferredPort(9099);
+  const webPort = await preferredPort(8081);
   const serviceUrl = `http://127.0.0.1:${apiPort}`;
   const emulatorUrl = `http://127.0.0.1:${emulatorPort}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'halvora-demo-'));
@@ -38,7 +41,7 @@ async function main(): Promise<void> {
       startLocalStack({ apiPort, emulatorPort, dataDir }),
       exportWeb({ outputDir, env: webBuildEnv(serviceUrl, emulatorUrl) }),
     ]);
-    web = await serveStatic(outputDir, { port: Number(process.env.DEMO_PORT ?? 0) });
+    web = await serveStatic(outputDir, { port: webPort });
   } catch (error) {
     console.error(error);
     await stop(1);

@@ -1,5 +1,6 @@
 // The local service and the auth emulator, started through the service's own stack starter.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -40,6 +41,16 @@ async function load<T>(relative: string): Promise<T> {
 
 export async function freePort(): Promise<number> {
   return (await load<{ freePort(): Promise<number> }>('dev/ports.ts')).freePort();
+}
+
+/** `wanted` when nothing listens there on 127.0.0.1, else any free port. */
+export async function preferredPort(wanted: number): Promise<number> {
+  const available = await new Promise<boolean>((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(wanted, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+  return available ? wanted : freePort();
 }
 
 export async function startLocalStack(
