@@ -54,6 +54,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Native Firebase reads the deployment's google-services files (HALVORA_GOOGLE_SERVICES_*).
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
   extra: { settings },
 });
