@@ -89,7 +89,16 @@ export function createSecureStore(
     return (await db()).transaction(entriesStore, mode).objectStore(entriesStore);
   }
 
-  return {
+  // Writes are started without waiting; run operations one after another so a read sees the
+  // write before it and a clear cannot run ahead of a pending token write.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(operation: () => Promise<T>): Promise<T> => {
+    const next = tail.then(operation);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+
+  const store: SecureStore = {
     async getItem(name) {
       const sealed = (await request((await entries('readonly')).get(name))) as
         SealedEntry | undefined;
@@ -118,5 +127,11 @@ export function createSecureStore(
     async clear() {
       await request((await entries('readwrite')).clear());
     },
+  };
+  return {
+    getItem: (name) => serial(() => store.getItem(name)),
+    setItem: (name, value) => serial(() => store.setItem(name, value)),
+    deleteItem: (name) => serial(() => store.deleteItem(name)),
+    clear: () => serial(() => store.clear()),
   };
 }

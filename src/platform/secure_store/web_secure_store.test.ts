@@ -59,4 +59,16 @@ describe('web secure store', () => {
     await store.clear();
     expect(await store.getItem('refreshToken')).toBeNull();
   });
+
+  // Writes are started without waiting: a clear or read that follows must see them.
+  it('applies operations in call order', async () => {
+    const store = createSecureStore(environment());
+    await store.setItem('authToken', 'old');
+    const write = store.setItem('authToken', 'new');
+    expect(await store.getItem('authToken')).toBe('new');
+    await write;
+    void store.setItem('refreshToken', 'r');
+    await store.clear();
+    expect(await store.getItem('refreshToken')).toBeNull();
+  });
 });
