@@ -7,12 +7,15 @@ export enum SensorsListEndpoint {
   REMOVE = 'REMOVE',
 }
 
+// A parameter is one path segment: "/", "?" and "#" in it must not change the request.
+const segment = (value: string | undefined): string => encodeURIComponent(value ?? '');
+
 /** Paths with parameters; every other path is a fixed text of the repository that sends it. */
 export const ApiEndpoint = {
   rooms(endpoint: RoomsListEndpoint, { token }: { token?: string } = {}): string {
     switch (endpoint) {
       case RoomsListEndpoint.REMOVE:
-        return `/room/${token ?? ''}`;
+        return `/room/${segment(token)}`;
     }
   },
 
@@ -20,7 +23,7 @@ export const ApiEndpoint = {
   sensor(endpoint: SensorsListEndpoint, { id }: { id?: string } = {}): string {
     switch (endpoint) {
       case SensorsListEndpoint.REMOVE:
-        return `/sensor/${id ?? ''}`;
+        return `/sensor/${segment(id)}`;
     }
   },
 };

@@ -288,3 +288,16 @@ test('ApiEndpoint builds the removal paths', () => {
   expect(ApiEndpoint.sensor(SensorsListEndpoint.REMOVE, { id: 'S-1' })).toBe('/sensor/S-1');
   expect(ApiEndpoint.sensor(SensorsListEndpoint.REMOVE)).toBe('/sensor/');
 });
+
+// A sensor reports its own id over Bluetooth: it must not pick the path or add a query.
+test.each([
+  ['../room/abc', '/api/sensor/..%2Froom%2Fabc'],
+  ['a?b=1#c', '/api/sensor/a%3Fb%3D1%23c'],
+])('a removal for the id %s stays on its own path', async (id, path) => {
+  await app.api
+    .deleteData(ApiEndpoint.sensor(SensorsListEndpoint.REMOVE, { id }), { converter: (r) => r })
+    .catch(() => undefined);
+  expect(app.service.received.map((request) => `${request.method} ${request.url}`)).toEqual([
+    `DELETE ${path}`,
+  ]);
+});
