@@ -18,10 +18,13 @@ export function LoginFirstStepPage({ navigation }: Props) {
   const [phoneController] = useState(() => new TextEditingController());
   useEffect(() => () => phoneController.dispose(), [phoneController]);
 
-  const getPassword = () =>
-    loginUser(phoneController.text.trim(), (verificationId) =>
-      navigation.push('LoginSecondStep', { phone: phoneController.text.trim(), verificationId }),
+  const getPassword = () => {
+    // The code page names the number that was verified, whatever is typed meanwhile.
+    const phone = phoneController.text.trim();
+    loginUser(phone, (verificationId) =>
+      navigation.push('LoginSecondStep', { phone, verificationId }),
     );
+  };
 
   return (
     <SafeAreaView style={styles.page} testID="login-first-step-page">

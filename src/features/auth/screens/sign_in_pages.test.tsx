@@ -117,6 +117,13 @@ describe('sign-in pages', () => {
     expect(screen.getByTestId('tab-bar-screen')).toBeTruthy();
   });
 
+  it('names on the code page the number that was verified, not what was typed since', async () => {
+    const handlers = await openCodePage(' +15550002222 ');
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '+15550009999');
+    await act(async () => handlers.codeSent('verification-1'));
+    expect(screen.getByText('Enter the code from SMS for the number +15550002222')).toBeTruthy();
+  });
+
   it("keeps the code page and shows Firebase's message for a wrong code", async () => {
     mockPlatform.signInWithCredential.mockRejectedValue(
       new AuthPlatformError('auth/invalid-verification-code', 'The code is wrong.'),
