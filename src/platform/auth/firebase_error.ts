@@ -1,4 +1,4 @@
-import { AuthPlatformError } from './types';
+import { AuthPlatformError, type SignedInUser } from './types';
 
 /** Turns a Firebase SDK error (web or native) into ours, keeping its message. */
 export function toAuthPlatformError(error: unknown): AuthPlatformError | unknown {
@@ -13,4 +13,14 @@ export function asAuthPlatformError(error: unknown): AuthPlatformError {
   if (mapped instanceof AuthPlatformError) return mapped;
   const message = error instanceof Error ? error.message : '';
   return new AuthPlatformError('auth/unknown', message);
+}
+
+/** The signed-in user; a refused ID token is a Firebase failure like a refused sign-in. */
+export function signedInUser(user: { getIdToken(): Promise<string> }): SignedInUser {
+  return {
+    getIdToken: () =>
+      user.getIdToken().catch((error: unknown) => {
+        throw toAuthPlatformError(error);
+      }),
+  };
 }

@@ -8,7 +8,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import { asAuthPlatformError, toAuthPlatformError } from './firebase_error';
+import { asAuthPlatformError, signedInUser, toAuthPlatformError } from './firebase_error';
 import type { AuthPlatform, PhoneCredential, SignedInUser } from './types';
 
 interface NativeSettings {
@@ -65,7 +65,7 @@ export const authPlatform: AuthPlatform = {
         PhoneAuthProvider.credential(credential.verificationId, credential.code),
       );
       if (!user) return null;
-      return { getIdToken: () => user.getIdToken() };
+      return signedInUser(user);
     } catch (error) {
       throw toAuthPlatformError(error);
     }

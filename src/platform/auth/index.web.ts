@@ -9,7 +9,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { asAuthPlatformError, toAuthPlatformError } from './firebase_error';
+import { asAuthPlatformError, signedInUser, toAuthPlatformError } from './firebase_error';
 import type { AuthPlatform, PhoneCredential, SignedInUser } from './types';
 
 let verifier: { element: string; instance: RecaptchaVerifier } | undefined;
@@ -75,7 +75,7 @@ export const authPlatform: AuthPlatform = {
     try {
       const { user } = await signInWithCredential(auth(), firebaseCredential);
       if (!user) return null;
-      return { getIdToken: () => user.getIdToken() };
+      return signedInUser(user);
     } catch (error) {
       throw toAuthPlatformError(error);
     }

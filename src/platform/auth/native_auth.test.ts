@@ -28,6 +28,15 @@ jest.mock('@react-native-firebase/auth', () => ({
         code: 'auth/invalid-verification-code',
       });
     }
+    if (credential.code === 'expired') {
+      return {
+        user: {
+          getIdToken: async () => {
+            throw Object.assign(new Error('token expired'), { code: 'auth/user-token-expired' });
+          },
+        },
+      };
+    }
     return { user: { getIdToken: async () => 'id-token' } };
   }),
   signOut: jest.fn(),
@@ -100,5 +109,14 @@ describe('the phone adapter', () => {
     await expect(
       authPlatform.signInWithCredential(authPlatform.credential('v1', 'bad')),
     ).rejects.toBeInstanceOf(AuthPlatformError);
+  });
+
+  // The code page shows its dialog only for our error type.
+  it('turns a refused ID token into our error', async () => {
+    const user = await authPlatform.signInWithCredential(authPlatform.credential('v1', 'expired'));
+    await expect(user?.getIdToken()).rejects.toEqual(
+      new AuthPlatformError('auth/user-token-expired', 'token expired'),
+    );
+    await expect(user?.getIdToken()).rejects.toBeInstanceOf(AuthPlatformError);
   });
 });
