@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserModel } from '../../features/auth/models/user_model';
+import { resetDebugPrint, setDebugPrint } from '../logging/debug_print';
 import { __entries as secureEntries } from '../../test_support/secure_store_mock';
 import { KeyValueStorageBase } from './key_value_storage_base';
 import { KeyValueStorageService } from './key_value_storage_service';
@@ -74,6 +75,24 @@ describe('KeyValueStorageService', () => {
     await KeyValueStorageBase.init();
     expect(new KeyValueStorageBase().commonKeys()).toEqual(['isLoggedIn']);
     expect(new KeyValueStorageBase().getCommon('isLoggedIn', 'bool')).toBe(false);
+  });
+
+  // Nobody waits for these writes: a failure must end in the log, not as an unhandled rejection.
+  it('logs a preference write or clear that the disk refuses', async () => {
+    const log: string[] = [];
+    setDebugPrint((message) => log.push(message ?? ''));
+    // The AsyncStorage mock's functions are jest.fn already: refuse once, keep their behaviour.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disk gone'));
+    try {
+      service().updateIsLoggedIn(true);
+      expect(service().isLoggedIn()).toBe(true);
+      service().resetKeys();
+      await settle();
+      expect(log).toEqual(['Error: disk full', 'Error: disk gone']);
+    } finally {
+      resetDebugPrint();
+    }
   });
 
   it('writes preferences to disk in call order', async () => {

@@ -1,10 +1,16 @@
 import { UserModel } from '../../features/auth/models/user_model';
+import { debugPrint } from '../logging/debug_print';
 import { KeyValueStorageBase } from './key_value_storage_base';
 
 const authTokenKey = 'authToken';
 const refreshTokenKey = 'refreshToken';
 const authUserKey = 'authUserKey';
 const isLoggedInKey = 'isLoggedIn';
+
+// Preference writes are not waited for; a failed one is logged rather than left unhandled.
+function started(write: Promise<boolean>): void {
+  write.catch((error: unknown) => debugPrint(String(error)));
+}
 
 /** Knows every key the app stores and its type. */
 export class KeyValueStorageService {
@@ -34,7 +40,7 @@ export class KeyValueStorageService {
   }
 
   setAuthUser(user: UserModel): void {
-    void this.storage.setCommon(authUserKey, JSON.stringify(user.toJson()), 'string');
+    started(this.storage.setCommon(authUserKey, JSON.stringify(user.toJson()), 'string'));
   }
 
   isLoggedIn(): boolean {
@@ -42,12 +48,12 @@ export class KeyValueStorageService {
   }
 
   updateIsLoggedIn(value: boolean): void {
-    void this.storage.setCommon(isLoggedInKey, value, 'bool');
+    started(this.storage.setCommon(isLoggedInKey, value, 'bool'));
   }
 
   /** Empties both stores completely, preferences first. */
   resetKeys(): void {
-    void this.storage.clearCommon();
+    started(this.storage.clearCommon());
     void this.storage.clearEncrypted();
   }
 }
