@@ -93,7 +93,7 @@ describe('phone sign-in', () => {
     await page.getByText('Sign in', { exact: true }).click();
     const dialog = page.getByTestId('app-dialog');
     await dialog.getByText('Can not sign in.').waitFor();
-    assert.match((await dialog.textContent()) ?? '', /invalid-verification-code|code/i);
+    assert.match((await dialog.textContent()) ?? '', /auth\/invalid-verification-code/);
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sign-in-wrong-code');
     await dialog.getByText('OK', { exact: true }).click();
