@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { JPEG, PNG, multipart, shapeOf, testApp, type Session, type TestApp } from './helpers.ts';
 
+// Larger than the socket and stream buffers, so an unread rest stays unread.
+const BIG = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024, 1)]);
 const ALL_FIELDS = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD', 'BAT', 'PRESSURE'];
 
 describe('sensors', () => {
@@ -300,6 +303,45 @@ describe('sensor photos', () => {
       assert.deepEqual(photoFiles(), [photo], name);
     }
     assert.equal(await photoOf(), photo);
+  });
+
+  // A refused form must still be read to its end, or its connection stalls for every request after.
+  const refusedMidway: [string, Parameters<typeof multipart>[0]][] = [
+    [
+      'the file under another name',
+      [{ name: 'photo', filename: 'x.jpg', type: 'image/jpeg', data: BIG }],
+    ],
+    [
+      'an unknown field before the file',
+      [
+        { name: 'note', value: 'x' },
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: BIG },
+      ],
+    ],
+    [
+      'an overlong sensor field before the file',
+      [
+        { name: 'sensor', value: '1'.repeat(200) },
+        { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: BIG },
+      ],
+    ],
+  ];
+  test('a form refused part-way is still read to its end', async () => {
+    for (const [name, parts] of refusedMidway) {
+      const form = multipart(parts);
+      const chunks = Array.from({ length: Math.ceil(form.payload.length / 65536) }, (_, i) =>
+        form.payload.subarray(i * 65536, (i + 1) * 65536),
+      );
+      const body = Readable.from(chunks, { objectMode: false });
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/sensor/photo',
+        headers: { ...alice.headers, ...form.headers },
+        payload: body,
+      });
+      assert.equal(response.statusCode, 400, name);
+      assert.ok(body.readableEnded, name);
+    }
   });
 
   test('a JSON body is not a photo upload', async () => {

@@ -62,19 +62,25 @@ export function photoRoutes(services: Services) {
         throw badRequest('body must be multipart/form-data with the parts "file" and "sensor"');
       let file: Buffer | undefined;
       let sensorId: string | undefined;
+      // Refusals wait for the end of the form: a file part left unread stalls the connection.
+      let refusal: Error | undefined;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           if (part.fieldname !== 'file')
-            throw badRequest(`unexpected file part "${part.fieldname}"; send the photo as "file"`);
-          file = await part.toBuffer();
+            refusal ??= badRequest(
+              `unexpected file part "${part.fieldname}"; send the photo as "file"`,
+            );
+          if (refusal) part.file.resume();
+          else file = await part.toBuffer();
+        } else if (part.fieldname !== 'sensor') {
+          refusal ??= badRequest(`unknown form field "${part.fieldname}"`);
+        } else if (part.valueTruncated || typeof part.value !== 'string') {
+          refusal ??= badRequest('"sensor" must be a sensor id');
         } else {
-          if (part.fieldname !== 'sensor')
-            throw badRequest(`unknown form field "${part.fieldname}"`);
-          if (part.valueTruncated || typeof part.value !== 'string')
-            throw badRequest('"sensor" must be a sensor id');
           sensorId = part.value;
         }
       }
+      if (refusal) throw refusal;
       if (file === undefined) throw badRequest('the form has no "file" part');
       if (sensorId === undefined) throw badRequest('the form has no "sensor" field');
       if (!SENSOR_ID.test(sensorId)) throw badRequest('"sensor" must be exactly ten digits');
