@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { KeyValueStorageBase } from '../../../core/local/key_value_storage_base';
@@ -109,7 +109,7 @@ describe('sign-in pages', () => {
     expect(screen.getByText('Enter the code from SMS for the number +15550002222')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('code-field'), ' 123456 ');
     await fireEvent.press(screen.getByText('Sign in'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.queryByTestId('login-first-step-page')).toBeNull());
     expect(mockPlatform.credential).toHaveBeenCalledWith('verification-1', '123456');
     expect(JSON.parse(service.received[0].body.toString())).toEqual({ token: 'id-token' });
     expect(screen.queryByTestId('login-second-step-page')).toBeNull();
