@@ -165,3 +165,16 @@ export const shapeOf = (record: Record<string, unknown>) =>
             : typeof value,
     ]),
   );
+
+/** The JSON types of a sensor as the app decodes it (a fresh, unnamed one). */
+export const SENSOR_SHAPE = {
+  id: 'string',
+  name: 'null',
+  icon: 'null',
+  photo: 'null',
+  fields: 'array',
+  used: 'boolean',
+  ordered: 'integer',
+  createdAt: 'string',
+  updatedAt: 'string',
+};

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { shapeOf, testApp, type Session, type TestApp } from './helpers.ts';
+import { SENSOR_SHAPE, shapeOf, testApp, type Session, type TestApp } from './helpers.ts';
 
 const ROOM_SHAPE = {
   token: 'string',
@@ -12,18 +12,6 @@ const ROOM_SHAPE = {
   createdAt: 'string',
   updatedAt: 'string',
   sensors: 'array',
-};
-
-const SENSOR_SHAPE = {
-  id: 'string',
-  name: 'null',
-  icon: 'null',
-  photo: 'null',
-  fields: 'array',
-  used: 'boolean',
-  ordered: 'integer',
-  createdAt: 'string',
-  updatedAt: 'string',
 };
 
 const office = { name: 'Office', area: 20, color: '95e2fb', ordered: 0 };

@@ -3,7 +3,16 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { JPEG, PNG, multipart, shapeOf, testApp, type Session, type TestApp } from './helpers.ts';
+import {
+  JPEG,
+  PNG,
+  SENSOR_SHAPE,
+  multipart,
+  shapeOf,
+  testApp,
+  type Session,
+  type TestApp,
+} from './helpers.ts';
 
 // Larger than the socket and stream buffers, so an unread rest stays unread.
 const BIG = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024, 1)]);
@@ -35,17 +44,7 @@ describe('sensors', () => {
       'createdAt',
       'updatedAt',
     ]);
-    assert.deepEqual(shapeOf(sensor), {
-      id: 'string',
-      name: 'null',
-      icon: 'null',
-      photo: 'null',
-      fields: 'array',
-      used: 'boolean',
-      ordered: 'integer',
-      createdAt: 'string',
-      updatedAt: 'string',
-    });
+    assert.deepEqual(shapeOf(sensor), SENSOR_SHAPE);
     assert.deepEqual(sensor.fields, ALL_FIELDS);
     assert.equal(sensor.createdAt, new Date(t.now()).toISOString());
   });
