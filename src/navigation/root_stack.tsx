@@ -3,6 +3,8 @@ import React from 'react';
 
 import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
 import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
+import { RoomScreen } from '../features/room_screen/screens/room_screen';
+import { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
 
@@ -15,6 +17,8 @@ export function RootStack() {
       <Stack.Screen name="Home" component={AuthHome} />
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
+      <Stack.Screen name="Room" component={RoomScreen} />
+      <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
     </Stack.Navigator>
   );
 }

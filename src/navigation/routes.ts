@@ -3,4 +3,6 @@ export type RootStackParamList = {
   Home: undefined;
   LoginFirstStep: undefined;
   LoginSecondStep: { phone: string; verificationId: string };
+  Room: { token: string };
+  RoomSettings: { token: string };
 };
