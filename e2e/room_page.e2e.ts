@@ -5,34 +5,29 @@ import type { Page, Request } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
-import { codeCount, nextCode, stack } from './support/stack';
+import { freshPhone, signIn } from './support/sign_in_as';
+import { stack } from './support/stack';
 
 interface Session {
   app: AppPage;
   accessToken: string;
 }
 
-/** Signs `phone` in from a first start and waits for the dashboard. */
-async function signIn(phone: string): Promise<Session> {
+/** Signs `phone` in from a first start, keeping the access token for requests of the test's own. */
+async function signInWithToken(phone: string): Promise<Session> {
   const app = await openApp();
-  const { page } = app;
   let accessToken = '';
-  page.on('response', async (response) => {
+  app.page.on('response', async (response) => {
     if (response.url().endsWith('/api/auth/token') && response.ok()) {
       accessToken = ((await response.json()) as { accessToken: string }).accessToken;
     }
   });
-  for (let i = 0; i < 3; i++) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(400);
+  try {
+    await signIn(app.page, phone);
+  } catch (failure) {
+    await screenshot(app.page, 'room-page-sign-in-failed');
+    throw failure;
   }
-  const seen = await codeCount(phone);
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByText('Get a password', { exact: true }).click();
-  const code = await nextCode(phone, seen);
-  await page.getByTestId('code-field').fill(code);
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByTestId('dashboard-screen').waitFor();
   assert.ok(accessToken, 'the sign-in answered no access token');
   return { app, accessToken };
 }
@@ -44,7 +39,7 @@ async function createRoom(session: Session, name: string): Promise<string> {
     headers: { Authorization: `Bearer ${session.accessToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ name, area: 21, color: 'd0f8ee', ordered: 0 }),
   });
-  assert.equal(response.status, 200);
+  assert.ok(response.ok, `creating a room answered ${response.status}`);
   return ((await response.json()) as { token: string }).token;
 }
 
@@ -59,8 +54,20 @@ function serviceRequests(page: Page, method: string, path: string): Request[] {
 }
 
 async function openRoom(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).first().click();
+  await page.getByTestId('dashboard-screen').getByText(name, { exact: true }).click();
   await page.getByTestId('room-screen').waitFor();
+}
+
+/** Back from the room page, once it has left the page. */
+async function leaveRoom(page: Page): Promise<void> {
+  await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+  await page.getByTestId('room-screen').waitFor({ state: 'detached' });
+}
+
+/** Whether the notice bar stands inside the window (it slides out below it when done). */
+async function noticeOnScreen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('notice-bar').boundingBox();
+  return box !== null && box.y < page.viewportSize()!.height;
 }
 
 /** The number of line paths in each chart of the page, in order. */
@@ -78,7 +85,7 @@ const day = 86_400_000;
 describe('room page', () => {
   let demo: Session;
   before(async () => {
-    demo = await signIn(stack.demoPhone());
+    demo = await signInWithToken(stack.demoPhone());
   });
   after(async () => {
     await demo?.app.context.close();
@@ -96,8 +103,9 @@ describe('room page', () => {
       'true',
     );
     assert.deepEqual(await linesPerChart(page), [2, 2, 2, 2, 2]);
-    for (const field of chartedFields) await page.getByText(field, { exact: true }).waitFor();
-    await page.getByText('Now', { exact: true }).first().waitFor();
+    const room = page.getByTestId('room-screen');
+    for (const field of chartedFields) await room.getByText(field, { exact: true }).waitFor();
+    assert.equal(await room.getByText('Now', { exact: true }).count(), 5);
     assert.equal(charts.length, 1);
     assert.equal(JSON.parse(charts[0].postData() ?? '{}').every, '1m');
     await page.waitForTimeout(300);
@@ -114,8 +122,9 @@ describe('room page', () => {
       ['M', 'Month', '1d', 30],
     ] as const) {
       const charts = serviceRequests(page, 'POST', '/influx');
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/influx'));
       await page.getByRole('tab', { name: label }).click();
-      await page.waitForResponse((r) => r.url().endsWith('/api/influx'));
+      await answered;
       await page.getByTestId('room-chart').first().waitFor();
       await page.waitForTimeout(400);
       assert.equal(charts.length, 1, `${tab} sent ${charts.length} requests`);
@@ -157,15 +166,17 @@ describe('room page', () => {
         .waitFor();
       await screenshot(page, 'room-page-error');
       await page.waitForTimeout(3000);
-      assert.equal(await notice.isVisible(), true);
-      await notice.waitFor({ state: 'hidden', timeout: 3000 });
+      assert.equal(await noticeOnScreen(page), true);
+      await page.waitForTimeout(2500);
+      assert.equal(await noticeOnScreen(page), false);
       assert.equal(await page.getByTestId('room-chart').count(), 0);
 
       status = 500;
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/influx'));
       await page.getByRole('tab', { name: 'Week' }).click();
-      await page.waitForResponse((r) => r.url().endsWith('/api/influx'));
+      await answered;
       await page.waitForTimeout(800);
-      assert.equal(await page.getByTestId('notice-bar').isVisible(), false);
+      assert.equal(await noticeOnScreen(page), false);
     } finally {
       await page.unroute('**/api/influx');
     }
@@ -173,26 +184,27 @@ describe('room page', () => {
 
   test('the Sensors segment lists the sensors, a nameless one by its id, with the plus', async () => {
     const { page } = demo.app;
-    await page.getByLabel('Back', { exact: true }).click();
+    await leaveRoom(page);
     await openRoom(page, 'Office');
     await page.getByRole('tab', { name: 'Sensors' }).click();
     await page.getByText('Desk', { exact: true }).waitFor();
     await page.getByText('5120349874', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('sensor-card').count(), 2);
-    assert.equal(await page.getByText('-- ppm', { exact: true }).count(), 2);
+    const room = page.getByTestId('room-screen');
+    assert.equal(await room.getByTestId('sensor-card').count(), 2);
+    assert.equal(await room.getByText('-- ppm', { exact: true }).count(), 2);
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
     await screenshot(page, 'room-page-sensors');
     await auditPage(page, 'room page, Sensors');
     await page.getByRole('tab', { name: 'History' }).click();
     assert.equal(await page.getByRole('button', { name: 'Add', exact: true }).count(), 0);
-    await page.getByLabel('Back', { exact: true }).click();
+    await leaveRoom(page);
   });
 });
 
 describe('room settings', () => {
   let own: Session;
   before(async () => {
-    own = await signIn('+15555550142');
+    own = await signInWithToken(freshPhone());
   });
   after(async () => {
     await own?.app.context.close();
@@ -212,7 +224,7 @@ describe('room settings', () => {
     await page.getByTestId('room-name-field').fill('Reading room');
     await page.getByText('Update', { exact: true }).dblclick();
     await page.getByTestId('room-settings-screen').waitFor({ state: 'detached' });
-    await page.getByText('Reading room', { exact: true }).waitFor();
+    await page.getByTestId('room-screen').getByText('Reading room', { exact: true }).waitFor();
     assert.equal(puts.length, 1);
     assert.deepEqual(JSON.parse(puts[0].postData() ?? '{}'), {
       token: JSON.parse(puts[0].postData() ?? '{}').token,
@@ -221,7 +233,7 @@ describe('room settings', () => {
       color: 'd0f8ee',
       ordered: 0,
     });
-    await page.getByLabel('Back', { exact: true }).click();
+    await leaveRoom(page);
     await page.getByTestId('dashboard-screen').getByText('Reading room', { exact: true }).waitFor();
   });
 
@@ -232,6 +244,7 @@ describe('room settings', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('generate-token-button').click();
     await page.getByText(/^Lorem Ipsum is simply dummy text/).waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
     await screenshot(page, 'room-token-sheet');
     await auditPage(page, 'token sheet');
     await page.getByTestId('sheet-generate-token-button').click();

@@ -61,7 +61,13 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
       style={styles.iconButton}
       testID="room-settings-button"
     >
-      <Image source={settingsIcon} style={styles.settingsIcon} tintColor="black" />
+      <Image
+        source={settingsIcon}
+        style={styles.settingsIcon}
+        tintColor="black"
+        accessibilityLabel=""
+        accessible={false}
+      />
     </Pressable>
   );
 

@@ -16,6 +16,7 @@ export function RoomTopHeader({ room }: { room: RoomModel }) {
         source={roomPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
         accessible={false}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

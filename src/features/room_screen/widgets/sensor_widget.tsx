@@ -21,6 +21,7 @@ function avatarPlaceholder() {
       source={sensorPlaceholder}
       style={styles.avatar}
       contentFit="contain"
+      accessibilityLabel=""
       accessible={false}
       testID="sensor-placeholder"
     />
@@ -67,7 +68,6 @@ export function SensorWidget({ sensor, onTap }: SensorWidgetProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="sensor-card"
