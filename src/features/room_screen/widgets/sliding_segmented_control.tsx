@@ -26,9 +26,17 @@ export function SlidingSegmentedControl<T extends string | number>({
     segments.findIndex((segment) => segment.value === selected),
   );
   const segmentWidth = width > 0 ? (width - 2 * PADDING) / segments.length : 0;
-  const offset = useRef(new Animated.Value(index * segmentWidth)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
+  // The first placement, once the track's width is known, jumps; later changes slide.
+  const placed = useRef(false);
   useEffect(() => {
+    if (segmentWidth === 0) return undefined;
+    if (!placed.current) {
+      placed.current = true;
+      offset.setValue(index * segmentWidth);
+      return undefined;
+    }
     const move = Animated.timing(offset, {
       toValue: index * segmentWidth,
       duration: 180,
