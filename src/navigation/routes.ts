@@ -3,4 +3,5 @@ export type RootStackParamList = {
   Home: undefined;
   LoginFirstStep: undefined;
   LoginSecondStep: { phone: string; verificationId: string };
+  AddRoom: undefined;
 };
