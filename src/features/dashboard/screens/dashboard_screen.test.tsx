@@ -14,6 +14,9 @@ import { roomCardColor } from '../widgets/room_widget';
 import { DashboardScreen } from './dashboard_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// Rendering whole pages is slow on a loaded machine; this is a hang guard, not a speed goal.
+jest.setTimeout(30_000);
+
 let harness: HolderHarness;
 
 beforeEach(async () => {

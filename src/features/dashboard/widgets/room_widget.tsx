@@ -57,7 +57,7 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
     >
       <View style={styles.content}>
         <View style={[styles.titlePlate, { maxWidth: Math.max(width - 120, 80) }]}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="room-name">
             {room.name}
           </Text>
         </View>
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  values: { flexDirection: 'row', marginTop: 14, gap: 20 },
-  column: { alignItems: 'flex-start', gap: 4 },
+  values: { flexDirection: 'row', marginTop: 14, gap: 12 },
+  column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
   value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
 });

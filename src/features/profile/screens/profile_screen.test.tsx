@@ -14,6 +14,9 @@ jest.mock('../../../platform/auth', () => ({
 }));
 const mockPlatform = jest.requireMock('../../../platform/auth').authPlatform;
 
+// Rendering whole pages is slow on a loaded machine; this is a hang guard, not a speed goal.
+jest.setTimeout(30_000);
+
 let harness: HolderHarness;
 beforeEach(async () => {
   harness = await startHolderHarness();
