@@ -3,11 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { recordServiceRequests, requestsTo, signIn, signInAsFreshUser } from './support/sign_in_as';
 import { stack } from './support/stack';
-
-const cards = (page: Page) => page.locator('[data-testid^="room-card-"]');
 
 /** Each card as "name value unit value unit value unit". */
 function cardTexts(page: Page): Promise<string[]> {
@@ -57,6 +56,7 @@ describe('rooms', () => {
     assert.match(after[0], /^Living room \d+\.\d+ ppm -?\d+\.\d+ °C \d+\.\d+ %$/);
     assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
     await screenshot(page, 'dashboard-rooms');
+    await auditPage(page, 'dashboard with rooms');
     await page.waitForTimeout(500);
     assert.equal(requestsTo(seen, 'GET', '/room').length, 1);
     assert.equal(requestsTo(seen, 'POST', '/influx/average').length, 1);
@@ -80,6 +80,7 @@ describe('rooms', () => {
     assert.equal(await page.getByTestId('phone-field').inputValue(), stack.demoPhone());
     assert.equal(await page.getByTestId('email-field').inputValue(), 'demo@example.com');
     await screenshot(page, 'profile');
+    await auditPage(page, 'profile');
     await page.getByText('Save', { exact: true }).click();
     await page.waitForResponse(
       (r) => r.url().endsWith('/api/user') && r.request().method() === 'PUT',
@@ -112,10 +113,12 @@ describe('rooms', () => {
     const empty = page.getByRole('img', { name: /No locations yet/ });
     await empty.waitFor();
     await screenshot(page, 'dashboard-empty');
+    await auditPage(page, 'dashboard without rooms');
 
     await page.getByRole('button', { name: 'Add location' }).click();
     await page.getByText('Add Location', { exact: true }).waitFor();
     await screenshot(page, 'add-location');
+    await auditPage(page, 'add location');
     await page.getByTestId('color-swatch-5').click();
     await page.getByTestId('room-name-field').fill('Office');
     await page.getByTestId('room-area-field').fill('20 m²');

@@ -12,7 +12,13 @@ const checkmarkPicture = require('../../../../assets/images/color-picker-checkma
 /** The check mark over the selected swatch; nothing over the others. */
 export function checkmark(selected: boolean) {
   return selected ? (
-    <Image source={checkmarkPicture} style={styles.checkmark} accessibilityElementsHidden />
+    <Image
+      source={checkmarkPicture}
+      style={styles.checkmark}
+      accessibilityLabel=""
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
   ) : null;
 }
 

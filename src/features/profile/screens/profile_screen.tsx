@@ -29,7 +29,13 @@ export function ProfileScreen() {
           style={styles.bin}
           hitSlop={10}
         >
-          <Image source={binPicture} style={styles.icon} accessibilityElementsHidden />
+          <Image
+            source={binPicture}
+            style={styles.icon}
+            accessibilityLabel=""
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -76,7 +82,9 @@ export function ProfileScreen() {
             source={exitPicture}
             style={styles.icon}
             tintColor={AppColors.dark}
-            accessibilityElementsHidden
+            accessibilityLabel=""
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
           />
         </Pressable>
       </ScrollView>
