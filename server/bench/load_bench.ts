@@ -99,7 +99,12 @@ try {
         (_, k) => `${7000000000 + (u + i) * 10 + k}`,
       );
       for (const sensor of sensors) {
-        const answer = await call('POST', '/sensor', session.accessToken, JSON.stringify({ sensor }));
+        const answer = await call(
+          'POST',
+          '/sensor',
+          session.accessToken,
+          JSON.stringify({ sensor }),
+        );
         if (answer.status >= 300) throw new Error(`POST /sensor answered ${answer.status}`);
       }
       users.push({ token: session.accessToken, body: '' });
@@ -116,7 +121,10 @@ try {
   db.prepare('UPDATE sensors SET registered_at = ?').run(Date.now() - YEAR_MS - 86_400_000);
   db.close();
   const end = Date.now();
-  const range = { startDate: new Date(end - YEAR_MS).toISOString(), endDate: new Date(end).toISOString() };
+  const range = {
+    startDate: new Date(end - YEAR_MS).toISOString(),
+    endDate: new Date(end).toISOString(),
+  };
   for (const user of users) user.body = JSON.stringify({ ...JSON.parse(user.body), ...range });
 
   // The prober runs on its own thread, so this thread's reading of heavy answers cannot delay it.

@@ -14,8 +14,13 @@ export interface Config {
   corsOrigins: (string | RegExp)[];
   jwtSecret: Uint8Array;
   timeZone: string;
-  /** Upper bound on buckets × sensors of one measurement request. */
+  /** Upper bound on buckets × sensors × fields of one measurement request. */
   maxPoints: number;
+  /** The whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed, answer or not. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   seedDemo: boolean;
   demoPhone: string;
   logLevel: string;
@@ -127,6 +132,9 @@ export function loadConfig(env: Env = process.env): Config {
     jwtSecret: loadJwtSecret(env, dataDir),
     timeZone,
     maxPoints: intSetting(env, 'MAX_POINTS', 250_000, 1, 10_000_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     seedDemo: boolSetting(env, 'SEED_DEMO'),
     demoPhone,
     logLevel: env.LOG_LEVEL || 'info',
