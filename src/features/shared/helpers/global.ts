@@ -1,14 +1,19 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
+import { openSheets } from './open_sheets';
 
 /** App-wide statics for code that has no page of its own. */
 export const GlobalVariable = {
   /** The app navigator, for code without a page context. */
   navState: createNavigationContainerRef<RootStackParamList>(),
 
-  /** Pops the top page if the navigator is mounted and can pop; otherwise does nothing. */
+  /**
+   * Closes the top of the screen: an open sheet first, as a sheet sits above every page; otherwise
+   * pops the top page if the navigator is mounted and can pop.
+   */
   popGlobal(): void {
+    if (openSheets.closeTop()) return;
     const nav = GlobalVariable.navState;
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
   },
