@@ -79,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       config.jwtSecret,
       config.accessTokenTtlSeconds,
       config.refreshTokenTtlSeconds,
+      config.sessionTtlSeconds,
       clock,
     ),
     verifier: options.verifier ?? firebaseVerifier(config.projectId),
