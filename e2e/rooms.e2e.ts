@@ -41,18 +41,19 @@ describe('rooms', () => {
     await signIn(page, stack.demoPhone());
 
     await page.getByText('Living room', { exact: true }).waitFor();
+    // Other browser tests may have added rooms to the demo user after the seeded three.
     const before = await cardTexts(page);
-    assert.equal(before.length, 3);
     assert.match(before[0], /^Living room -- ppm -- °C -- %$/);
     releaseAverages();
     await page.waitForFunction(
       () => !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
     );
     const after = await cardTexts(page);
-    assert.deepEqual(
-      after.map((text) => text.split(' ')[0]),
-      ['Living', 'Office', 'Bedroom'],
-    );
+    assert.deepEqual((await page.getByTestId('room-name').allTextContents()).slice(0, 3), [
+      'Living room',
+      'Office',
+      'Bedroom',
+    ]);
     assert.match(after[0], /^Living room \d+\.\d+ ppm -?\d+\.\d+ °C \d+\.\d+ %$/);
     assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
     await screenshot(page, 'dashboard-rooms');
@@ -108,8 +109,10 @@ describe('rooms', () => {
   });
 
   test('a new user adds rooms; the next user sees only their own', async () => {
-    const { page, context, errors } = await signInAsFreshUser();
+    const { page, context, errors, phone } = await signInAsFreshUser();
     const seen = recordServiceRequests(page);
+    // Names no other user has, so the next user's list can be checked for them.
+    const [first, second] = [`Attic ${phone.slice(-5)}`, `Cellar ${phone.slice(-5)}`];
     const empty = page.getByRole('img', { name: /No locations yet/ });
     await empty.waitFor();
     await screenshot(page, 'dashboard-empty');
@@ -120,7 +123,7 @@ describe('rooms', () => {
     await screenshot(page, 'add-location');
     await auditPage(page, 'add location');
     await page.getByTestId('color-swatch-5').click();
-    await page.getByTestId('room-name-field').fill('Office');
+    await page.getByTestId('room-name-field').fill(first);
     await page.getByTestId('room-area-field').fill('20 m²');
     await page.getByTestId('create-room-button').click();
     await page.waitForTimeout(400);
@@ -132,28 +135,30 @@ describe('rooms', () => {
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(
       requestsTo(seen, 'POST', '/room').map((r) => JSON.stringify(r.body)),
-      ['{"name":"Office","area":20,"color":"95e2fb","ordered":0}'],
+      [JSON.stringify({ name: first, area: 20, color: '95e2fb', ordered: 0 })],
     );
 
     // The plus resets the colour to the first swatch.
     await page.getByRole('button', { name: 'Add location' }).click();
-    await page.getByTestId('room-name-field').fill('Lab');
+    await page.getByTestId('room-name-field').fill(second);
     await page.getByTestId('room-area-field').fill('12');
     await page.getByTestId('create-room-button').click();
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
     assert.equal((requestsTo(seen, 'POST', '/room')[1].body as { color: string }).color, 'ecfac4');
-    await page.getByText('Lab', { exact: true }).waitFor();
-    const texts = await cardTexts(page);
-    assert.deepEqual(texts, ['Office -- ppm -- °C -- %', 'Lab -- ppm -- °C -- %']);
+    await page.getByText(second, { exact: true }).waitFor();
+    assert.deepEqual(await cardTexts(page), [
+      `${first} -- ppm -- °C -- %`,
+      `${second} -- ppm -- °C -- %`,
+    ]);
 
     await logOut(page);
     await signIn(page, stack.demoPhone());
     await page.getByText('Living room', { exact: true }).waitFor();
-    assert.deepEqual(
-      (await cardTexts(page)).map((text) => text.split(' ')[0]),
-      ['Living', 'Office', 'Bedroom'],
+    const names = (await cardTexts(page)).map((text) =>
+      text.split(' -- ')[0].replace(/ [\d.-]+$/, ''),
     );
-    assert.equal(await page.getByText('Lab', { exact: true }).count(), 0);
+    assert.deepEqual(names.slice(0, 3), ['Living room', 'Office', 'Bedroom']);
+    assert.ok(!names.some((name) => name === first || name === second), names.join(', '));
     assert.deepEqual(errors, []);
     await context.close();
   });
