@@ -31,7 +31,11 @@ const press = async (label: string) => {
     fireEvent.press(screen.getByText(label));
   });
 };
-const wait = (ms: number) => act(() => h.clock.advance(ms));
+const wait = async (ms: number) => {
+  await act(async () => {
+    await h.clock.advance(ms);
+  });
+};
 
 describe('the connection wizard', () => {
   test('walks a sensor from Connect to "Sensor successfully added"', async () => {
@@ -95,7 +99,9 @@ describe('the connection wizard', () => {
     await wait(5_000);
     await press('Next');
     await press('Next');
-    await act(async () => finish());
+    await act(async () => {
+      finish();
+    });
     expect(onAddSensor).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('wizard-page-3')).toBeTruthy();
   });
