@@ -4,6 +4,7 @@ import React from 'react';
 import { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
 import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
+import { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
 
@@ -17,6 +18,7 @@ export function RootStack() {
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
       <Stack.Screen name="AddRoom" component={AddRoomScreen} />
+      <Stack.Screen name="AddSensor" component={AddSensorScreen} />
     </Stack.Navigator>
   );
 }

@@ -4,4 +4,8 @@ export type RootStackParamList = {
   LoginFirstStep: undefined;
   LoginSecondStep: { phone: string; verificationId: string };
   AddRoom: undefined;
+  // Sensor pages of a room, found again by the room's token.
+  AddSensor: { token: string };
+  Sensors: { token: string };
+  SensorSettings: { token: string };
 };
