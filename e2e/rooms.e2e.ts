@@ -154,9 +154,7 @@ describe('rooms', () => {
     await logOut(page);
     await signIn(page, stack.demoPhone());
     await page.getByText('Living room', { exact: true }).waitFor();
-    const names = (await cardTexts(page)).map((text) =>
-      text.split(' -- ')[0].replace(/ [\d.-]+$/, ''),
-    );
+    const names = await page.getByTestId('room-name').allTextContents();
     assert.deepEqual(names.slice(0, 3), ['Living room', 'Office', 'Bedroom']);
     assert.ok(!names.some((name) => name === first || name === second), names.join(', '));
     assert.deepEqual(errors, []);
