@@ -3,11 +3,14 @@ import React from 'react';
 
 import { ProviderContainer } from '../../../core/providers';
 import { renderWithProviders } from '../../../test_support/test_utils';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { AnalyticsScreen } from './analytics_screen';
 
 // A user without rooms: nothing is selected and nothing loads.
 async function renderWithoutRooms() {
   const container = new ProviderContainer();
+  // The list counts as loaded (empty): nothing is asked of the service.
+  container.read(roomsProvider).initialLoadStarted = true;
   await renderWithProviders(<AnalyticsScreen />, { container });
   return container;
 }

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { ATabs } from '../../../helpers/constants/app_enums';
@@ -95,6 +96,13 @@ export function AnalyticsScreen() {
   const rooms = useWatch(roomsProvider).rooms;
   const selectedToken = useWatch(analyticsDropdownProvider).value;
   const [daysOpen, setDaysOpen] = useState(false);
+  // Loads once per sign-in, whichever tab is built first.
+  useEffect(() => {
+    ref
+      .read(roomsProvider)
+      .loadRoomsInitialy()
+      .catch((error: unknown) => debugPrint(`Rooms not loaded: ${String(error)}`));
+  }, [ref]);
 
   const showDaysPicker = () => {
     ref.read(daysPickerNotifier).reset();
