@@ -12,6 +12,8 @@ import {
 } from '../providers/business_days_provider';
 
 const switchOn = '#34C759';
+// The browser's switch paints its thumb teal when on unless told otherwise (a web-only prop).
+const whiteThumbOnWeb = { activeThumbColor: AppColors.white } as Record<string, string>;
 
 /** One day of the sheet: a switch over the working copy; nothing is applied before OK. */
 export function DaySwitchRow({ name, index }: { name: string; index: number }) {
@@ -19,6 +21,7 @@ export function DaySwitchRow({ name, index }: { name: string; index: number }) {
   return (
     <View style={styles.row}>
       <Switch
+        {...whiteThumbOnWeb}
         value={picker.days[index]}
         onValueChange={(value) => picker.setDay(index, value)}
         trackColor={{ true: switchOn, false: '#8E8E93' }}

@@ -42,7 +42,13 @@ export function RoomDropdown({ rooms, selectedToken, onSelect }: RoomDropdownPro
         </Text>
         <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.dark} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Rooms"
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => setOpen(false)}
