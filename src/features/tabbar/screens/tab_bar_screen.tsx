@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { AnalyticsScreen } from '../../analytics/screens/analytics_screen';
 import { DashboardScreen } from '../../dashboard/screens/dashboard_screen';
 import { ProfileScreen } from '../../profile/screens/profile_screen';
 import { profileProvider } from '../../profile/providers/profile_state';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
 import { BottomBar, type Destination } from '../widgets/bottom_bar';
-import { PlaceholderPage } from '../widgets/placeholder_page';
 
 const destinations: readonly Destination[] = [
   { label: 'Dashboard', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
@@ -18,12 +18,7 @@ const destinations: readonly Destination[] = [
   { label: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-// TODO: the Analytics page replaces its placeholder when it lands.
-const pages = [
-  () => <DashboardScreen />,
-  () => <PlaceholderPage title="Analytics" />,
-  () => <ProfileScreen />,
-];
+const pages = [() => <DashboardScreen />, () => <AnalyticsScreen />, () => <ProfileScreen />];
 
 /** The signed-in shell: the selected destination's page over a bottom bar. */
 export function TabBarScreen() {
