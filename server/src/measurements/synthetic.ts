@@ -209,7 +209,7 @@ export class SyntheticSource implements SampleSource {
   private readonly profiles = new Map<string, { profile: Profile; bytes: number }>();
   private cachedBytes = 0;
 
-  constructor(private readonly cacheBytes = 32 * 1024 * 1024) {}
+  constructor(private readonly cacheBytes = 16 * 1024 * 1024) {}
 
   /** Bytes held by cached profiles; never more than the budget given. */
   get cacheSize(): number {
