@@ -3,6 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { codeCount, nextCode, stack } from './support/stack';
 
@@ -17,6 +18,7 @@ async function reachCodePage(page: Page): Promise<string> {
   const seen = await codeCount(phone);
   await page.getByTestId('phone-field').fill(`  ${phone}  `);
   await screenshot(page, 'sign-in-phone');
+  await auditPage(page, 'phone sign-in page');
   await page.getByText('Get a password', { exact: true }).click();
   await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
   return nextCode(phone, seen);
@@ -57,6 +59,7 @@ describe('phone sign-in', () => {
     const code = await reachCodePage(page);
     await page.getByTestId('code-field').fill(` ${code} `);
     await screenshot(page, 'sign-in-code');
+    await auditPage(page, 'code page');
     await page.getByText('Sign in', { exact: true }).click();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
     await page.getByTestId('login-second-step-page').waitFor({ state: 'detached' });
@@ -96,6 +99,7 @@ describe('phone sign-in', () => {
     assert.match((await dialog.textContent()) ?? '', /auth\/invalid-verification-code/);
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sign-in-wrong-code');
+    await auditPage(page, 'sign-in error dialog');
     await dialog.getByText('OK', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('login-second-step-page').waitFor();

@@ -70,9 +70,15 @@ export function OnboardingScreen() {
         ref={pager}
         data={onboardingPages}
         keyExtractor={(item) => item.title}
-        renderItem={({ item }) => (
-          <OnboardingPage content={item} width={width} height={pagerHeight} />
+        renderItem={({ item, index }) => (
+          <OnboardingPage
+            content={item}
+            width={width}
+            height={pagerHeight}
+            current={index === currentIndex}
+          />
         )}
+        extraData={currentIndex}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
         horizontal
@@ -82,6 +88,8 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         testID="onboarding-pager"
+        // Reachable with Tab in the browser, where the arrow keys then page it.
+        focusable
       />
       <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
         <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />

@@ -33,15 +33,21 @@ interface OnboardingPageProps {
   width: number;
   /** The pager's height, so the column centres in it; 0 until measured. */
   height: number;
+  /** Pages scrolled out of view are hidden from screen readers, which read only this one. */
+  current: boolean;
 }
 
-export function OnboardingPage({ content, width, height }: OnboardingPageProps) {
+export function OnboardingPage({ content, width, height, current }: OnboardingPageProps) {
   return (
-    <View style={[styles.page, { width }, height > 0 && { height }]}>
+    <View style={[styles.page, { width }, height > 0 && { height }]} aria-hidden={!current}>
+      {/* The picture illustrates the title and text beside it, so it is decorative. */}
       <Image
         source={content.picture}
         style={{ width: width * 0.85, aspectRatio: 4 / 3 }}
         contentFit="contain"
+        accessibilityLabel=""
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.title}>{content.title}</Text>
