@@ -3,6 +3,7 @@ import React from 'react';
 
 import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
 import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
+import { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
 
@@ -15,6 +16,7 @@ export function RootStack() {
       <Stack.Screen name="Home" component={AuthHome} />
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
+      <Stack.Screen name="AddSensor" component={AddSensorScreen} />
     </Stack.Navigator>
   );
 }
