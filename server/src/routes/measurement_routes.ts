@@ -65,7 +65,7 @@ export function measurementRoutes(services: Services) {
   const checkBound = (points: number) => {
     if (points > config.maxPoints) {
       throw badRequest(
-        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range or a coarser bucket`,
+        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range, a coarser bucket, or fewer sensors or fields`,
       );
     }
   };
