@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
+import { columnFaults, layoutFaults, screenSizes } from './support/layout';
 
 const darkDot = 'rgb(51, 51, 60)';
 
@@ -20,10 +21,10 @@ async function dotColours(page: Page): Promise<string[]> {
 
 /** The index of the page whose title is on screen. */
 async function visiblePage(page: Page, titles: string[]): Promise<number> {
-  const width = page.viewportSize()!.width;
+  const pager = (await page.getByTestId('onboarding-pager').boundingBox())!;
   for (const [index, title] of titles.entries()) {
     const box = await page.getByText(title, { exact: false }).first().boundingBox();
-    if (box && box.x >= 0 && box.x < width) return index;
+    if (box && box.x >= pager.x && box.x < pager.x + pager.width) return index;
   }
   return -1;
 }
@@ -117,4 +118,46 @@ describe('onboarding', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+});
+
+describe('onboarding in every window', () => {
+  after(closeBrowser);
+
+  test('a window resized from laptop to phone size stays on its page', async () => {
+    const { page, context } = await openApp({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+    });
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 2);
+    await page.getByRole('tab', { name: 'Page 3 of 3', selected: true }).waitFor();
+    assert.deepEqual(await layoutFaults(page), []);
+    await context.close();
+  });
+
+  for (const size of screenSizes) {
+    test(`at ${size.name} each page's texts fit, uncut and apart, in a phone-width column`, async () => {
+      const { page, context, errors } = await openApp(size);
+      await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
+      for (let index = 0; index < titles.length; index++) {
+        if (index > 0) await page.getByText('Next', { exact: true }).click();
+        await page.getByRole('tab', { name: `Page ${index + 1} of 3`, selected: true }).waitFor();
+        await page.waitForTimeout(700);
+        assert.equal(await visiblePage(page, titles), index);
+        await screenshot(page, `onboarding-${size.name}-page-${index}`);
+        assert.deepEqual(
+          [...(await layoutFaults(page)), ...(await columnFaults(page, 'onboarding-screen'))],
+          [],
+        );
+      }
+      await auditPage(page, `onboarding at ${size.name}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

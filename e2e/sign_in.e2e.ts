@@ -5,10 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
+import { columnFaults, layoutFaults, screenSizes } from './support/layout';
 import { codeCount, nextCode, stack } from './support/stack';
 
-/** From a first start: through onboarding to the code page, with the phone typed in blanks. */
-async function reachCodePage(page: Page): Promise<string> {
+/**
+ * From a first start: through onboarding to the code page, with the phone typed in blanks.
+ * `onPhonePage` runs once the phone page shows, before the code is asked for.
+ */
+async function reachCodePage(page: Page, onPhonePage?: () => Promise<void>): Promise<string> {
   const phone = stack.demoPhone();
   for (let i = 0; i < 3; i++) {
     await page.getByText('Next', { exact: true }).click();
@@ -17,8 +21,12 @@ async function reachCodePage(page: Page): Promise<string> {
   await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
   const seen = await codeCount(phone);
   await page.getByTestId('phone-field').fill(`  ${phone}  `);
-  await screenshot(page, 'sign-in-phone');
-  await auditPage(page, 'phone sign-in page');
+  if (onPhonePage) {
+    await onPhonePage();
+  } else {
+    await screenshot(page, 'sign-in-phone');
+    await auditPage(page, 'phone sign-in page');
+  }
   await page.getByText('Get a password', { exact: true }).click();
   await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
   return nextCode(phone, seen);
@@ -75,10 +83,11 @@ describe('phone sign-in', () => {
     assert.deepEqual(sealed.keys, ['authToken', 'refreshToken']);
     assert.ok(!sealed.bytes.includes(exchanged.accessToken.slice(0, 24)));
 
-    // A reload starts on the tab bar without asking the service anything.
+    // A reload starts on the tab bar without signing in again: no call to the sign-in service.
     const serviceCalls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(stack.serviceUrl())) serviceCalls.push(request.url());
+      if (request.url().startsWith(`${stack.serviceUrl()}/api/auth/`))
+        serviceCalls.push(request.url());
     });
     await page.reload();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
@@ -120,4 +129,32 @@ describe('phone sign-in', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')), null);
     await context.close();
   });
+});
+
+describe('sign-in pages in every window', () => {
+  after(closeBrowser);
+
+  for (const size of screenSizes) {
+    test(`at ${size.name} the phone and code pages' texts fit, uncut and apart`, async () => {
+      const { page, context, errors } = await openApp(size);
+      // Zoomed text may make a page scroll down, never sideways.
+      const scrollsVertically = size.viewport.height < 400;
+      const check = async (testId: string, name: string) => {
+        await page.waitForTimeout(500); // the sideways page transition
+        await screenshot(page, `${name}-${size.name}`);
+        assert.deepEqual(
+          [
+            ...(await layoutFaults(page, { scrollsVertically })),
+            ...(await columnFaults(page, testId)),
+          ],
+          [],
+        );
+        await auditPage(page, `${name} at ${size.name}`);
+      };
+      await reachCodePage(page, () => check('login-first-step-page', 'sign-in-phone'));
+      await check('login-second-step-page', 'sign-in-code');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

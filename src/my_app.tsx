@@ -10,6 +10,7 @@ import type { ProviderContainer } from './core/providers';
 import { GlobalVariable } from './features/shared/helpers/global';
 import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
+import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
 import { RootStack } from './navigation/root_stack';
 
@@ -26,15 +27,17 @@ export function MyApp({ container }: MyAppProps) {
     <ProviderScope container={container}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={appTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <DialogHost />
-          <NoticeBarHost />
+          <PhoneColumn>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <DialogHost />
+            <NoticeBarHost />
+          </PhoneColumn>
           <StatusBar style="dark" />
         </SafeAreaProvider>
       </GestureHandlerRootView>

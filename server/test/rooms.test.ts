@@ -143,6 +143,51 @@ describe('rooms', () => {
   });
 });
 
+describe('a room full of sensors', () => {
+  test('takes no sensor past its limit', async () => {
+    const t = await testApp({ env: { MAX_SENSORS_PER_ROOM: '2' } });
+    try {
+      const alice = await t.signIn('alice');
+      const room = (await t.call(alice, 'POST', '/api/room', office)).json();
+      const other = (await t.call(alice, 'POST', '/api/room', office)).json();
+      const ids = ['8100000001', '8100000002', '8100000003'];
+      for (const sensor of ids) await t.call(alice, 'POST', '/api/sensor', { sensor });
+      const link = (token: string, sensor: string) =>
+        t.call(alice, 'POST', '/api/room/sensor', { token, sensor });
+      assert.equal((await link(room.token, ids[0])).statusCode, 201);
+      assert.equal((await link(room.token, ids[1])).statusCode, 201);
+      const full = await link(room.token, ids[2]);
+      assert.equal(full.statusCode, 409);
+      assert.match(full.json().error, /at most 2 sensors/);
+      assert.equal((await link(other.token, ids[2])).statusCode, 201, 'another room has room');
+      assert.equal(t.count('room_sensors'), 3);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('paths the router refuses', () => {
+  let t: TestApp;
+  before(async () => (t = await testApp()));
+  after(() => t.close());
+
+  const paths: [string, string, number][] = [
+    ['DELETE', '/api/room/%E0%A4%A', 400],
+    ['GET', '/public/sensors/%zz/x.jpg', 400],
+    ['DELETE', `/api/room/${'a'.repeat(200)}`, 414],
+    ['GET', `/public/sensors/1234567890/${'a'.repeat(200)}`, 414],
+  ];
+  test('a bad escape or an over-long parameter answers 4xx with {"error"} alone', async () => {
+    for (const [method, url, status] of paths) {
+      const response = await t.app.inject({ method: method as 'GET', url });
+      assert.equal(response.statusCode, status, url);
+      assert.deepEqual(Object.keys(response.json()), ['error'], url);
+      assert.equal(typeof response.json().error, 'string', url);
+    }
+  });
+});
+
 describe('links between rooms and sensors', () => {
   let t: TestApp;
   let alice: Session;

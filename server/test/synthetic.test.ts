@@ -42,6 +42,26 @@ describe('synthetic readings', () => {
     );
   });
 
+  test('the profile cache stays within its byte budget and evicting changes no reading', () => {
+    const budget = 1024 * 1024;
+    const small = new SyntheticSource(budget);
+    const from = minuteOf('2024-05-06T00:00:00Z');
+    for (let round = 0; round < 2; round++) {
+      for (let sensor = 0; sensor < 60; sensor++) {
+        const id = String(6000000000 + sensor);
+        for (const field of FIELDS) {
+          assert.equal(
+            small.summer(id, field)(from, from + 1440),
+            source.summer(id, field)(from, from + 1440),
+            `${id} ${field}`,
+          );
+          assert.ok(small.cacheSize <= budget, `${small.cacheSize} bytes cached`);
+        }
+      }
+    }
+    assert.ok(small.cacheSize > budget / 2, 'the budget is used, not cleared');
+  });
+
   test('stays within plausible indoor ranges over a year, with a daily cycle and busier weekdays', () => {
     const limits = {
       CO2: [380, 1200],
@@ -87,6 +107,12 @@ describe('time', () => {
     ['2024-05-06', undefined],
     ['2024-13-06T10:15:30Z', undefined],
     ['1715000000000', undefined],
+    ['2026-02-31T00:00:00Z', undefined],
+    ['2023-02-29T00:00:00Z', undefined],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['2024-05-06T24:00:00Z', undefined],
+    ['2024-05-06T10:15:60Z', undefined],
+    ['2024-05-06T10:15:30+24:00', undefined],
   ];
   test('date-times need a zone; six fractional digits are read', () => {
     for (const [text, expected] of instants) {

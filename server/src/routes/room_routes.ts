@@ -4,6 +4,7 @@ import { conflict, forbidden, notFound } from '../errors.ts';
 import { roomData, sensorResponseModel } from '../models.ts';
 import { linkBody, roomCreateBody, roomTokenParams, roomUpdateBody } from '../schemas.ts';
 import type { RoomInput } from '../store/rooms.ts';
+import { checkName } from '../text.ts';
 
 type RoomBody = Omit<RoomInput, 'ordered'> & { ordered?: number };
 
@@ -25,6 +26,7 @@ export function roomRoutes(services: Services) {
       { schema: { body: roomCreateBody } },
       async (request, reply) => {
         const { name, area, color, ordered = 0 } = request.body;
+        checkName('body.name', name);
         const room = rooms.create(
           request.userId,
           { name, area, color, ordered },
@@ -39,6 +41,7 @@ export function roomRoutes(services: Services) {
       { schema: { body: roomUpdateBody } },
       async (request) => {
         const { token, name, area, color, ordered } = request.body;
+        checkName('body.name', name);
         const current = rooms.get(request.userId, token);
         if (!current) throw notFound('room not found');
         rooms.update(
@@ -72,6 +75,9 @@ export function roomRoutes(services: Services) {
           throw notFound('sensor is not registered; register it with POST /api/sensor first');
         if (owner !== request.userId) throw forbidden('sensor belongs to another user');
         if (rooms.isLinked(room.id, sensor)) throw conflict('sensor is already in this room');
+        const limit = services.config.maxSensorsPerRoom;
+        if (rooms.sensorCount(room.id) >= limit)
+          throw conflict(`a room holds at most ${limit} sensors; remove one first`);
         return reply
           .code(201)
           .send(sensorResponseModel(rooms.link(room.id, sensor, services.nowIso())));

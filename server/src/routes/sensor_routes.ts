@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
-import { forbidden, notFound } from '../errors.ts';
+import { conflict, forbidden, notFound } from '../errors.ts';
 import { FIELDS, sensorModel } from '../models.ts';
 import { sensorCreateBody, sensorIdParams, sensorUpdateBody } from '../schemas.ts';
+import { checkName, checkText } from '../text.ts';
 
 export function sensorRoutes(services: Services) {
   const { sensors } = services;
@@ -18,6 +19,10 @@ export function sensorRoutes(services: Services) {
         if (owner !== undefined && owner !== request.userId)
           throw forbidden('sensor is registered to another user');
         if (owner === request.userId) return sensorModel(sensors.getOwned(request.userId, id)!);
+        // Every report and average walks all of a user's sensors; the count bounds that work.
+        const limit = services.config.maxSensorsPerUser;
+        if (sensors.countOwned(request.userId) >= limit)
+          throw conflict(`an account can register at most ${limit} sensors; delete one first`);
         const created = sensors.create(
           request.userId,
           { id, name: null, fields: FIELDS, registeredAt: services.clock() },
@@ -32,6 +37,8 @@ export function sensorRoutes(services: Services) {
       { schema: { body: sensorUpdateBody } },
       async (request) => {
         const { id, name, icon } = request.body;
+        checkName('body.name', name);
+        checkText('body.icon', icon);
         const updated = sensors.update(request.userId, id, name, icon, services.nowIso());
         if (!updated) throw notFound('sensor not found');
         return sensorModel(updated);

@@ -51,7 +51,9 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           </Pressable>
           <SignInLogo />
         </View>
-        <Text style={signInStyles.title}>Sign In</Text>
+        <Text style={signInStyles.title} accessibilityRole="header">
+          Sign In
+        </Text>
         <Text style={signInStyles.text}>{`Enter the code from SMS for the number ${phone}`}</Text>
         <TextInput
           testID="code-field"
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: -8, top: 8 },
   code: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: AppColors.white,
     borderRadius: 16,
     borderWidth: 1,

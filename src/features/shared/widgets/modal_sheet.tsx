@@ -77,7 +77,7 @@ export function ModalSheet({
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
-      // The browser's dialog element carries the sheet's name too.
+      // The browser build renders the modal itself as a dialog, which needs a name as well.
       aria-label={accessibilityLabel}
     >
       <View style={styles.root}>
