@@ -1,24 +1,29 @@
 import type { ProviderContainer } from '../../../core/providers';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
+import {
+  openAddSensorPage,
+  openSensorSettingsPage,
+  openSensorsListPage,
+} from '../../sensors/screens/open_sensor_pages';
 
-// Where the Sensors segment leads. The sensor pages are built separately and hook in here.
+// Where the Sensors segment leads; the sensor pages live with the sensors feature.
 
 /** The floating plus: the add-sensor flow for this room. */
-export function openAddSensor(_ref: ProviderContainer, _room: RoomModel): void {
-  // TODO: start reloadSensorsList() and push AddSensorScreen for the room once the add-sensor flow exists.
+export function openAddSensor(ref: ProviderContainer, room: RoomModel): void {
+  openAddSensorPage(ref, room);
 }
 
 /** The store button: the user's available sensors, one of which can be attached to this room. */
-export function openSensorsList(_ref: ProviderContainer, _room: RoomModel): void {
-  // TODO: start reloadSensorsList() and push SensorsScreen for the room once the sensors list exists.
+export function openSensorsList(ref: ProviderContainer, room: RoomModel): void {
+  openSensorsListPage(ref, room);
 }
 
 /** A sensor card: that sensor's settings. */
 export function openSensorSettings(
-  _ref: ProviderContainer,
-  _room: RoomModel,
-  _sensor: SensorModel,
+  ref: ProviderContainer,
+  room: RoomModel,
+  sensor: SensorModel,
 ): void {
-  // TODO: setModel(sensor) on sensorScreenModelProvider and push SensorSettingsScreen once it exists.
+  openSensorSettingsPage(ref, room, sensor);
 }

@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { auditPage } from './support/a11y';
+import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
+import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
+import { stack, verificationCodes } from './support/stack';
+
+interface Session {
+  app: AppPage;
+  accessToken: string;
+}
+
+const NEW_ID = '7305918264';
+const TAKEN_ID = '7305918265';
+const FLAKY_ID = '7305918266';
+
+/** A new user of these tests alone, with the access token the sign-in answered. */
+async function freshSession(): Promise<Session> {
+  const app = await openApp();
+  let accessToken = '';
+  app.page.on('response', async (response) => {
+    if (response.url().endsWith('/api/auth/token') && response.ok()) {
+      accessToken = ((await response.json()) as { accessToken: string }).accessToken;
+    }
+  });
+  await signIn(app.page, freshPhone());
+  assert.ok(accessToken, 'the sign-in answered no access token');
+  return { app, accessToken };
+}
+
+/** The access token of a new user signed in without a browser, straight at the emulator. */
+async function tokenOfNewUser(): Promise<string> {
+  const emulator = `${stack.emulatorUrl()}/identitytoolkit.googleapis.com/v1`;
+  const post = async (url: string, body: unknown) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert.ok(response.ok, `${url} answered ${response.status}`);
+    return (await response.json()) as Record<string, string>;
+  };
+  const phone = freshPhone();
+  const sent = await post(`${emulator}/accounts:sendVerificationCode?key=demo`, {
+    phoneNumber: phone,
+    recaptchaToken: 'emulator',
+  });
+  const code = (await verificationCodes()).find((c) => c.sessionInfo === sent.sessionInfo)?.code;
+  assert.ok(code, `no code for ${phone}`);
+  const signedIn = await post(`${emulator}/accounts:signInWithPhoneNumber?key=demo`, {
+    sessionInfo: sent.sessionInfo,
+    code,
+  });
+  const tokens = await post(`${stack.serviceUrl()}/api/auth/token`, { token: signedIn.idToken });
+  return tokens.accessToken;
+}
+
+async function api(session: { accessToken: string }, method: string, path: string, body: unknown) {
+  const response = await fetch(`${stack.serviceUrl()}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${session.accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** The simulated sensor of the next page load plays `scenario` and reports `sensorId`. */
+async function simulate(page: Page, setting: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (value) => localStorage.setItem('halvora.ble.simulation', value),
+    JSON.stringify(setting),
+  );
+  await page.reload();
+  await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+}
+
+/** The service requests the page makes from now on, as "METHOD /path", charts left out. */
+function recordRequests(page: Page): () => string[] {
+  const seen = recordServiceRequests(page);
+  return () =>
+    seen.filter((r) => !r.path.startsWith('/influx')).map((r) => `${r.method} ${r.path}`);
+}
+
+async function openSensorsSegment(page: Page, room: string): Promise<void> {
+  await page.getByText(room, { exact: true }).first().click();
+  await page.getByTestId('room-screen').waitFor();
+  await page.getByRole('tab', { name: 'Sensors' }).click();
+}
+
+/** From the room's Sensors segment to the wizard's first page. */
+async function openWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByTestId('add-sensor-screen').waitFor();
+  await page.getByText('Bluetooth connection', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.getByTestId('connection-sheet').waitFor();
+}
+
+const wizard = (page: Page) => page.getByTestId('connection-sheet');
+
+async function provision(page: Page, id: string, shots = false): Promise<void> {
+  const sheet = wizard(page);
+  if (shots) {
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sensors-wizard-0-connect');
+    await auditPage(page, 'wizard, find the sensor');
+  }
+  await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+  await sheet.getByText(`{"SENSOR_ID":"${id}"}`, { exact: true }).waitFor();
+  if (shots) await screenshot(page, 'sensors-wizard-0-id');
+  await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+  await sheet.getByTestId('wifi-name-field').fill('Lab "5 GHz" \\ ☕');
+  if (shots) {
+    await screenshot(page, 'sensors-wizard-1-name');
+    await auditPage(page, 'wizard, Wi-Fi name');
+  }
+  await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+  await sheet.getByTestId('wifi-password-field').fill('p"ss\\word');
+  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+  await sheet.getByText('Success!', { exact: true }).waitFor();
+  if (shots) {
+    await screenshot(page, 'sensors-wizard-2-success');
+    await auditPage(page, 'wizard, password');
+  }
+}
+
+describe('adding a sensor over Bluetooth', () => {
+  let own: Session;
+  before(async () => {
+    own = await freshSession();
+    const other = { accessToken: await tokenOfNewUser() };
+    assert.equal((await api(other, 'POST', '/sensor', { sensor: TAKEN_ID })).status, 201);
+    const room = { name: 'Sensor lab', area: 12, color: 'd0f8ee', ordered: 0 };
+    assert.ok((await api(own, 'POST', '/room', room)).status < 300);
+    await own.app.page.reload();
+    await own.app.page.getByText('Sensor lab', { exact: true }).waitFor();
+  });
+  after(async () => {
+    await own?.app.context.close();
+    await closeBrowser();
+  });
+
+  test('from the plus to "Sensor successfully added": the room lists and charts the sensor', async () => {
+    const { page, errors } = own.app;
+    await simulate(page, { scenario: 'happy', sensorId: NEW_ID });
+    await openSensorsSegment(page, 'Sensor lab');
+    await openWizard(page);
+    await screenshot(page, 'sensors-add-sensor-page');
+    const requests = recordRequests(page);
+    await provision(page, NEW_ID, true);
+    const sheet = wizard(page);
+
+    const writes = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __halvoraSimulatedBle: { sensor: { writes: { text: string }[] } };
+        }
+      ).__halvoraSimulatedBle.sensor.writes.map((write) => write.text),
+    );
+    assert.equal(writes.length, 3);
+    assert.deepEqual(JSON.parse(writes[1]), {
+      COMMAND: 'SET_WIFI',
+      SSID: 'Lab "5 GHz" \\ ☕',
+      PASS: 'p"ss\\word',
+    });
+
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    await sheet.getByTestId('sensor-name-field').fill('Lab sensor');
+    await screenshot(page, 'sensors-wizard-3-name');
+    await auditPage(page, 'wizard, sensor name');
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    await sheet.getByText('Sensor successfully added', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-wizard-4-done');
+    await auditPage(page, 'wizard, done');
+    await sheet.getByRole('button', { name: 'Finish', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    assert.deepEqual(
+      requests().filter((r) => r !== 'GET /sensor'),
+      ['POST /sensor', 'POST /room/sensor', 'PUT /sensor'],
+    );
+    await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').waitFor();
+    await page.getByTestId('sensor-card').getByText('Lab sensor', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByTestId('room-chart').first().waitFor();
+    await page.getByText('Lab sensor', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: 'Sensors' }).click();
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+    assert.deepEqual(errors, []);
+  });
+
+  test('an id another account owns shows the notice for 8 s and no success page', async () => {
+    const { page } = own.app;
+    await simulate(page, { scenario: 'happy', sensorId: TAKEN_ID });
+    await openSensorsSegment(page, 'Sensor lab');
+    await openWizard(page);
+    await provision(page, TAKEN_ID);
+    const sheet = wizard(page);
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    const notice = page.getByText('Unable to add sensor to room.', { exact: true });
+    await notice.waitFor();
+    await page.getByText('Probaly it was already added to another room or user.').waitFor();
+    await screenshot(page, 'sensors-wizard-already-added');
+    await page.waitForTimeout(6_000);
+    assert.ok(await onScreen(page, notice), 'the notice left before 8 s');
+    await page.waitForTimeout(4_000);
+    assert.ok(!(await onScreen(page, notice)), 'the notice stayed past 8 s');
+    assert.equal(await sheet.getByText('Sensor successfully added').count(), 0);
+    await sheet.getByTestId('wizard-page-2').waitFor();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+  });
+
+  test('a sensor that cannot be reached shows the error and Connect works again', async () => {
+    const { page } = own.app;
+    await simulate(page, { scenario: 'missingService', sensorId: FLAKY_ID, failingConnections: 1 });
+    await openSensorsSegment(page, 'Sensor lab');
+    await openWizard(page);
+    const sheet = wizard(page);
+    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+    await sheet.getByText('Could not reach the sensor.', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-wizard-0-error');
+    await auditPage(page, 'wizard, error');
+    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+    await sheet.getByText(`{"SENSOR_ID":"${FLAKY_ID}"}`, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+  });
+
+  test('the available sensors list attaches a sensor with one tap', async () => {
+    const { page } = own.app;
+    await openSensorsSegment(page, 'Sensor lab');
+    const requests = recordRequests(page);
+    await page.getByText('Visit our web-store to buy a sensor', { exact: true }).click();
+    await page.getByTestId('sensors-screen').waitFor();
+    await page.getByText('Available sensors', { exact: true }).waitFor();
+    await page.getByTestId('sensors-screen').getByText('Lab sensor', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-available-list');
+    await auditPage(page, 'available sensors');
+    // Already in the room: the page closes without a request.
+    await page.getByTestId('sensors-screen').getByText('Lab sensor', { exact: true }).click();
+    await page.getByTestId('sensors-screen').waitFor({ state: 'detached' });
+    assert.deepEqual(requests(), ['GET /sensor']);
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+  });
+
+  test('settings: rename, a photo through the file chooser, delete', async () => {
+    const { page } = own.app;
+    await openSensorsSegment(page, 'Sensor lab');
+    const requests = recordRequests(page);
+    await page.getByTestId('sensor-card').getByText('Lab sensor', { exact: true }).click();
+    await page.getByTestId('sensor-settings-screen').waitFor();
+    await page.getByText(`ID ${NEW_ID}`).waitFor();
+    await page.getByTestId('sensor-settings-name').fill('Window sill');
+    await page.getByRole('button', { name: 'Change image', exact: true }).click();
+    await page.getByText('Choose the source:', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-settings-source-dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: await pngOf(page) });
+    await page.getByTestId('sensor-avatar-picked').waitFor();
+    await screenshot(page, 'sensors-settings');
+    await auditPage(page, 'sensor settings');
+    const upload = page.waitForResponse((r) => r.url().endsWith('/api/sensor/photo'));
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const answer = await upload;
+    assert.match(answer.request().headers()['content-type'] ?? '', /^multipart\/form-data/);
+    // The service names a photo after what its bytes are: the picked PNG arrived as a JPEG.
+    const uploaded = (await answer.json()) as { photo: string };
+    assert.match(uploaded.photo, /\.jpg$/);
+    await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
+    assert.deepEqual(requests(), ['POST /sensor/photo', 'PUT /sensor']);
+
+    const card = page.getByTestId('sensor-card').filter({ hasText: 'Window sill' });
+    await card.waitFor();
+    await card.getByTestId('sensor-photo').waitFor();
+    await screenshot(page, 'sensors-room-with-photo');
+    await card.click();
+    await page.getByTestId('sensor-avatar-photo').waitFor();
+    await page.getByRole('button', { name: 'Delete sensor', exact: true }).click();
+    await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('sensor-card').first().waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Window sill').count(), 0);
+  });
+});
+
+/** Whether the element is inside the window (a hidden notice slides below it). */
+async function onScreen(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.height > 0 && box.y >= 0 && box.y + box.height <= height + 1;
+}
+
+/** A 400 by 300 PNG drawn by the browser itself. */
+async function pngOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2a7ab0';
+    context.fillRect(0, 0, 400, 300);
+    context.fillStyle = '#f5c542';
+    context.fillRect(100, 75, 200, 150);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}

@@ -1,0 +1,130 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useEffect } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import type { ImageSource } from '../../../platform/image_picker';
+import { showDialog } from '../../shared/widgets/app_dialog';
+import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { showNotice } from '../../shared/widgets/notice_bar';
+import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
+import { DarkButton } from '../widgets/dark_button';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { SensorAvatar } from '../widgets/sensor_avatar';
+import { useSingleFlight } from '../widgets/use_single_flight';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SensorSettings'>;
+
+export const SAVE_FAILED_NOTICE = {
+  title: 'Failed.',
+  message: 'Unable to save sensor.',
+  durationMs: 3_000,
+};
+
+/** "Sensor Settings": name, photo and deletion of the sensor last chosen in a room. */
+export function SensorSettingsScreen({ navigation }: Props) {
+  const state = useWatch(sensorScreenModelProvider);
+  const container = useProviderRef();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = () => {
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const save = useSingleFlight(async () => {
+    Keyboard.dismiss();
+    try {
+      await container.read(sensorScreenModelProvider).saveCurrentSensor();
+    } catch (error) {
+      debugPrint(`Sensor not saved: ${error instanceof Error ? error.message : String(error)}`);
+      if (mounted.current) showNotice(SAVE_FAILED_NOTICE);
+      return;
+    }
+    close();
+  }, 'Saving the sensor');
+
+  // No question is asked; a failed request leaves the page as it is.
+  const remove = useSingleFlight(async () => {
+    await container.read(sensorScreenModelProvider).deleteCurrentSensor();
+    close();
+  }, 'Deleting the sensor');
+
+  const pick = (source: ImageSource) => {
+    state
+      .pickImage(source)
+      .catch((error: unknown) => debugPrint(`Failed to pick image: ${String(error)}`));
+  };
+
+  const showImagePickerDialog = () =>
+    showDialog({
+      title: 'Choose the source:',
+      message: '',
+      actions: [
+        { label: 'Gallery', onPress: () => pick('gallery') },
+        { label: 'Camera', onPress: () => pick('camera') },
+        { label: 'Cancel' },
+      ],
+    });
+
+  if (!state.hasSensor) {
+    return (
+      <SafeAreaView style={styles.page}>
+        <PageAppBar title="Sensor Settings" onBack={() => navigation.goBack()} />
+      </SafeAreaView>
+    );
+  }
+  const sensor = state.currentSensor;
+
+  return (
+    <SafeAreaView style={styles.page} testID="sensor-settings-screen">
+      <PageAppBar title="Sensor Settings" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SensorAvatar
+          sensorId={state.currentSensorId}
+          photo={sensor.photo}
+          pickedUri={state.pickedAvatar?.uri ?? null}
+        />
+        <DarkButton label="Change image" onPress={showImagePickerDialog} small />
+        <HalvTextField
+          hint="Detector name"
+          label="Name"
+          controller={state.nameTextController}
+          testID="sensor-settings-name"
+        />
+        <Text style={styles.id}>
+          <Text style={styles.bold}>ID </Text>
+          {state.currentSensorId}
+        </Text>
+        <View style={styles.deleteRow}>
+          <Pressable accessibilityRole="button" onPress={remove} hitSlop={8}>
+            <Text style={styles.delete}>Delete sensor</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.note}>
+          {'The settings will be applied the next time the\nsensor send measurements'}
+        </Text>
+        <DarkButton label="Save" onPress={save} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 18 },
+  id: { fontSize: 16, color: AppColors.dark },
+  bold: { fontWeight: '700' },
+  deleteRow: { alignItems: 'flex-end' },
+  delete: { fontSize: 16, color: AppColors.dark, textDecorationLine: 'underline', minHeight: 24 },
+  note: { fontSize: 14, color: AppColors.dark, textAlign: 'center' },
+});
