@@ -204,6 +204,7 @@ describe('adding a sensor over Bluetooth', () => {
     const notice = page.getByText('Unable to add sensor to room.', { exact: true });
     await notice.waitFor();
     await page.getByText('Probaly it was already added to another room or user.').waitFor();
+    await page.waitForTimeout(600); // let the notice slide in
     await screenshot(page, 'sensors-wizard-already-added');
     await page.waitForTimeout(6_000);
     assert.ok(await onScreen(page, notice), 'the notice left before 8 s');
@@ -262,6 +263,7 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByTestId('sensor-settings-name').fill('Window sill');
     await page.getByRole('button', { name: 'Change image', exact: true }).click();
     await page.getByText('Choose the source:', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sensors-settings-source-dialog');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
@@ -269,6 +271,8 @@ describe('adding a sensor over Bluetooth', () => {
       await chooser
     ).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: await pngOf(page) });
     await page.getByTestId('sensor-avatar-picked').waitFor();
+    // The closed dialog's layer leaves the page once its fade-out has run.
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
     await screenshot(page, 'sensors-settings');
     await auditPage(page, 'sensor settings');
     const upload = page.waitForResponse((r) => r.url().endsWith('/api/sensor/photo'));
