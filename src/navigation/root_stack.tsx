@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
 import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
 import { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
@@ -16,6 +17,7 @@ export function RootStack() {
       <Stack.Screen name="Home" component={AuthHome} />
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
+      <Stack.Screen name="AddRoom" component={AddRoomScreen} />
       <Stack.Screen name="AddSensor" component={AddSensorScreen} />
     </Stack.Navigator>
   );

@@ -12,7 +12,7 @@ import {
 import { asAuthPlatformError, signedInUser, toAuthPlatformError } from './firebase_error';
 import type { AuthPlatform, PhoneCredential, SignedInUser } from './types';
 
-let verifier: { element: string; instance: RecaptchaVerifier } | undefined;
+let verifier: { element: HTMLElement; instance: RecaptchaVerifier } | undefined;
 // The emulator has no real reCAPTCHA; once connected, verification stays off for every number.
 let emulatorConnected = false;
 
@@ -20,12 +20,13 @@ const auth = (): Auth => getAuth(getApps()[0]);
 
 // The browser's check that a person is asking for the SMS sits, invisibly, on the button.
 function recaptchaFor(anchorId: string): RecaptchaVerifier {
-  if (verifier && verifier.element === anchorId && document.getElementById(anchorId)) {
-    return verifier.instance;
-  }
+  // A sign-in page shown again (after a log-out) has a new button under the same id: the old
+  // check is bound to the removed one and would never answer.
+  const element = document.getElementById(anchorId);
+  if (verifier && element && verifier.element === element) return verifier.instance;
   verifier?.instance.clear();
-  const instance = new RecaptchaVerifier(auth(), anchorId, { size: 'invisible' });
-  verifier = { element: anchorId, instance };
+  const instance = new RecaptchaVerifier(auth(), element ?? anchorId, { size: 'invisible' });
+  verifier = element ? { element, instance } : undefined;
   return instance;
 }
 
