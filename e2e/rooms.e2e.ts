@@ -117,6 +117,12 @@ describe('rooms', () => {
     await empty.waitFor();
     await screenshot(page, 'dashboard-empty');
     await auditPage(page, 'dashboard without rooms');
+    // The browser's stand-in for the pull gesture reloads the list.
+    const loadsBefore = requestsTo(seen, 'GET', '/room').length;
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/room'));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reloaded;
+    assert.equal(requestsTo(seen, 'GET', '/room').length, loadsBefore + 1);
 
     await page.getByRole('button', { name: 'Add location' }).click();
     await page.getByText('Add Location', { exact: true }).waitFor();

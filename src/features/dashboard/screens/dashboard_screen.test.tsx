@@ -78,11 +78,15 @@ it('lists the rooms in order with "--" until their averages arrive', async () =>
   expect(harness.bodiesOf('POST /influx/average')).toHaveLength(1);
 });
 
-it('shows the empty-state picture for a user without rooms', async () => {
+it('shows the empty-state picture for a user without rooms, which a pull refreshes', async () => {
   harness.answer('GET /room', 200, []);
   await showDashboard();
   expect(await screen.findByLabelText(/No locations yet/)).toBeTruthy();
   expect(harness.bodiesOf('POST /influx/average')).toHaveLength(0);
+  harness.answer('GET /room', 200, [kitchen]);
+  await act(async () => screen.getByTestId('rooms-empty').props.refreshControl.props.onRefresh());
+  await screen.findByText('Kitchen');
+  expect(harness.bodiesOf('GET /room')).toHaveLength(2);
 });
 
 it('a tap on a card loads the hour charts of that room once, however often it is tapped', async () => {
