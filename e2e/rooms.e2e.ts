@@ -73,6 +73,10 @@ describe('rooms', () => {
       '5120349874',
     ]);
     assert.equal((charts[0].body as { every: string }).every, '1m');
+    // One room page on top; back to the tab bar.
+    assert.equal(await page.getByTestId('room-screen').count(), 1);
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('First Name').waitFor();

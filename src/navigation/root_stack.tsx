@@ -5,6 +5,8 @@ import { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
 import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
 import { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
+import { RoomScreen } from '../features/room_screen/screens/room_screen';
+import { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
 
@@ -19,6 +21,8 @@ export function RootStack() {
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
       <Stack.Screen name="AddRoom" component={AddRoomScreen} />
       <Stack.Screen name="AddSensor" component={AddSensorScreen} />
+      <Stack.Screen name="Room" component={RoomScreen} />
+      <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
     </Stack.Navigator>
   );
 }

@@ -8,4 +8,6 @@ export type RootStackParamList = {
   AddSensor: { token: string };
   Sensors: { token: string };
   SensorSettings: { token: string };
+  Room: { token: string };
+  RoomSettings: { token: string };
 };

@@ -46,7 +46,7 @@ export function DashboardScreen() {
         </Text>
         <GlobeStatus />
       </View>
-      <RoomsList />
+      <RoomsList openRoomScreen={(room) => navigation.navigate('Room', { token: room.token })} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add location"
