@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -53,6 +53,13 @@ async function openRoom(room = fakeRoom({ token: 't1', name: 'Kitchen', area: 12
   );
   return room;
 }
+
+it('a room that is gone from the list closes its page', async () => {
+  await openRoom();
+  expect(screen.getByText('Kitchen')).toBeTruthy();
+  await act(() => harness.container.read(roomsProvider)._applyLoadedRooms([]));
+  await waitFor(() => expect(screen.getByText('Dashboard page')).toBeTruthy());
+});
 
 describe('RoomScreen, Sensors segment', () => {
   it('lists the sensors by name or id with no made-up figures, and the plus only here', async () => {
