@@ -134,6 +134,16 @@ describe('room settings', () => {
     expect(harness.bodiesOf('PUT /room')).toHaveLength(1);
   });
 
+  it('a tap on the swatch already checked for an unknown colour still picks it', async () => {
+    harness.answer('PUT /room', 200, fakeRoomJson({ token: 't1', color: 'ecfac4' }));
+    await openRoom(fakeRoom({ token: 't1', name: 'Kitchen', area: 12, color: '123456' }));
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByTestId('color-swatch-0'));
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(harness.bodiesOf('PUT /room')).toHaveLength(1));
+    expect(harness.bodiesOf('PUT /room')[0]).toMatchObject({ color: 'ecfac4' });
+  });
+
   it('fills the token field with a version-1 UUID from the sheet and closes it', async () => {
     await openRoom();
     await fireEvent.press(screen.getByLabelText('Settings'));
