@@ -8,6 +8,11 @@ const heavyImports = [
     name: 'zod',
     message: 'Decode with src/helpers/json/json_decoder (zod adds about 500 KB to the web build).',
   },
+  {
+    name: '@expo/vector-icons',
+    message:
+      'Use src/features/shared/widgets/material_community_icons (the package index is 450 KB).',
+  },
   ...['react-native-gesture-handler', 'react-native-reanimated', '@gorhom/bottom-sheet'].map(
     (name) => ({
       name,

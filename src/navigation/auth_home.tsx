@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
-import { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
-import { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
 import { FirebaseConfig } from '../firebase_config';
+import { OnboardingScreen, TabBarScreen } from './screens';
 
 /**
  * The home page: the signed-in shell or the onboarding, switched in place by the logged-in

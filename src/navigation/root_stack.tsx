@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
-import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
+import { LoginFirstStepPage, LoginSecondStepPage } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
