@@ -2,6 +2,7 @@ import React, {
   Component,
   Suspense,
   lazy,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -18,12 +19,17 @@ export interface LazyPage<P> {
 
 /**
  * A page whose code the web build fetches when it is first shown (or preloaded). A failed
- * fetch shows a way to try again instead of taking the whole app down.
+ * fetch shows a way to try again instead of taking the whole app down. `onOpen` runs each time
+ * the page is put on screen.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { onOpen }: { onOpen?: () => void } = {},
+): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchPage = () => {
-    pending ??= load();
+    pending ??= load().then((page) => (loaded = page));
     pending.catch(() => {
       pending = undefined;
     });
@@ -34,6 +40,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Page(props: P) {
     const [, setAttempt] = useState(0);
+    // Once fetched, the page shows at once (a suspended one is revealed only after a pause).
+    // Decided once per page, so a later render never swaps the tree and loses its state.
+    const [Loaded] = useState(() => loaded);
+    useEffect(() => onOpen?.(), []);
+    if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       Lazy = makeLazy();
       setAttempt((n) => n + 1);

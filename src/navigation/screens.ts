@@ -1,6 +1,8 @@
 // The pages the navigators show. Phones (and tests) get them directly; the web build fetches
-// them on demand (screens.web.ts).
-export { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
-export { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
+// the ones a user may never open on demand (screens.web.ts).
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
 export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
+export { LoginFirstStepPage, LoginSecondStepPage } from './sign_in_pages';
+
+/** Nothing to fetch: phones have every page built in. */
+export function preloadSignInPages(): void {}

@@ -1,26 +1,22 @@
-// In the browser each page below is a chunk of its own, fetched when first shown, so the first
-// screen waits only for its own code: onboarding for a new user, the tab bar for a signed-in one.
+// In the browser the pages a user may never open are chunks of their own, fetched when first
+// needed; the first screen (onboarding, or the tab bar) is in the main bundle.
 import { authPlatform } from '../platform/auth';
 import { lazyPage } from './lazy_page';
 
-export const OnboardingScreen = lazyPage(() =>
-  import('../features/onboarding/screens/onboarding_screen').then((m) => m.OnboardingScreen),
+export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
+export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
+
+const signInPages = () => import('./sign_in_pages');
+
+export const LoginFirstStepPage = lazyPage(
+  () => signInPages().then((m) => m.LoginFirstStepPage),
+  // The number takes a while to type: time enough to fetch the sign-in SDK.
+  { onOpen: () => authPlatform.preload() },
 );
 
-export const TabBarScreen = lazyPage(() =>
-  import('../features/tabbar/screens/tab_bar_screen').then((m) => m.TabBarScreen),
-);
+export const LoginSecondStepPage = lazyPage(() => signInPages().then((m) => m.LoginSecondStepPage));
 
-export const LoginFirstStepPage = lazyPage(() => {
-  // The phone number takes a while to type: time enough to fetch the sign-in SDK.
-  authPlatform.preload();
-  return import('../features/auth/screens/login_first_step_page').then((m) => m.LoginFirstStepPage);
-});
-
-export const LoginSecondStepPage = lazyPage(() => {
-  // A correct code shows the tab bar; have it ready.
-  TabBarScreen.preload();
-  return import('../features/auth/screens/login_second_step_page').then(
-    (m) => m.LoginSecondStepPage,
-  );
-});
+/** Fetches the sign-in pages' code (not the sign-in SDK), so they open at once. */
+export function preloadSignInPages(): void {
+  LoginFirstStepPage.preload();
+}
