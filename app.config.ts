@@ -60,6 +60,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Location only up to Android 11; from 12 on, scanning is declared as never locating.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        neverForLocation: true,
+        bluetoothAlwaysPermission: 'Bluetooth is used to set up your sensors.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Photos are used as pictures of your sensors.',
+        cameraPermission: 'The camera takes pictures of your sensors.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: { settings },
 });

@@ -51,3 +51,12 @@ setAppSettingsForTesting(
     authEmulatorUrl: '',
   }),
 );
+
+// Bluetooth has no JS fallback; tests drive the manager through the simulated central instead.
+jest.mock('react-native-ble-plx', () => ({
+  BleManager: jest.fn(() => {
+    throw new Error('No native Bluetooth in tests: use the simulated central');
+  }),
+  ScanMode: { LowLatency: 2 },
+  State: { PoweredOn: 'PoweredOn', Unsupported: 'Unsupported', Unauthorized: 'Unauthorized' },
+}));

@@ -3,11 +3,16 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
+import { columnFaults, layoutFaults, screenSizes } from './support/layout';
 import { codeCount, nextCode, stack } from './support/stack';
 
-/** From a first start: through onboarding to the code page, with the phone typed in blanks. */
-async function reachCodePage(page: Page): Promise<string> {
+/**
+ * From a first start: through onboarding to the code page, with the phone typed in blanks.
+ * `onPhonePage` runs once the phone page shows, before the code is asked for.
+ */
+async function reachCodePage(page: Page, onPhonePage?: () => Promise<void>): Promise<string> {
   const phone = stack.demoPhone();
   for (let i = 0; i < 3; i++) {
     await page.getByText('Next', { exact: true }).click();
@@ -16,7 +21,12 @@ async function reachCodePage(page: Page): Promise<string> {
   await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
   const seen = await codeCount(phone);
   await page.getByTestId('phone-field').fill(`  ${phone}  `);
-  await screenshot(page, 'sign-in-phone');
+  if (onPhonePage) {
+    await onPhonePage();
+  } else {
+    await screenshot(page, 'sign-in-phone');
+    await auditPage(page, 'phone sign-in page');
+  }
   await page.getByText('Get a password', { exact: true }).click();
   await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
   return nextCode(phone, seen);
@@ -57,6 +67,7 @@ describe('phone sign-in', () => {
     const code = await reachCodePage(page);
     await page.getByTestId('code-field').fill(` ${code} `);
     await screenshot(page, 'sign-in-code');
+    await auditPage(page, 'code page');
     await page.getByText('Sign in', { exact: true }).click();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
     await page.getByTestId('login-second-step-page').waitFor({ state: 'detached' });
@@ -96,6 +107,7 @@ describe('phone sign-in', () => {
     assert.match((await dialog.textContent()) ?? '', /auth\/invalid-verification-code/);
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sign-in-wrong-code');
+    await auditPage(page, 'sign-in error dialog');
     await dialog.getByText('OK', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('login-second-step-page').waitFor();
@@ -116,4 +128,32 @@ describe('phone sign-in', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('halvora.pref.isLoggedIn')), null);
     await context.close();
   });
+});
+
+describe('sign-in pages in every window', () => {
+  after(closeBrowser);
+
+  for (const size of screenSizes) {
+    test(`at ${size.name} the phone and code pages' texts fit, uncut and apart`, async () => {
+      const { page, context, errors } = await openApp(size);
+      // Zoomed text may make a page scroll down, never sideways.
+      const scrollsVertically = size.viewport.height < 400;
+      const check = async (testId: string, name: string) => {
+        await page.waitForTimeout(500); // the sideways page transition
+        await screenshot(page, `${name}-${size.name}`);
+        assert.deepEqual(
+          [
+            ...(await layoutFaults(page, { scrollsVertically })),
+            ...(await columnFaults(page, testId)),
+          ],
+          [],
+        );
+        await auditPage(page, `${name} at ${size.name}`);
+      };
+      await reachCodePage(page, () => check('login-first-step-page', 'sign-in-phone'));
+      await check('login-second-step-page', 'sign-in-code');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

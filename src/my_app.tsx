@@ -8,6 +8,7 @@ import type { ProviderContainer } from './core/providers';
 import { GlobalVariable } from './features/shared/helpers/global';
 import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
+import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
 import { RootStack } from './navigation/root_stack';
 
@@ -23,15 +24,17 @@ export function MyApp({ container }: MyAppProps) {
   return (
     <ProviderScope container={container}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <RootStack />
-        </NavigationContainer>
-        <DialogHost />
-        <NoticeBarHost />
+        <PhoneColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <DialogHost />
+          <NoticeBarHost />
+        </PhoneColumn>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </ProviderScope>

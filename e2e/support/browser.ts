@@ -31,15 +31,20 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A fresh browser profile (empty storage) with a phone-sized viewport. */
+/** A fresh browser profile (empty storage) with a phone-sized viewport unless told otherwise. */
 export async function openApp(
-  options: { preferences?: Record<string, unknown> } = {},
+  options: {
+    preferences?: Record<string, unknown>;
+    viewport?: { width: number; height: number };
+    /** 2 with half the window's size in CSS pixels is the browser zoomed to 200 %. */
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<AppPage> {
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
   });
   const errors: string[] = [];
   const page = await context.newPage();

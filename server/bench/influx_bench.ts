@@ -21,7 +21,8 @@ const app = await buildApp({
   config: loadConfig({ DATA_DIR: dataDir }),
   clock: () => Date.now() - clockOffset,
   verifier: {
-    verify: async () => ({ uid: 'bench', phone: '+15555550100' }),
+    verify: async () => ({ uid: 'bench', phone: '+15555550100', authTimeMs: 0 }),
+    account: async () => ({ disabled: false, tokensValidAfterMs: null }),
     close: async () => {},
   },
 });

@@ -1,6 +1,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import secureJson from 'secure-json-parse';
 import { firebaseVerifier, type IdTokenVerifier } from './auth/firebase.ts';
 import { requireAccessToken } from './auth/guard.ts';
@@ -21,6 +27,8 @@ import { seedDemo } from './seed.ts';
 import { RoomStore } from './store/rooms.ts';
 import { SensorStore } from './store/sensors.ts';
 import { UserStore } from './store/users.ts';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export const JSON_BODY_LIMIT = 256 * 1024;
 export const PHOTO_LIMIT = 5 * 1024 * 1024;
@@ -71,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       config.jwtSecret,
       config.accessTokenTtlSeconds,
       config.refreshTokenTtlSeconds,
+      config.sessionTtlSeconds,
       clock,
     ),
     verifier: options.verifier ?? firebaseVerifier(config.projectId),
@@ -84,6 +93,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Without limits a client that trickles its request, or never reads its answer, holds the
+    // connection and the answer's memory for ever.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(15_000, config.requestTimeoutMs),
+      // How often Node looks for requests past their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs / 2),
+    },
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return reply.code(414).send({ error: 'a part of the path is too long' });
+      return reply.code(400).send({ error: 'the path is not a valid URL (a bad % escape?)' });
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -98,12 +122,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The app sends DELETE with a JSON content type and no body; an empty body is simply absent.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => {
+    let body: string;
+    try {
+      // Bytes that are not UTF-8 would silently become U+FFFD.
+      body = utf8.decode(raw as Buffer);
+    } catch {
+      return done(new HttpError(400, 'body is not valid UTF-8'), undefined);
+    }
     if (body === '') return done(null, undefined);
     try {
       done(
         null,
-        secureJson.parse(body as string, undefined, {
+        secureJson.parse(body, undefined, {
           protoAction: 'error',
           constructorAction: 'error',
         }),

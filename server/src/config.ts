@@ -11,11 +11,18 @@ export interface Config {
   authEmulatorHost: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A session ends this long after sign-in, however often it is renewed. */
+  sessionTtlSeconds: number;
   corsOrigins: (string | RegExp)[];
   jwtSecret: Uint8Array;
   timeZone: string;
-  /** Upper bound on buckets × sensors of one measurement request. */
+  /** Upper bound on buckets × sensors × fields of one measurement request. */
   maxPoints: number;
+  /** The whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed, answer or not. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   seedDemo: boolean;
   demoPhone: string;
   logLevel: string;
@@ -64,6 +71,16 @@ export function parseCorsOrigins(raw: string | undefined): (string | RegExp)[] {
     });
 }
 
+/** localhost, 127.0.0.0/8 or ::1, with or without the brackets of a host:port. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+/** The host of "host:port", "[v6]:port" or a bare host. */
+const hostOf = (address: string) =>
+  /^\[[^\]]*\]/.exec(address)?.[0] ?? address.replace(/:\d+$/, '');
+
 function isValidTimeZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -107,14 +124,27 @@ export function loadConfig(env: Env = process.env): Config {
   if (!/^\+[1-9]\d{6,14}$/.test(demoPhone))
     throw new ConfigError('DEMO_PHONE must be in E.164 form, like +15555550100');
   const projectId = env.FIREBASE_PROJECT_ID || 'demo-halvora';
+  const host = env.HOST || '127.0.0.1';
+  const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
+  // The emulator's tokens are unsigned: anyone who can reach the service could write one.
+  if (authEmulatorHost !== undefined) {
+    if (!isLoopback(hostOf(authEmulatorHost)))
+      throw new ConfigError(
+        `FIREBASE_AUTH_EMULATOR_HOST "${authEmulatorHost}" is not on this machine; the emulator is for loopback use only`,
+      );
+    if (!isLoopback(host))
+      throw new ConfigError(
+        `HOST "${host}" is not a loopback address; with the auth emulator the service listens on 127.0.0.1 or ::1 only`,
+      );
+  }
   if (!/^[a-z0-9-]{4,40}$/.test(projectId))
     throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a project id`);
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     dataDir,
     projectId,
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    authEmulatorHost,
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86400),
     refreshTokenTtlSeconds: intSetting(
       env,
@@ -123,10 +153,14 @@ export function loadConfig(env: Env = process.env): Config {
       1,
       365 * 86400,
     ),
+    sessionTtlSeconds: intSetting(env, 'SESSION_TTL_SECONDS', 90 * 86400, 1, 3650 * 86400),
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     jwtSecret: loadJwtSecret(env, dataDir),
     timeZone,
     maxPoints: intSetting(env, 'MAX_POINTS', 250_000, 1, 10_000_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     seedDemo: boolSetting(env, 'SEED_DEMO'),
     demoPhone,
     logLevel: env.LOG_LEVEL || 'info',

@@ -21,12 +21,26 @@ CREATE TABLE IF NOT EXISTS users (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS refresh_tokens (
-  token_hash TEXT PRIMARY KEY,
+-- One sign-in; its refresh tokens form a chain, each good for one refresh. Ending the session
+-- ends every token of the chain, and its access tokens too.
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  firebase_uid TEXT NOT NULL,
+  auth_time INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+-- Used tokens stay until they expire, so that one coming back is recognised as reuse.
+CREATE TABLE IF NOT EXISTS session_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS session_tokens_session ON session_tokens(session_id);
+-- Refresh tokens of before sessions existed; their holders sign in again.
+DROP TABLE IF EXISTS refresh_tokens;
 CREATE TABLE IF NOT EXISTS rooms (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL UNIQUE,

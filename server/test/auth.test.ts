@@ -121,26 +121,62 @@ describe('tokens', () => {
       headers: { authorization: `Bearer ${token}` },
     });
 
-  test('a refresh answers a new pair and the used refresh token is refused after', async () => {
+  test('a refresh answers a new pair; the used refresh token coming back ends the whole chain', async () => {
     const session = await t.signIn('rotating');
     const first = await refresh(session.refreshToken);
     assert.equal(first.statusCode, 200);
     const pair = first.json();
     assert.deepEqual(Object.keys(pair).sort(), ['accessToken', 'refreshToken']);
     assert.notEqual(pair.refreshToken, session.refreshToken);
+    const withPair = { ...session, headers: { authorization: `Bearer ${pair.accessToken}` } };
+    assert.equal((await t.call(withPair, 'GET', '/api/user')).json().id, session.user.id);
 
+    // One of the two holders of the old token is not the user: neither keeps the session.
     const reused = await refresh(session.refreshToken);
     assert.equal(reused.statusCode, 401);
-    assert.ok(reused.json().error);
+    assert.match(reused.json().error, /already used/);
+    assert.equal((await refresh(pair.refreshToken)).statusCode, 401);
+    assert.equal((await t.call(withPair, 'GET', '/api/user')).statusCode, 401);
+    assert.equal((await t.call(session, 'GET', '/api/user')).statusCode, 401);
 
-    const user = await t.app.inject({
-      method: 'GET',
-      url: '/api/user',
-      headers: { authorization: `Bearer ${pair.accessToken}` },
+    const other = await t.signIn('rotating');
+    assert.equal(
+      (await refresh(other.refreshToken)).statusCode,
+      200,
+      'a new sign-in is unaffected',
+    );
+  });
+
+  test('a session ends at its absolute lifetime, however often it is renewed', async () => {
+    const s = await testApp({
+      env: {
+        ACCESS_TOKEN_TTL_SECONDS: '60',
+        REFRESH_TOKEN_TTL_SECONDS: '600',
+        SESSION_TTL_SECONDS: '3600',
+      },
     });
-    assert.equal(user.statusCode, 200);
-    assert.equal(user.json().id, session.user.id);
-    assert.equal((await refresh(pair.refreshToken)).statusCode, 200);
+    try {
+      let { refreshToken } = await s.signIn('long-lived');
+      for (let renewed = 0; renewed < 7; renewed++) {
+        s.advance(500_000);
+        const answer = await s.app.inject({
+          method: 'GET',
+          url: '/api/auth/refresh-token',
+          headers: { authorization: `Bearer ${refreshToken}` },
+        });
+        assert.equal(answer.statusCode, 200, `renewal ${renewed + 1} at ${(renewed + 1) * 500} s`);
+        ({ refreshToken } = answer.json());
+      }
+      s.advance(500_000);
+      const ended = await s.app.inject({
+        method: 'GET',
+        url: '/api/auth/refresh-token',
+        headers: { authorization: `Bearer ${refreshToken}` },
+      });
+      assert.equal(ended.statusCode, 401, 'at 4000 s the session is over');
+    } finally {
+      await s.close();
+    }
   });
 
   test('an access token expires after its lifetime and a refresh repairs it', async () => {
@@ -181,7 +217,10 @@ describe('tokens', () => {
     const session = await t.signIn('victim');
     const sub = String(session.user.id);
     const now = Math.floor(t.now() / 1000);
-    const claims = { use: 'access' };
+    const { sid } = JSON.parse(
+      Buffer.from(session.accessToken.split('.')[1], 'base64url').toString(),
+    ) as { sid: number };
+    const claims = { use: 'access', sid };
     const sign = (secret: string, change: (jwt: SignJWT) => SignJWT = (jwt) => jwt) =>
       change(
         new SignJWT(claims)
@@ -196,6 +235,7 @@ describe('tokens', () => {
     const otherUser = Buffer.from(
       JSON.stringify({
         use: 'access',
+        sid,
         sub: '999',
         iss: 'halvora-local-service',
         aud: 'halvora-app',

@@ -18,7 +18,10 @@ export const fakeVerifier: IdTokenVerifier = {
   async verify(token) {
     const match = /^valid:([^:]+):(.*)$/.exec(token);
     if (!match) throw Object.assign(new Error('bad token'), { code: 'auth/argument-error' });
-    return { uid: match[1], phone: match[2] === '' ? null : match[2] };
+    return { uid: match[1], phone: match[2] === '' ? null : match[2], authTimeMs: 0 };
+  },
+  async account() {
+    return { disabled: false, tokensValidAfterMs: null };
   },
   async close() {},
 };

@@ -169,6 +169,11 @@ describe('/api/influx', () => {
       /startDate must be an ISO 8601 date-time with a zone/,
     ],
     ['a date that is no date', { endDate: 'yesterday' }, /endDate must be an ISO 8601/],
+    [
+      'a day the month does not have',
+      { startDate: '2024-04-31T00:00:00Z' },
+      /startDate must be an ISO 8601/,
+    ],
     ['an empty range', { endDate: '2024-05-06T09:00:00.000Z' }, /before endDate/],
     ['an unknown field', { fields: ['HUMIDITY'] }, /fields\.0 must be equal to one of/],
     ['a malformed sensor id', { sensors: ['12'] }, /sensors\.0 must match/],

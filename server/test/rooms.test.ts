@@ -143,6 +143,27 @@ describe('rooms', () => {
   });
 });
 
+describe('paths the router refuses', () => {
+  let t: TestApp;
+  before(async () => (t = await testApp()));
+  after(() => t.close());
+
+  const paths: [string, string, number][] = [
+    ['DELETE', '/api/room/%E0%A4%A', 400],
+    ['GET', '/public/sensors/%zz/x.jpg', 400],
+    ['DELETE', `/api/room/${'a'.repeat(200)}`, 414],
+    ['GET', `/public/sensors/1234567890/${'a'.repeat(200)}`, 414],
+  ];
+  test('a bad escape or an over-long parameter answers 4xx with {"error"} alone', async () => {
+    for (const [method, url, status] of paths) {
+      const response = await t.app.inject({ method: method as 'GET', url });
+      assert.equal(response.statusCode, status, url);
+      assert.deepEqual(Object.keys(response.json()), ['error'], url);
+      assert.equal(typeof response.json().error, 'string', url);
+    }
+  });
+});
+
 describe('links between rooms and sensors', () => {
   let t: TestApp;
   let alice: Session;

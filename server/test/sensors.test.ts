@@ -343,6 +343,30 @@ describe('sensor photos', () => {
     }
   });
 
+  test('a malformed form answers 400 in the usual shape and stores nothing', async () => {
+    const photo = await photoOf();
+    const { payload, headers } = multipart([
+      { name: 'sensor', value: id },
+      { name: 'file', filename: 'x.jpg', type: 'image/jpeg', data: JPEG },
+    ]);
+    const forms: [string, string, Buffer][] = [
+      ['no boundary', 'multipart/form-data', payload],
+      ['another boundary', 'multipart/form-data; boundary=not-the-one', payload],
+      ['a form cut short', headers['content-type'], payload.subarray(0, payload.length - 40)],
+    ];
+    for (const [name, contentType, body] of forms) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/sensor/photo',
+        headers: { ...alice.headers, 'content-type': contentType },
+        payload: body,
+      });
+      assert.equal(response.statusCode, 400, name);
+      assert.deepEqual(Object.keys(response.json()), ['error'], name);
+      assert.deepEqual(photoFiles(), [photo], name);
+    }
+  });
+
   test('a JSON body is not a photo upload', async () => {
     const response = await t.call(alice, 'POST', '/api/sensor/photo', { file: 'x', sensor: id });
     assert.equal(response.statusCode, 400);

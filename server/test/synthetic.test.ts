@@ -87,6 +87,12 @@ describe('time', () => {
     ['2024-05-06', undefined],
     ['2024-13-06T10:15:30Z', undefined],
     ['1715000000000', undefined],
+    ['2026-02-31T00:00:00Z', undefined],
+    ['2023-02-29T00:00:00Z', undefined],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['2024-05-06T24:00:00Z', undefined],
+    ['2024-05-06T10:15:60Z', undefined],
+    ['2024-05-06T10:15:30+24:00', undefined],
   ];
   test('date-times need a zone; six fractional digits are read', () => {
     for (const [text, expected] of instants) {

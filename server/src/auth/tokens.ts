@@ -13,57 +13,107 @@ export interface TokenPair {
 
 export type AccessCheck = { ok: true; userId: number } | { ok: false; reason: string };
 
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  firebase_uid: string;
+  auth_time: number;
+  expires_at: number;
+}
+
+/** What a refresh token leads to: the session to renew, or why there is none. */
+export type RefreshLookup =
+  { ok: true; session: SessionRow; tokenHash: string } | { ok: false; reason: string };
+
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
- * Access tokens are short-lived HS256 JWTs. Refresh tokens are opaque random strings stored
- * only as hashes, and each is good for exactly one refresh.
+ * Access tokens are short-lived HS256 JWTs naming their session. Refresh tokens are opaque
+ * random strings stored only as hashes; each is good for one refresh, and one used twice ends
+ * its session, since one of the two holders is not the user.
  */
 export class TokenService {
-  private readonly insertRefresh;
-  private readonly takeRefresh;
-  private readonly purgeExpired;
-  private readonly rotate: (hash: string, nowMs: number) => number | undefined;
+  private readonly insertSession;
+  private readonly insertToken;
+  private readonly tokenStmt;
+  private readonly sessionStmt;
+  private readonly useToken;
+  private readonly endSessionStmt;
+  private readonly purgeStmt;
+  private readonly purgeSessionsStmt;
 
   constructor(
     db: Db,
     private readonly secret: Uint8Array,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
+    private readonly sessionTtlSeconds: number,
     private readonly now: Clock,
   ) {
-    this.insertRefresh = db.prepare<[string, number, number]>(
-      'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    this.insertSession = db.prepare<[number, string, number, number]>(
+      'INSERT INTO sessions (user_id, firebase_uid, auth_time, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.takeRefresh = db.prepare<[string, number], { user_id: number }>(
-      'DELETE FROM refresh_tokens WHERE token_hash = ? AND expires_at > ? RETURNING user_id',
+    this.insertToken = db.prepare<[string, number, number]>(
+      'INSERT INTO session_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     );
-    this.purgeExpired = db.prepare<[number]>('DELETE FROM refresh_tokens WHERE expires_at <= ?');
-    this.rotate = db.transaction((hash: string, nowMs: number) => {
-      this.purgeExpired.run(nowMs);
-      return this.takeRefresh.get(hash, nowMs)?.user_id;
+    this.tokenStmt = db.prepare<[string], SessionRow & { token_expires_at: number; used: number }>(
+      `SELECT s.*, t.expires_at AS token_expires_at, t.used FROM session_tokens t
+       JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?`,
+    );
+    this.sessionStmt = db.prepare<[number, number, number], { id: number }>(
+      'SELECT id FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?',
+    );
+    this.useToken = db.prepare<[string]>(
+      'UPDATE session_tokens SET used = 1 WHERE token_hash = ? AND used = 0',
+    );
+    this.endSessionStmt = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
+    this.purgeStmt = db.prepare<[number]>('DELETE FROM session_tokens WHERE expires_at <= ?');
+    this.purgeSessionsStmt = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  }
+
+  /** A new session for a sign-in, and its first token pair. */
+  async open(userId: number, firebaseUid: string, authTimeMs: number): Promise<TokenPair> {
+    const nowMs = this.now();
+    const expiresAt = nowMs + this.sessionTtlSeconds * 1000;
+    const { lastInsertRowid } = this.insertSession.run(userId, firebaseUid, authTimeMs, expiresAt);
+    return this.issue({
+      id: Number(lastInsertRowid),
+      user_id: userId,
+      firebase_uid: firebaseUid,
+      auth_time: authTimeMs,
+      expires_at: expiresAt,
     });
   }
 
-  async issue(userId: number): Promise<TokenPair> {
+  private async issue(session: SessionRow): Promise<TokenPair> {
     const nowMs = this.now();
     const issuedAt = Math.floor(nowMs / 1000);
-    // Rounded up, so a token lives at least the whole lifetime even when that is one second.
-    const expiresAt = Math.ceil(nowMs / 1000) + this.accessTtlSeconds;
-    const accessToken = await new SignJWT({ use: 'access' })
+    // Rounded up, so a token lives at least the whole lifetime even when that is one second;
+    // never past the end of its session.
+    const expiresAt = Math.min(
+      Math.ceil(nowMs / 1000) + this.accessTtlSeconds,
+      Math.floor(session.expires_at / 1000),
+    );
+    const accessToken = await new SignJWT({ use: 'access', sid: session.id })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(userId))
+      .setSubject(String(session.user_id))
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
       .sign(this.secret);
     const refreshToken = randomBytes(32).toString('base64url');
-    this.insertRefresh.run(hashOf(refreshToken), userId, nowMs + this.refreshTtlSeconds * 1000);
+    this.insertToken.run(
+      hashOf(refreshToken),
+      session.id,
+      Math.min(nowMs + this.refreshTtlSeconds * 1000, session.expires_at),
+    );
     return { accessToken, refreshToken };
   }
 
   async verifyAccess(token: string): Promise<AccessCheck> {
+    let userId: number;
+    let sessionId: unknown;
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],
@@ -72,18 +122,50 @@ export class TokenService {
         currentDate: new Date(this.now()),
         requiredClaims: ['sub', 'exp', 'iat'],
       });
-      const userId = Number(payload.sub);
+      userId = Number(payload.sub);
+      sessionId = payload.sid;
       if (payload.use !== 'access' || !Number.isSafeInteger(userId))
         return { ok: false, reason: 'access token is invalid' };
-      return { ok: true, userId };
     } catch (error) {
       if (error instanceof errors.JWTExpired) return { ok: false, reason: 'access token expired' };
       return { ok: false, reason: 'access token is invalid' };
     }
+    if (
+      typeof sessionId !== 'number' ||
+      !Number.isSafeInteger(sessionId) ||
+      !this.sessionStmt.get(sessionId, userId, this.now())
+    )
+      return { ok: false, reason: 'the session of this access token has ended' };
+    return { ok: true, userId };
   }
 
-  /** The user the refresh token belonged to, or undefined when it is unknown, expired or used. */
-  consumeRefresh(token: string): number | undefined {
-    return this.rotate(hashOf(token), this.now());
+  /** The session a refresh token may renew. A token that was already used ends its session. */
+  lookupRefresh(token: string): RefreshLookup {
+    const nowMs = this.now();
+    this.purgeStmt.run(nowMs);
+    this.purgeSessionsStmt.run(nowMs);
+    const tokenHash = hashOf(token);
+    const row = this.tokenStmt.get(tokenHash);
+    if (!row || row.token_expires_at <= nowMs || row.expires_at <= nowMs)
+      return { ok: false, reason: 'refresh token is invalid or expired' };
+    if (row.used !== 0) {
+      this.endSessionStmt.run(row.id);
+      return { ok: false, reason: 'refresh token was already used; the session has ended' };
+    }
+    const { token_expires_at: _expires, used: _used, ...session } = row;
+    return { ok: true, session, tokenHash };
+  }
+
+  /** Spends the token and answers the next pair; undefined when it was spent meanwhile. */
+  async renew(lookup: { session: SessionRow; tokenHash: string }): Promise<TokenPair | undefined> {
+    if (this.useToken.run(lookup.tokenHash).changes === 0) {
+      this.endSessionStmt.run(lookup.session.id);
+      return undefined;
+    }
+    return this.issue(lookup.session);
+  }
+
+  endSession(sessionId: number): void {
+    this.endSessionStmt.run(sessionId);
   }
 }

@@ -1,16 +1,33 @@
 export const MINUTE_MS = 60_000;
 
-// The app writes microseconds (six fractional digits); Date.parse is not promised to take them.
-const ISO = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:\d{2})$/;
+// The app writes microseconds (six fractional digits); Date.parse is not promised to take them,
+// and it rolls impossible dates over (31 February becomes 3 March).
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:(Z)|([+-])(\d{2}):(\d{2}))$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysIn = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
 
 /** Milliseconds of an ISO 8601 date-time with a zone, or undefined when it is not one. */
 export function parseInstant(text: string): number | undefined {
   const match = ISO.exec(text);
   if (!match) return undefined;
-  const [, minutes, seconds = '00', fraction = '', zone] = match;
-  const millis = (fraction + '000').slice(0, 3);
-  const ms = Date.parse(`${minutes}:${seconds}.${millis}${zone}`);
-  return Number.isNaN(ms) ? undefined : ms;
+  const [year, month, day, hour, minute, second = 0] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const millis = Number(((match[7] ?? '') + '000').slice(0, 3));
+  const [offsetHours, offsetMinutes] = match[8] ? [0, 0] : [Number(match[10]), Number(match[11])];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59)
+    return undefined;
+  const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  const utc = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999.
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  return utc.getTime() - offset * MINUTE_MS;
 }
 
 /** Bucket widths in minutes, by the texts the app sends as "every". */

@@ -1,9 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
+import type { AuthAccount } from '../auth/firebase.ts';
 import { bearerToken } from '../auth/guard.ts';
-import { unauthorized } from '../errors.ts';
+import { HttpError, unauthorized } from '../errors.ts';
 import { userModel } from '../models.ts';
 import { signInBody } from '../schemas.ts';
+import type { SessionRow } from '../auth/tokens.ts';
+
+/** Why the session may not go on, or undefined when the account still stands behind it. */
+function accountProblem(account: AuthAccount | undefined, session: SessionRow): string | undefined {
+  if (!account) return 'the account no longer exists';
+  if (account.disabled) return 'the account is disabled';
+  if (account.tokensValidAfterMs !== null && account.tokensValidAfterMs > session.auth_time)
+    return "the account's sign-ins were revoked";
+  return undefined;
+}
 
 export function authRoutes(services: Services) {
   return async (app: FastifyInstance) => {
@@ -23,7 +34,7 @@ export function authRoutes(services: Services) {
           throw unauthorized('Firebase ID token is invalid or expired');
         }
         const user = services.users.signIn(identity.uid, identity.phone, services.nowIso());
-        const tokens = await services.tokens.issue(user.id);
+        const tokens = await services.tokens.open(user.id, identity.uid, identity.authTimeMs);
         return {
           accessToken: tokens.accessToken,
           refreshToken: tokens.refreshToken,
@@ -33,10 +44,24 @@ export function authRoutes(services: Services) {
     );
 
     app.get('/refresh-token', async (request) => {
-      const userId = services.tokens.consumeRefresh(bearerToken(request));
-      if (userId === undefined)
-        throw unauthorized('refresh token is invalid, expired or already used');
-      return services.tokens.issue(userId);
+      const lookup = services.tokens.lookupRefresh(bearerToken(request));
+      if (!lookup.ok) throw unauthorized(lookup.reason);
+      let account;
+      try {
+        account = await services.verifier.account(lookup.session.firebase_uid);
+      } catch (error) {
+        // The token stays unspent: the client may try again once Firebase answers.
+        request.log.warn({ code: (error as { code?: string }).code }, 'account check failed');
+        throw new HttpError(503, 'the account cannot be checked right now; try again shortly');
+      }
+      const problem = accountProblem(account, lookup.session);
+      if (problem) {
+        services.tokens.endSession(lookup.session.id);
+        throw unauthorized(problem);
+      }
+      const pair = await services.tokens.renew(lookup);
+      if (!pair) throw unauthorized('refresh token was already used; the session has ended');
+      return pair;
     });
   };
 }

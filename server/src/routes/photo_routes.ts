@@ -3,7 +3,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { HttpError, badRequest, notFound } from '../errors.ts';
 import { sensorModel } from '../models.ts';
 import { photoParams } from '../schemas.ts';
 
@@ -55,6 +55,17 @@ export class PhotoStore {
   }
 }
 
+/**
+ * The parser's own failures (no boundary, a wrong one, a form cut short) are the client's
+ * fault; the size and part limits keep their own answers.
+ */
+function formError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && code.startsWith('FST_')) return error;
+  return badRequest('the multipart form is malformed or cut short');
+}
+
 export function photoRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     app.post('/sensor/photo', async (request) => {
@@ -64,21 +75,25 @@ export function photoRoutes(services: Services) {
       let sensorId: string | undefined;
       // Refusals wait for the end of the form: a file part left unread stalls the connection.
       let refusal: Error | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file')
-            refusal ??= badRequest(
-              `unexpected file part "${part.fieldname}"; send the photo as "file"`,
-            );
-          if (refusal) part.file.resume();
-          else file = await part.toBuffer();
-        } else if (part.fieldname !== 'sensor') {
-          refusal ??= badRequest(`unknown form field "${part.fieldname}"`);
-        } else if (part.valueTruncated || typeof part.value !== 'string') {
-          refusal ??= badRequest('"sensor" must be a sensor id');
-        } else {
-          sensorId = part.value;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file')
+              refusal ??= badRequest(
+                `unexpected file part "${part.fieldname}"; send the photo as "file"`,
+              );
+            if (refusal) part.file.resume();
+            else file = await part.toBuffer();
+          } else if (part.fieldname !== 'sensor') {
+            refusal ??= badRequest(`unknown form field "${part.fieldname}"`);
+          } else if (part.valueTruncated || typeof part.value !== 'string') {
+            refusal ??= badRequest('"sensor" must be a sensor id');
+          } else {
+            sensorId = part.value;
+          }
         }
+      } catch (error) {
+        throw formError(error);
       }
       if (refusal) throw refusal;
       if (file === undefined) throw badRequest('the form has no "file" part');

@@ -4,6 +4,7 @@ import { conflict, forbidden, notFound } from '../errors.ts';
 import { roomData, sensorResponseModel } from '../models.ts';
 import { linkBody, roomCreateBody, roomTokenParams, roomUpdateBody } from '../schemas.ts';
 import type { RoomInput } from '../store/rooms.ts';
+import { checkName } from '../text.ts';
 
 type RoomBody = Omit<RoomInput, 'ordered'> & { ordered?: number };
 
@@ -25,6 +26,7 @@ export function roomRoutes(services: Services) {
       { schema: { body: roomCreateBody } },
       async (request, reply) => {
         const { name, area, color, ordered = 0 } = request.body;
+        checkName('body.name', name);
         const room = rooms.create(
           request.userId,
           { name, area, color, ordered },
@@ -39,6 +41,7 @@ export function roomRoutes(services: Services) {
       { schema: { body: roomUpdateBody } },
       async (request) => {
         const { token, name, area, color, ordered } = request.body;
+        checkName('body.name', name);
         const current = rooms.get(request.userId, token);
         if (!current) throw notFound('room not found');
         rooms.update(

@@ -3,6 +3,7 @@ import type { Services } from '../app.ts';
 import { forbidden, notFound } from '../errors.ts';
 import { FIELDS, sensorModel } from '../models.ts';
 import { sensorCreateBody, sensorIdParams, sensorUpdateBody } from '../schemas.ts';
+import { checkName, checkText } from '../text.ts';
 
 export function sensorRoutes(services: Services) {
   const { sensors } = services;
@@ -32,6 +33,8 @@ export function sensorRoutes(services: Services) {
       { schema: { body: sensorUpdateBody } },
       async (request) => {
         const { id, name, icon } = request.body;
+        checkName('body.name', name);
+        checkText('body.icon', icon);
         const updated = sensors.update(request.userId, id, name, icon, services.nowIso());
         if (!updated) throw notFound('sensor not found');
         return sensorModel(updated);

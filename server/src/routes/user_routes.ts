@@ -3,6 +3,7 @@ import type { Services } from '../app.ts';
 import { notFound } from '../errors.ts';
 import { userModel } from '../models.ts';
 import { userBody } from '../schemas.ts';
+import { checkName, checkText } from '../text.ts';
 import type { ProfileUpdate } from '../store/users.ts';
 
 export function userRoutes(services: Services) {
@@ -14,6 +15,11 @@ export function userRoutes(services: Services) {
     });
 
     app.put<{ Body: ProfileUpdate }>('/user', { schema: { body: userBody } }, async (request) => {
+      const { email, firstName, lastName, phone } = request.body;
+      checkName('body.firstName', firstName);
+      checkName('body.lastName', lastName);
+      checkText('body.email', email);
+      checkText('body.phone', phone);
       const user = services.users.updateProfile(request.userId, request.body, services.nowIso());
       if (!user) throw notFound('user not found');
       return userModel(user);

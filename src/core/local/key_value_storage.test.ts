@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../../features/auth/models/user_model';
 import { resetDebugPrint, setDebugPrint } from '../logging/debug_print';
@@ -128,6 +129,29 @@ describe('KeyValueStorageBase', () => {
     const base = new KeyValueStorageBase();
     await base.setCommon('k', 'text', 'string');
     expect(base.getCommon('k', 'bool')).toBeNull();
+  });
+
+  it('logs a secure write the store refuses and answers false; a refused read gives none', async () => {
+    const log: string[] = [];
+    setDebugPrint((message) => log.push(message ?? ''));
+    const write = jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('refused'));
+    const read = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('locked'));
+    try {
+      const base = new KeyValueStorageBase();
+      await expect(base.setEncrypted('authToken', 'secret-1')).resolves.toBe(false);
+      await expect(base.getEncrypted('authToken')).resolves.toBeNull();
+      await expect(new KeyValueStorageService().getRefreshToken()).resolves.toBe('');
+      expect(log).toEqual([
+        expect.stringMatching(/^Secure store write of "authToken" failed/),
+        expect.stringMatching(/^Secure store read of "authToken" failed: Error: locked/),
+        expect.stringMatching(/^Secure store read of "refreshToken" failed: Error: locked/),
+      ]);
+      expect(log.join('\n')).not.toContain('secret-1');
+    } finally {
+      write.mockRestore();
+      read.mockRestore();
+      resetDebugPrint();
+    }
   });
 
   it('reports a secure read before init as none', async () => {

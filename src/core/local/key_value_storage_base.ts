@@ -40,26 +40,26 @@ export class KeyValueStorageBase {
     secure = undefined;
   }
 
+  /** None when absent, and none (logged) when the store cannot be read. */
   async getEncrypted(key: string): Promise<string | null> {
-    let pending: Promise<string | null>;
     try {
-      pending = vault().getItem(key);
+      return await vault().getItem(key);
     } catch (error) {
-      debugPrint(String(error));
+      debugPrint(`Secure store read of "${key}" failed: ${String(error)}`);
       return null;
     }
-    return pending;
   }
 
-  /** Starts the write and answers at once; the caller never waits for the keychain. */
+  /**
+   * Starts the write at once, in call order; the answer says whether it landed (a refused
+   * write is logged and gives false). Nobody has to wait for it.
+   */
   async setEncrypted(key: string, value: string): Promise<boolean> {
     try {
-      vault()
-        .setItem(key, value)
-        .catch(() => undefined);
+      await vault().setItem(key, value);
       return true;
     } catch (error) {
-      debugPrint(String(error));
+      debugPrint(`Secure store write of "${key}" failed: ${String(error)}`);
       return false;
     }
   }

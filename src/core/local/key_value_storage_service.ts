@@ -7,6 +7,14 @@ const refreshTokenKey = 'refreshToken';
 const authUserKey = 'authUserKey';
 const isLoggedInKey = 'isLoggedIn';
 
+// Process-wide, like the stores themselves: any instance's sign-in or log-out ends the session.
+let sessionGeneration = 0;
+
+export interface StoredTokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
 // Preference writes are not waited for; a failed one is logged rather than left unhandled.
 function started(write: Promise<boolean>): void {
   write.catch((error: unknown) => debugPrint(String(error)));
@@ -20,7 +28,17 @@ export class KeyValueStorageService {
     return (await this.storage.getEncrypted(authTokenKey)) ?? '';
   }
 
+  /**
+   * Advances whenever sign-in writes a token or log-out clears them; a token refresh started
+   * in an earlier session must not write its pair or repeat its requests.
+   */
+  get sessionGeneration(): number {
+    return sessionGeneration;
+  }
+
+  /** Sign-in's write: it starts a new session. */
   setAuthToken(token: string): void {
+    sessionGeneration += 1;
     void this.storage.setEncrypted(authTokenKey, token);
   }
 
@@ -28,8 +46,21 @@ export class KeyValueStorageService {
     return (await this.storage.getEncrypted(refreshTokenKey)) ?? '';
   }
 
+  /** Sign-in's write: it starts a new session. */
   setRefreshToken(token: string): void {
+    sessionGeneration += 1;
     void this.storage.setEncrypted(refreshTokenKey, token);
+  }
+
+  /**
+   * A refresh's write, which keeps the session: it lands only if `generation` is still the
+   * current one, and says whether it did.
+   */
+  storeRefreshedTokens(pair: StoredTokenPair, generation: number): boolean {
+    if (generation !== sessionGeneration) return false;
+    void this.storage.setEncrypted(authTokenKey, pair.accessToken);
+    void this.storage.setEncrypted(refreshTokenKey, pair.refreshToken);
+    return true;
   }
 
   /** Throws when the stored copy is not a valid user. */
@@ -53,6 +84,7 @@ export class KeyValueStorageService {
 
   /** Empties both stores completely, preferences first. */
   resetKeys(): void {
+    sessionGeneration += 1;
     started(this.storage.clearCommon());
     void this.storage.clearEncrypted();
   }

@@ -45,6 +45,9 @@ const answer: fc.Arbitrary<Answer> = fc.record({
   text: bodyText,
 });
 
+// Two hundred round trips: more than Jest's default allowance when every suite runs at once.
+jest.setTimeout(60_000);
+
 let app: ApiHarness;
 let next: { read: Answer; refresh: Answer };
 

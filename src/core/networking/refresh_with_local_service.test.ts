@@ -14,8 +14,9 @@ const defaults = appSettings();
 let service: SignedInService;
 let container: ProviderContainer;
 
-// Access tokens live one second here; waiting past that is what makes them expire.
-const expire = () => new Promise((resolve) => setTimeout(resolve, 1500));
+// Access tokens live one second here, counted in whole seconds: one issued early in a second
+// may still be accepted almost two seconds later, so waiting past two is what makes them expire.
+const expire = () => new Promise((resolve) => setTimeout(resolve, 2500));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeAll(async () => {

@@ -9,6 +9,8 @@ declare module 'axios' {
 
 /** Marks a request as needing the access token; the token stage reads and removes it. */
 export const requiresAuthTokenKey = 'requiresAuthToken';
+/** Set by the token stage: the session whose access token the request carries. */
+export const sessionGenerationKey = 'sessionGeneration';
 /** Where a GET carries the response-cache configuration. */
 export const cacheOptionsKey = 'cacheOptions';
 

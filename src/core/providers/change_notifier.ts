@@ -1,3 +1,5 @@
+import { debugPrint } from '../logging/debug_print';
+
 /** Anything whose watchers should rebuild when it says so. */
 export interface Listenable {
   addListener(listener: () => void): () => void;
@@ -36,7 +38,16 @@ export class ChangeNotifier implements Listenable {
   /** Late completions (a fetch that ends after disposal) land here harmlessly. */
   notifyListeners(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      // One removed by an earlier listener of this round is not called any more.
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        // A failing listener must neither stop the others nor fail the setter that notified.
+        debugPrint(`Listener error: ${error instanceof Error ? (error.stack ?? error) : error}`);
+      }
+    }
   }
 
   dispose(): void {

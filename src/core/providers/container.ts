@@ -1,19 +1,31 @@
+import { debugPrint } from '../logging/debug_print';
 import { ChangeNotifier, isListenable } from './change_notifier';
 import type { Override, Provider, Ref } from './provider';
+import { isValueOverride } from './provider';
 
 let versionCounter = 0;
 
 type Status = 'fresh' | 'building' | 'ready' | 'stale';
 
+/** One build of a provider: its ref may be used only while this is alive. */
+interface Build {
+  alive: boolean;
+  /** Values handed to the factory by watch/read; returning one of them is borrowing it. */
+  borrowed: Set<unknown> | null;
+}
+
 class ProviderElement<T = unknown> {
   status: Status = 'fresh';
   value!: T;
+  /** Whether the value was made by this provider's own factory, so its disposal is ours. */
+  ownsValue = false;
   /** Changes on every notification and re-creation, so React can tell that something changed. */
   version = ++versionCounter;
-  readonly dependencies = new Set<ProviderElement>();
+  dependencies = new Set<ProviderElement>();
   readonly dependents = new Set<ProviderElement>();
   readonly subscribers = new Set<() => void>();
   disposers: (() => void)[] = [];
+  build: Build = { alive: false, borrowed: null };
 
   constructor(readonly provider: Provider<T>) {}
 
@@ -24,6 +36,13 @@ class ProviderElement<T = unknown> {
 
 export interface ProviderContainerOptions {
   overrides?: readonly Override<never>[] | readonly Override[];
+  /** Where errors of listeners, factories and disposers met while notifying go; logged by default. */
+  onError?: (error: unknown) => void;
+}
+
+function logProviderError(error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? String(error)) : String(error);
+  debugPrint(`Provider error: ${text}`);
 }
 
 /**
@@ -35,13 +54,15 @@ export interface ProviderContainerOptions {
  */
 export class ProviderContainer {
   private readonly elements = new Map<Provider<unknown>, ProviderElement>();
-  private readonly overrides = new Map<Provider<unknown>, (ref: Ref) => unknown>();
+  private readonly overrides = new Map<Provider<unknown>, Override>();
+  private readonly onError: (error: unknown) => void;
   private disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     for (const override of (options.overrides ?? []) as readonly Override[]) {
-      this.overrides.set(override.provider, override.create);
+      this.overrides.set(override.provider, override);
     }
+    this.onError = options.onError ?? logProviderError;
   }
 
   read<T>(provider: Provider<T>): T {
@@ -85,13 +106,16 @@ export class ProviderContainer {
   /** Throws the value away; it is created again on next read and its watchers are told. */
   invalidate(provider: Provider<unknown>): void {
     const element = this.elements.get(provider);
-    if (element && element.status === 'ready') this.markStale(element);
+    if (element && element.status === 'ready') this.changed(element, true);
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    for (const element of this.elements.values()) this.tearDown(element);
+    const errors: unknown[] = [];
+    for (const element of this.elements.values()) this.tearDown(element, errors, true);
     this.elements.clear();
+    errors.forEach(this.onError);
   }
 
   private elementOf<T>(provider: Provider<T>): ProviderElement<T> {
@@ -109,86 +133,161 @@ export class ProviderContainer {
     if (element.status === 'building') {
       throw new Error(`Provider ${element.provider.name} depends on itself`);
     }
+    const statusBefore = element.status;
+    // The dependencies of the last build stay linked until this one has shown which it still needs.
+    const previous = element.dependencies;
+    element.dependencies = new Set();
     element.status = 'building';
-    const ref = this.refFor(element);
-    const create = (this.overrides.get(element.provider) ?? element.provider.create) as (
-      ref: Ref,
-    ) => T;
+    const build: Build = { alive: true, borrowed: new Set() };
+    element.build = build;
+    const override = this.overrides.get(element.provider);
+    const create = (override?.create ?? element.provider.create) as (ref: Ref) => T;
+    let value: T;
     try {
-      element.value = create(ref);
+      value = create(this.refFor(element, build));
     } catch (error) {
-      this.dropDependencies(element);
-      element.status = 'fresh';
+      const errors: unknown[] = [];
+      this.runDisposers(element, errors);
+      for (const dependency of element.dependencies) {
+        if (!previous.has(dependency)) this.unlink(element, dependency);
+      }
+      element.dependencies = previous;
+      element.status = statusBefore;
+      errors.forEach(this.onError);
       throw error;
     }
-    const value: unknown = element.value;
+    for (const dependency of previous) {
+      if (!element.dependencies.has(dependency)) this.unlink(element, dependency);
+    }
+    element.value = value;
+    element.ownsValue =
+      !(override && isValueOverride(override)) &&
+      !build.borrowed!.has(value) &&
+      !this.isLiveValueOfAnother(element, value);
+    build.borrowed = null;
     if (isListenable(value)) {
-      element.disposers.push(value.addListener(() => this.onValueNotified(element)));
+      element.disposers.push(value.addListener(() => this.changed(element, false)));
     }
     element.status = 'ready';
     return element;
   }
 
-  private refFor(element: ProviderElement): Ref {
+  private refFor(element: ProviderElement, build: Build): Ref {
     const owner = element;
     const container = this;
+    const refuseWhenDead = (what: string) => {
+      if (!build.alive) {
+        throw new Error(`${what} through the ref of ${owner.provider.name} after it was disposed`);
+      }
+    };
     return {
       container,
       watch: <T>(provider: Provider<T>): T => {
+        refuseWhenDead(`watch(${provider.name})`);
         const dependency = container.ensureBuilt(container.elementOf(provider));
-        if (owner.status === 'building' || owner.status === 'ready') {
-          owner.dependencies.add(dependency);
-          dependency.dependents.add(owner);
-        }
+        owner.dependencies.add(dependency);
+        dependency.dependents.add(owner);
+        build.borrowed?.add(dependency.value);
         return dependency.value;
       },
-      read: <T>(provider: Provider<T>): T => container.read(provider),
+      // Reading stays allowed: holders read other providers from late completions.
+      read: <T>(provider: Provider<T>): T => {
+        const value = container.read(provider);
+        build.borrowed?.add(value);
+        return value;
+      },
       listen: <T>(provider: Provider<T>, listener: (value: T) => void) => {
+        refuseWhenDead(`listen(${provider.name})`);
         const unsubscribe = container.listen(provider, listener);
         owner.disposers.push(unsubscribe);
         return unsubscribe;
       },
       onDispose: (callback: () => void) => {
-        owner.disposers.push(callback);
+        if (build.alive) owner.disposers.push(callback);
+        else callback();
       },
     };
   }
 
-  private onValueNotified(element: ProviderElement): void {
-    element.version = ++versionCounter;
-    this.propagate(element);
+  private isLiveValueOfAnother(element: ProviderElement, value: unknown): boolean {
+    if (typeof value !== 'object' || value === null) return false;
+    for (const other of this.elements.values()) {
+      if (other !== element && other.status === 'ready' && other.value === value) return true;
+    }
+    return false;
   }
 
-  private markStale(element: ProviderElement): void {
-    this.tearDown(element);
+  /**
+   * `element` notified (or, when `stale`, was thrown away). Everything that depends
+   * on it is marked stale before any user code runs, so nobody sees half the graph
+   * updated; then each subscriber is told on its own, and errors are reported after.
+   */
+  private changed(element: ProviderElement, stale: boolean): void {
+    const errors: unknown[] = [];
+    if (stale) this.markStale(element, errors);
+    else element.version = ++versionCounter;
+    const affected = [element];
+    for (let i = 0; i < affected.length; i++) {
+      for (const dependent of [...affected[i].dependents]) {
+        if (dependent.status !== 'ready') continue;
+        this.markStale(dependent, errors);
+        affected.push(dependent);
+      }
+    }
+    for (const target of affected) {
+      for (const subscriber of [...target.subscribers]) {
+        if (!target.subscribers.has(subscriber)) continue;
+        try {
+          subscriber();
+        } catch (error) {
+          errors.push(error);
+        }
+      }
+    }
+    errors.forEach(this.onError);
+  }
+
+  private markStale(element: ProviderElement, errors: unknown[]): void {
+    this.tearDown(element, errors, false);
     element.status = 'stale';
     element.version = ++versionCounter;
-    this.propagate(element);
   }
 
-  private propagate(element: ProviderElement): void {
-    for (const dependent of [...element.dependents]) {
-      if (dependent.status === 'ready') this.markStale(dependent);
+  /** Ends the current value; `final` also lets go of its dependencies (a stale one keeps them). */
+  private tearDown(element: ProviderElement, errors: unknown[], final: boolean): void {
+    this.runDisposers(element, errors);
+    const value: unknown = element.value;
+    if (element.ownsValue && value instanceof ChangeNotifier) {
+      try {
+        value.dispose();
+      } catch (error) {
+        errors.push(error);
+      }
     }
-    for (const subscriber of [...element.subscribers]) subscriber();
+    element.value = undefined;
+    element.ownsValue = false;
+    if (final) {
+      for (const dependency of element.dependencies) this.unlink(element, dependency);
+      element.dependencies.clear();
+    }
   }
 
-  private tearDown(element: ProviderElement): void {
+  private runDisposers(element: ProviderElement, errors: unknown[]): void {
+    element.build.alive = false;
     const disposers = element.disposers;
     element.disposers = [];
-    for (const dispose of disposers) dispose();
-    this.dropDependencies(element);
-    const value: unknown = element.value;
-    if (value instanceof ChangeNotifier) value.dispose();
-    element.value = undefined;
+    for (const dispose of disposers) {
+      try {
+        dispose();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
   }
 
-  private dropDependencies(element: ProviderElement): void {
-    for (const dependency of element.dependencies) {
-      dependency.dependents.delete(element);
-      this.scheduleAutoDispose(dependency);
-    }
-    element.dependencies.clear();
+  private unlink(element: ProviderElement, dependency: ProviderElement): void {
+    dependency.dependents.delete(element);
+    this.scheduleAutoDispose(dependency);
   }
 
   // Deferred, so that React's unsubscribe/resubscribe within one commit keeps the value.
@@ -197,8 +296,11 @@ export class ProviderContainer {
     queueMicrotask(() => {
       if (this.disposed || element.isWatched) return;
       if (this.elements.get(element.provider) !== element) return;
-      this.tearDown(element);
+      if (element.status === 'building') return;
+      const errors: unknown[] = [];
+      this.tearDown(element, errors, true);
       this.elements.delete(element.provider);
+      errors.forEach(this.onError);
     });
   }
 }

@@ -41,6 +41,8 @@ export class Provider<T> {
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   readonly create: (ref: Ref) => T;
+  /** Set by overrideWithValue: the value belongs to whoever passed it, so it is never disposed. */
+  readonly givenValue?: boolean;
 }
 
 export function overrideWith<T>(provider: Provider<T>, create: (ref: Ref) => T): Override<T> {
@@ -48,5 +50,9 @@ export function overrideWith<T>(provider: Provider<T>, create: (ref: Ref) => T):
 }
 
 export function overrideWithValue<T>(provider: Provider<T>, value: T): Override<T> {
-  return { provider, create: () => value };
+  return { provider, create: () => value, givenValue: true };
+}
+
+export function isValueOverride(override: Override): boolean {
+  return override.givenValue === true;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ValueNotifier } from './change_notifier';
@@ -88,5 +88,60 @@ describe('ProviderScope hooks', () => {
     await unmount();
     container.read(counterProvider).value = 2;
     expect(heard).toEqual([1]);
+  });
+
+  describe('a scope that made its own container', () => {
+    const disposed = jest.fn();
+    const resourceProvider = new Provider('resource', (ref) => {
+      ref.onDispose(disposed);
+      return new ValueNotifier('live');
+    });
+    function Resource() {
+      return <Text>{useWatch(resourceProvider).value}</Text>;
+    }
+    beforeEach(() => disposed.mockClear());
+
+    it('disposes it on unmount', async () => {
+      const { unmount } = await render(
+        <ProviderScope>
+          <Resource />
+        </ProviderScope>,
+      );
+      await unmount();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(disposed).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps it through the mount, unmount and mount of strict mode', async () => {
+      await render(
+        <StrictMode>
+          <ProviderScope>
+            <Resource />
+          </ProviderScope>
+        </StrictMode>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(disposed).not.toHaveBeenCalled();
+      expect(screen.getByText('live')).toBeTruthy();
+    });
+
+    it('leaves a container it was given alone', async () => {
+      const container = new ProviderContainer();
+      const { unmount } = await render(
+        <ProviderScope container={container}>
+          <Resource />
+        </ProviderScope>,
+      );
+      await unmount();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(disposed).not.toHaveBeenCalled();
+      expect(container.read(resourceProvider).value).toBe('live');
+    });
   });
 });

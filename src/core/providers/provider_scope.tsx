@@ -22,6 +22,20 @@ interface ProviderScopeProps {
 
 export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
   const [scoped] = useState(() => container ?? new ProviderContainer({ overrides }));
+  const ownsContainer = scoped !== container;
+  const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (!ownsContainer) return undefined;
+    // Strict mode unmounts and mounts again at once: only a cleanup not followed by a mount disposes.
+    if (pendingDispose.current) pendingDispose.current.cancelled = true;
+    return () => {
+      const pending = { cancelled: false };
+      pendingDispose.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) scoped.dispose();
+      });
+    };
+  }, [ownsContainer, scoped]);
   return <ContainerContext.Provider value={scoped}>{children}</ContainerContext.Provider>;
 }
 

@@ -1,6 +1,10 @@
 // The app's palette.
 export const AppColors = {
   primary: '#008CD4',
+  // The brand blue darkened for small text on white (4.87:1); the brand blue itself is 3.68:1.
+  primaryText: '#0077B6',
+  // Secondary grey text on white (5.07:1).
+  secondaryText: '#6E6E73',
   dark: '#33333C',
   darkAlt: '#333333',
   white: '#FFFFFF',

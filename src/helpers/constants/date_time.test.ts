@@ -66,6 +66,57 @@ describe('DateTime.tryParse', () => {
   });
 });
 
+describe('DateTime construction', () => {
+  test.each([
+    ['local(99, 5, 6)', () => DateTime.local(99, 5, 6)],
+    ['local(0, 1, 1)', () => DateTime.local(0, 1, 1)],
+    ['utc(99, 5, 6)', () => DateTime.utc(99, 5, 6)],
+    ['parse of 0099-05-06T10:00:00', () => DateTime.parse('0099-05-06T10:00:00')],
+    ['parse of 0099-05-06T10:00:00Z', () => DateTime.parse('0099-05-06T10:00:00Z')],
+  ])('takes a two-digit year as given, so %s is out of range', (_, make) => {
+    expect(make).toThrow(RangeError);
+  });
+
+  test('counts months past the end from the year as given', () => {
+    const value = DateTime.local(99, 12 * 1901 + 5, 6);
+    expect(fields(value).slice(0, 3)).toEqual([2000, 5, 6]);
+  });
+
+  test.each([15, 13, 0, -1, -10, -11, -13, 24, 27, -30])(
+    'utc normalises month %i as the platform does',
+    (month) => {
+      expect(DateTime.utc(2024, month, 31, 25, 61).microsecondsSinceEpoch).toBe(
+        Date.UTC(2024, month - 1, 31, 25, 61) * 1000,
+      );
+    },
+  );
+
+  test('local and utc agree with the platform for any fields in range', () => {
+    const field = (min: number, max: number) => fc.integer({ min, max });
+    fc.assert(
+      fc.property(
+        field(1800, 2200),
+        field(-30, 40),
+        field(-40, 70),
+        field(-30, 50),
+        field(-90, 90),
+        field(0, 59),
+        field(0, 999),
+        (year, month, day, hour, minute, second, ms) => {
+          const args = [year, month - 1, day, hour, minute, second, ms] as const;
+          expect(DateTime.local(year, month, day, hour, minute, second, ms)).toEqual(
+            DateTime.fromMicrosecondsSinceEpoch(new Date(...args).getTime() * 1000),
+          );
+          expect(DateTime.utc(year, month, day, hour, minute, second, ms)).toEqual(
+            DateTime.fromMicrosecondsSinceEpoch(Date.UTC(...args) * 1000, true),
+          );
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
+
 describe('DateTime text form', () => {
   test.each([
     [DateTime.utc(2024, 5, 6, 10, 15, 30, 123, 456), '2024-05-06T10:15:30.123456Z'],

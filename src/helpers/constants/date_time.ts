@@ -67,7 +67,10 @@ export class DateTime {
     ms = 0,
     us = 0,
   ): DateTime {
-    const days = daysFromCivil(year, month, day);
+    // Months past either end of the year carry into the year, as Date.UTC does.
+    const monthIndex = month - 1;
+    const carriedYears = Math.floor(monthIndex / 12);
+    const days = daysFromCivil(year + carriedYears, monthIndex - carriedYears * 12 + 1, day);
     const millis = ((hour * 60 + minute) * 60 + second) * 1000 + ms;
     return new DateTime(days * MICROS_PER_DAY + millis * MICROS_PER_MS + us, true);
   }
@@ -83,8 +86,13 @@ export class DateTime {
     ms = 0,
     us = 0,
   ): DateTime {
-    const millis = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-    return new DateTime(millis * MICROS_PER_MS + us, false);
+    // The Date constructor reads years 0-99 as 1900-1999; setFullYear takes the year as given.
+    // Starting from noon keeps the step between the two setters clear of daylight-saving gaps,
+    // and the result is the constructor's own arithmetic otherwise.
+    const date = new Date(2000, 0, 1, 12);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return new DateTime(date.getTime() * MICROS_PER_MS + us, false);
   }
 
   /** Reads an ISO 8601 date-time; a zoned text becomes local time, an unzoned one is read as local. */

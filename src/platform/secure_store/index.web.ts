@@ -1,3 +1,4 @@
+import { debugPrint } from '../../core/logging/debug_print';
 import type { SecureStore } from './types';
 
 // Browsers have no keychain. Entries are sealed with AES-GCM under a key that WebCrypto
@@ -20,6 +21,17 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A write is done when its transaction commits: a request can succeed and the commit still fail. */
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const failed = () =>
+      reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
+    tx.oncomplete = () => resolve();
+    tx.onabort = failed;
+    tx.onerror = failed;
+  });
+}
+
 function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
   const open = indexedDb.open(databaseName, 1);
   open.onupgradeneeded = () => {
@@ -29,8 +41,15 @@ function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
   return request(open);
 }
 
+function describeError(error: unknown): string {
+  return error instanceof Error || error instanceof DOMException
+    ? `${error.name}: ${error.message}`
+    : String(error);
+}
+
 export interface WebSecureStoreEnvironment {
-  indexedDB: IDBFactory;
+  /** Absent or refusing in some private windows. */
+  indexedDB: IDBFactory | undefined;
   subtle: SubtleCrypto;
   getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
 }
@@ -43,18 +62,36 @@ function browserEnvironment(): WebSecureStoreEnvironment {
   };
 }
 
+type Backend =
+  | { kind: 'sealed'; conn: IDBDatabase }
+  // Never written anywhere: the entries end with the page.
+  | { kind: 'memory'; entries: Map<string, string> };
+
 export function createSecureStore(
   env: WebSecureStoreEnvironment = browserEnvironment(),
 ): SecureStore {
-  let database: Promise<IDBDatabase> | undefined;
+  let backend: Promise<Backend> | undefined;
   let masterKey: Promise<CryptoKey> | undefined;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
 
-  const db = () => (database ??= openDatabase(env.indexedDB));
+  async function openBackend(): Promise<Backend> {
+    try {
+      if (!env.indexedDB) throw new Error('this browser offers no IndexedDB');
+      return { kind: 'sealed', conn: await openDatabase(env.indexedDB) };
+    } catch (error) {
+      // Signing in still works; it just does not outlive the page.
+      debugPrint(
+        `Secure store: IndexedDB cannot open (${describeError(error)}); ` +
+          'entries are kept in memory for this session only',
+      );
+      return { kind: 'memory', entries: new Map() };
+    }
+  }
 
-  async function loadOrCreateKey(): Promise<CryptoKey> {
-    const conn = await db();
+  const opened = () => (backend ??= openBackend());
+
+  async function loadOrCreateKey(conn: IDBDatabase): Promise<CryptoKey> {
     const existing = await request(
       conn.transaction(keysStore).objectStore(keysStore).get(masterKeyId),
     );
@@ -65,8 +102,9 @@ export function createSecureStore(
     ]);
     // add() rather than put(): if another tab won the race, keep its key.
     const tx = conn.transaction(keysStore, 'readwrite');
+    tx.objectStore(keysStore).add(key, masterKeyId);
     try {
-      await request(tx.objectStore(keysStore).add(key, masterKeyId));
+      await completion(tx);
       return key;
     } catch (error) {
       const winner = await request(
@@ -77,16 +115,36 @@ export function createSecureStore(
     }
   }
 
-  const key = () => {
-    masterKey ??= loadOrCreateKey().catch((error: unknown) => {
+  const key = (conn: IDBDatabase) => {
+    masterKey ??= loadOrCreateKey(conn).catch((error: unknown) => {
       masterKey = undefined;
       throw error;
     });
     return masterKey;
   };
 
-  async function entries(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await db()).transaction(entriesStore, mode).objectStore(entriesStore);
+  function changeEntries(conn: IDBDatabase, change: (entries: IDBObjectStore) => void) {
+    const tx = conn.transaction(entriesStore, 'readwrite');
+    change(tx.objectStore(entriesStore));
+    return completion(tx);
+  }
+
+  async function unseal(conn: IDBDatabase, name: string, sealed: SealedEntry) {
+    const cryptoKey = await key(conn);
+    try {
+      // The entry's name is bound in as associated data, so sealed values cannot be swapped.
+      const plain = await env.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        cryptoKey,
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      // Its key is gone (site data partly cleared) or the entry is damaged: nobody can read it again.
+      debugPrint(`Secure store: "${name}" can no longer be decrypted; it is deleted`);
+      await changeEntries(conn, (entries) => entries.delete(name));
+      return null;
+    }
   }
 
   // Writes are started without waiting; run operations one after another so a read sees the
@@ -100,32 +158,38 @@ export function createSecureStore(
 
   const store: SecureStore = {
     async getItem(name) {
-      const sealed = (await request((await entries('readonly')).get(name))) as
-        SealedEntry | undefined;
+      const b = await opened();
+      if (b.kind === 'memory') return b.entries.get(name) ?? null;
+      const sealed = (await request(
+        b.conn.transaction(entriesStore).objectStore(entriesStore).get(name),
+      )) as SealedEntry | undefined;
       if (!sealed) return null;
-      // The entry's name is bound in as associated data, so sealed values cannot be swapped.
-      const plain = await env.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        await key(),
-        sealed.data,
-      );
-      return decoder.decode(plain);
+      return unseal(b.conn, name, sealed);
     },
     async setItem(name, value) {
+      const b = await opened();
+      if (b.kind === 'memory') {
+        b.entries.set(name, value);
+        return;
+      }
       const iv = env.getRandomValues(new Uint8Array(12));
       const data = await env.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        await key(),
+        await key(b.conn),
         encoder.encode(value),
       );
       const sealed: SealedEntry = { iv, data };
-      await request((await entries('readwrite')).put(sealed, name));
+      await changeEntries(b.conn, (entries) => entries.put(sealed, name));
     },
     async deleteItem(name) {
-      await request((await entries('readwrite')).delete(name));
+      const b = await opened();
+      if (b.kind === 'memory') b.entries.delete(name);
+      else await changeEntries(b.conn, (entries) => entries.delete(name));
     },
     async clear() {
-      await request((await entries('readwrite')).clear());
+      const b = await opened();
+      if (b.kind === 'memory') b.entries.clear();
+      else await changeEntries(b.conn, (entries) => entries.clear());
     },
   };
   return {

@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { Ref } from '../../providers';
 import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
-import { requiresAuthTokenKey } from '../request_options';
+import { requiresAuthTokenKey, sessionGenerationKey } from '../request_options';
 import type { Interceptor } from './interceptor';
 import type { RefreshedTokens } from './refreshed_tokens';
 
@@ -18,7 +18,10 @@ export class ApiInterceptor implements Interceptor {
     if (!extra || !(requiresAuthTokenKey in extra)) return options;
     if (extra[requiresAuthTokenKey] === true) {
       const storage = this.ref.read(keyValueStorageServiceProvider);
+      const generation = storage.sessionGeneration;
       options.headers.set('Authorization', `Bearer ${await this.tokens.accessToken(storage)}`);
+      // Only a request that carried a token may have it renewed, and only within its session.
+      extra[sessionGenerationKey] = generation;
     }
     // The marker is for this stage only and never goes on the wire.
     delete extra[requiresAuthTokenKey];

@@ -1,69 +1,18 @@
-import http, { type ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { startApiHarness, type ApiHarness } from '../test_support/api_harness';
 import { sendJson, type ReceivedRequest, type Route } from '../test_support/loopback_service';
 import { CustomException } from '../custom_exception';
 import { partsOf } from '../test_support/multipart_parts';
-
-/**
- * A service whose access token "access-1" the device has already lost (it holds "access-0")
- * and which rotates refresh tokens: each refresh token works once.
- */
-function serveSession(app: ApiHarness) {
-  const session = {
-    access: 'access-1',
-    refresh: 'refresh-1',
-    issued: 1,
-    refreshes: [] as ReceivedRequest[],
-  };
-  let answerRefresh: (req: ReceivedRequest, res: ServerResponse) => void = (req, res) => {
-    if (req.headers.authorization !== `Bearer ${session.refresh}`) {
-      sendJson(res, 401, { error: `Invalid refresh token ${req.headers.authorization ?? ''}` });
-      return;
-    }
-    session.issued += 1;
-    session.access = `access-${session.issued}`;
-    session.refresh = `refresh-${session.issued}`;
-    sendJson(res, 200, { accessToken: session.access, refreshToken: session.refresh });
-  };
-  app.service.route('GET /api/auth/refresh-token', (req, res) => {
-    session.refreshes.push(req);
-    answerRefresh(req, res);
-  });
-  const guarded =
-    (answer: Route): Route =>
-    (req, res) =>
-      req.headers.authorization === `Bearer ${session.access}`
-        ? answer(req, res)
-        : sendJson(res, 401, { error: 'Unauthorized' });
-  return {
-    session,
-    guarded,
-    /** Replaces how the refresh request is answered. */
-    answerRefreshWith(answer: typeof answerRefresh) {
-      const original = answerRefresh;
-      answerRefresh = (req, res) => answer(req, res);
-      return original;
-    },
-  };
-}
-
-const ok: Route = (req, res) => sendJson(res, 200, { path: req.url });
-const settled = () => new Promise((resolve) => setImmediate(resolve));
-const toBody = (response: { body: unknown }) => response.body;
-
-function requestsTo(app: ApiHarness, url: string) {
-  return app.service.received.filter((r) => r.url === url);
-}
-
-/** A round trip to the service on a connection of its own, outside the app's client. */
-function pingService(app: ApiHarness): Promise<void> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(`${app.service.address}/ping`, (res) => res.resume().on('end', resolve))
-      .on('error', reject);
-  });
-}
+import {
+  eventually,
+  ok,
+  pingService,
+  requestsTo,
+  serveSession,
+  settled,
+  toBody,
+} from '../test_support/refresh_session';
 
 let app: ApiHarness;
 
@@ -208,6 +157,8 @@ describe('a 401 repaired by one refresh', () => {
 
     await expect(influx).rejects.toMatchObject({ name: 'CancelException', statusCode: 500 });
     expect(requestsTo(app, '/api/influx')).toHaveLength(1);
+    // The refresh is shared: one caller's cancellation does not stop it.
+    await eventually(() => app.secure.get('authToken') === 'access-2');
   });
 });
 

@@ -8,12 +8,15 @@ import {
 } from 'axios';
 
 import type { KeyValueStorageService } from '../../local/key_value_storage_service';
+import { debugPrint } from '../../logging/debug_print';
 import type { Provider } from '../../providers';
+import { sessionGenerationKey } from '../request_options';
 import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
 import type { Interceptor } from './interceptor';
 import { RefreshedTokens, type TokenPair } from './refreshed_tokens';
 import { refreshTokenRequest } from './refresh_token_request';
 import type { RequestHold } from './request_hold';
+import { unlessCancelled } from './unless_cancelled';
 
 export type ReadProvider = <T>(provider: Provider<T>) => T;
 
@@ -31,10 +34,14 @@ function isRefreshable(
 /**
  * The failure stage: a 401 answer gets new tokens from "/auth/refresh-token" and the request is
  * sent once more with the new access token. One refresh runs at a time and every 401 that
- * comes in meanwhile waits for it.
+ * comes in meanwhile waits for it. Only requests that carried an access token are repaired, and
+ * only within the session they were sent in: a sign-in or log-out meanwhile ends that session.
  */
 export class RefreshTokenInterceptor implements Interceptor {
-  private refreshing: Promise<TokenPair | null> | null = null;
+  /** A refresh that has not answered by then counts as failed, so the hold cannot last for ever. */
+  static refreshTimeLimitMs = 15_000;
+
+  private refreshing: { generation: number; pair: Promise<TokenPair | null> } | null = null;
 
   constructor(
     private readonly client: AxiosInstance,
@@ -45,12 +52,19 @@ export class RefreshTokenInterceptor implements Interceptor {
 
   async onError(failure: unknown): Promise<AxiosResponse> {
     if (!isRefreshable(failure) || failure.config.extra?.[repeatedKey] === true) throw failure;
+    const config = failure.config;
+    const sentIn = config.extra?.[sessionGenerationKey];
+    // The sign-in exchange carries no token: a 401 there is the answer, not an expired token.
+    if (typeof sentIn !== 'number') throw failure;
     const storage = this.read(keyValueStorageServiceProvider);
-    const accessToken = await this.newerAccessToken(failure.config, storage);
-    if (accessToken !== null) return this.repeat(failure.config, accessToken);
-    const pair = await this.sharedRefresh(storage);
-    if (!pair) throw failure;
-    return this.repeat(failure.config, pair.accessToken);
+    const sameSession = () => storage.sessionGeneration === sentIn;
+    if (!sameSession()) throw failure;
+    const accessToken = await unlessCancelled(this.newerAccessToken(config, storage), config);
+    if (!sameSession()) throw failure;
+    if (accessToken !== null) return this.repeat(config, accessToken);
+    const pair = await unlessCancelled(this.sharedRefresh(storage, sentIn), config);
+    if (!pair || !sameSession()) throw failure;
+    return this.repeat(config, pair.accessToken);
   }
 
   /** Performs the refresh request; logs its course without any token in it. */
@@ -70,33 +84,50 @@ export class RefreshTokenInterceptor implements Interceptor {
     return current;
   }
 
-  private sharedRefresh(storage: KeyValueStorageService): Promise<TokenPair | null> {
-    if (!this.refreshing) {
-      const run = this.refresh(storage).catch(() => null);
+  private sharedRefresh(
+    storage: KeyValueStorageService,
+    generation: number,
+  ): Promise<TokenPair | null> {
+    // A refresh of an ended session is of no use to this one.
+    if (!this.refreshing || this.refreshing.generation !== generation) {
+      const run = this.refresh(storage, generation).catch(() => null);
       this.hold.holdUntil(run);
-      this.refreshing = run;
+      const entry = { generation, pair: run };
+      this.refreshing = entry;
       void run.then(() => {
-        this.refreshing = null;
+        if (this.refreshing === entry) this.refreshing = null;
       });
     }
-    return this.refreshing;
+    return this.refreshing.pair;
   }
 
-  private async refresh(storage: KeyValueStorageService): Promise<TokenPair | null> {
+  private async refresh(
+    storage: KeyValueStorageService,
+    generation: number,
+  ): Promise<TokenPair | null> {
     const previous: TokenPair = {
       accessToken: await storage.getAuthToken(),
       refreshToken: await storage.getRefreshToken(),
     };
     const second = this.secondClient(await this.tokens.refreshToken(storage));
+    if (storage.sessionGeneration !== generation) return null;
     const pair = await this._refreshTokenRequest(second);
-    if (pair) this.tokens.store(storage, previous, pair);
+    if (!pair) return null;
+    if (!this.tokens.store(storage, previous, pair, generation)) {
+      debugPrint('Token refresh discarded: the session ended while it ran');
+      return null;
+    }
     return pair;
   }
 
   /** The main client's base URL and settings, its own headers, and no interceptors. */
   private secondClient(refreshToken: string): AxiosInstance {
     const { headers: _mainHeaders, ...settings } = this.client.defaults;
-    return create({ ...settings, headers: { Authorization: `Bearer ${refreshToken}` } });
+    return create({
+      ...settings,
+      timeout: RefreshTokenInterceptor.refreshTimeLimitMs,
+      headers: { Authorization: `Bearer ${refreshToken}` },
+    });
   }
 
   private repeat(failed: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {

@@ -9,21 +9,29 @@ export interface TokenPair {
 class Superseded {
   private latest: string | null = null;
   private readonly replaced = new Set<string>();
+  private generation = -1;
 
-  replace(previous: readonly string[], next: string): void {
+  replace(previous: readonly string[], next: string, generation: number): void {
+    if (this.generation !== generation) this.forget();
+    this.generation = generation;
     if (this.latest !== null) this.replaced.add(this.latest);
     for (const value of previous) if (value !== '') this.replaced.add(value);
     this.replaced.delete(next);
     this.latest = next;
   }
 
-  resolve(stored: string): string {
+  resolve(stored: string, generation: number): string {
     if (this.latest === null) return stored;
-    if (this.replaced.has(stored)) return this.latest;
+    // A sign-in or log-out since the refresh: its pair belongs to a session that has ended.
+    if (this.generation === generation && this.replaced.has(stored)) return this.latest;
     // The store caught up, or sign-in or log-out wrote it: the store is right from now on.
+    this.forget();
+    return stored;
+  }
+
+  private forget(): void {
     this.latest = null;
     this.replaced.clear();
-    return stored;
   }
 }
 
@@ -37,18 +45,28 @@ export class RefreshedTokens {
   private readonly refresh = new Superseded();
 
   async accessToken(storage: KeyValueStorageService): Promise<string> {
-    return this.access.resolve(await storage.getAuthToken());
+    const stored = await storage.getAuthToken();
+    return this.access.resolve(stored, storage.sessionGeneration);
   }
 
   async refreshToken(storage: KeyValueStorageService): Promise<string> {
-    return this.refresh.resolve(await storage.getRefreshToken());
+    const stored = await storage.getRefreshToken();
+    return this.refresh.resolve(stored, storage.sessionGeneration);
   }
 
-  /** Records a refresh that replaced `previous` and starts storing the new pair. */
-  store(storage: KeyValueStorageService, previous: TokenPair, next: TokenPair): void {
-    this.access.replace([previous.accessToken], next.accessToken);
-    this.refresh.replace([previous.refreshToken], next.refreshToken);
-    storage.setAuthToken(next.accessToken);
-    storage.setRefreshToken(next.refreshToken);
+  /**
+   * Records a refresh, started in session `generation`, that replaced `previous`, and starts
+   * storing the new pair; false, with nothing recorded, when that session has ended.
+   */
+  store(
+    storage: KeyValueStorageService,
+    previous: TokenPair,
+    next: TokenPair,
+    generation: number,
+  ): boolean {
+    if (!storage.storeRefreshedTokens(next, generation)) return false;
+    this.access.replace([previous.accessToken], next.accessToken, generation);
+    this.refresh.replace([previous.refreshToken], next.refreshToken, generation);
+    return true;
   }
 }

@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { Interceptor } from './interceptor';
+import { unlessCancelled } from './unless_cancelled';
 
 /** The entry of the chain: while a token refresh runs, new requests wait here for it to end. */
 export class RequestHold implements Interceptor {
@@ -23,7 +24,7 @@ export class RequestHold implements Interceptor {
   }
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.released) await this.released;
+    if (this.released) await unlessCancelled(this.released, options);
     return options;
   }
 }

@@ -3,6 +3,9 @@ import { setDebugPrint, resetDebugPrint } from '../../logging/debug_print';
 import { ProviderContainer } from '../../providers';
 import { setAppSettingsForTesting } from '../../settings/app_settings';
 import { apiServiceProvider } from '../../../features/all_providers/network_providers';
+import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
+import type { KeyValueStorageService } from '../../local/key_value_storage_service';
+import { createSecureStore } from '../../../platform/secure_store';
 import { __entries as secureEntries } from '../../../test_support/secure_store_mock';
 import type { ApiService } from '../api_service';
 import { startLoopbackService, type LoopbackService } from './loopback_service';
@@ -10,6 +13,8 @@ import { startLoopbackService, type LoopbackService } from './loopback_service';
 export interface ApiHarness {
   service: LoopbackService;
   api: ApiService;
+  /** The app's storage service, as sign-in and log-out use it. */
+  storage: KeyValueStorageService;
   /** Every debug line written so far. */
   log: string[];
   /** The secure store's entries, as the device holds them. */
@@ -25,7 +30,9 @@ export async function startApiHarness(
   KeyValueStorageBase.resetForTesting();
   secureEntries.clear();
   await KeyValueStorageBase.init();
-  for (const [key, value] of Object.entries(tokens)) secureEntries.set(key, value);
+  // Through the store, so that its own bookkeeping (what log-out clears) knows the entries.
+  const seed = createSecureStore();
+  for (const [key, value] of Object.entries(tokens)) await seed.setItem(key, value);
   setAppSettingsForTesting({
     serviceUrl: service.address,
     firebaseOptions: {
@@ -44,6 +51,7 @@ export async function startApiHarness(
   return {
     service,
     api: container.read(apiServiceProvider),
+    storage: container.read(keyValueStorageServiceProvider),
     log,
     secure: secureEntries,
     async close() {

@@ -62,19 +62,15 @@ const prefs = () => new KeyValueStorageBase();
 
 describe('AuthRepository.sendLoginData', () => {
   it.each([
-    ['no accessToken', { ...exchange, accessToken: undefined }, []],
-    ['a numeric accessToken', { ...exchange, accessToken: 5 }, []],
-    ['no refreshToken', { ...exchange, refreshToken: undefined }, ['access']],
-    ['no user', { ...exchange, user: undefined }, ['access', 'refresh']],
-    [
-      'a user without userName',
-      { ...exchange, user: { ...userJson, userName: undefined } },
-      ['access', 'refresh'],
-    ],
-    ['an array body', [exchange], []],
+    ['no accessToken', { ...exchange, accessToken: undefined }],
+    ['a numeric accessToken', { ...exchange, accessToken: 5 }],
+    ['no refreshToken', { ...exchange, refreshToken: undefined }],
+    ['no user', { ...exchange, user: undefined }],
+    ['a user without userName', { ...exchange, user: { ...userJson, userName: undefined } }],
+    ['an array body', [exchange]],
   ])(
-    'fails with SerializationException on %s, keeping callbacks already made',
-    async (_case, body, called) => {
+    'fails with SerializationException on %s, before handing out any token',
+    async (_case, body) => {
       service.route('POST /api/auth/token', (_req, res) => sendJson(res, 200, body));
       const done: string[] = [];
       const call = container.read(authRepositoryProvider).sendLoginData(
@@ -84,7 +80,7 @@ describe('AuthRepository.sendLoginData', () => {
       );
       await expect(call).rejects.toMatchObject({ name: 'SerializationException' });
       await expect(call).rejects.toBeInstanceOf(CustomException);
-      expect(done).toEqual(called);
+      expect(done).toEqual([]);
     },
   );
 
@@ -122,13 +118,20 @@ describe('AuthProvider', () => {
     expect(announcements).toEqual([true]);
   });
 
-  it('records a refused exchange in its state and stores nothing', async () => {
-    service.route('POST /api/auth/token', (_req, res) =>
-      sendJson(res, 500, { error: 'Service down' }),
-    );
+  it.each([
+    ['refused', 500, { error: 'Service down' }, 'Service down'],
+    [
+      'malformed',
+      200,
+      { ...exchange, user: { ...userJson, id: 'seven' } },
+      'Failed to parse network response to model or vice versa',
+    ],
+  ])('records a %s exchange in its state and stores nothing', async (_, status, body, reason) => {
+    service.route('POST /api/auth/token', (_req, res) => sendJson(res, status, body));
     const auth = container.read(authProvider);
     await auth.login('id-1');
-    expect(String(auth.state)).toBe('FutureState<bool?>.failed(reason: Service down)');
+    await settle();
+    expect(String(auth.state)).toBe(`FutureState<bool?>.failed(reason: ${reason})`);
     expect(prefs().getCommon('isLoggedIn', 'bool')).toBeNull();
     expect(secureEntries.size).toBe(0);
     expect(announcements).toEqual([]);

@@ -13,7 +13,7 @@ function textEntry(body: JsonMap, key: string): string {
 export class AuthRepository {
   constructor(private readonly api: ApiInterface) {}
 
-  /** The tokens go to their callbacks as they are read, before the user is decoded. */
+  /** The tokens go to their callbacks only once the whole answer has decoded. */
   sendLoginData(
     data: { token: string },
     onAccessToken: (token: string) => void,
@@ -25,10 +25,14 @@ export class AuthRepository {
       converter: (response: ResponseModel<unknown>) => {
         const body = response.body;
         if (!isJsonMap(body)) throw new TypeError('The answer is not a JSON object');
-        onAccessToken(textEntry(body, 'accessToken'));
-        onRefreshToken(textEntry(body, 'refreshToken'));
+        const accessToken = textEntry(body, 'accessToken');
+        const refreshToken = textEntry(body, 'refreshToken');
         if (!isJsonMap(body.user)) throw new TypeError('"user" is not an object');
-        return UserModel.fromJson(body.user);
+        const user = UserModel.fromJson(body.user);
+        // Storing a token marks the user signed in: a malformed answer must leave nothing behind.
+        onAccessToken(accessToken);
+        onRefreshToken(refreshToken);
+        return user;
       },
     });
   }

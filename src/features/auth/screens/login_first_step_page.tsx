@@ -68,8 +68,8 @@ export const signInStyles = StyleSheet.create({
   text: { fontSize: 16, color: AppColors.dark, textAlign: 'center' },
   spacer: { flexGrow: 1, minHeight: 24 },
   terms: { alignItems: 'center', gap: 2 },
-  grey: { color: '#8E8E93', fontSize: 14 },
-  link: { color: AppColors.primary, fontSize: 14, textDecorationLine: 'underline' },
+  grey: { color: AppColors.secondaryText, fontSize: 14 },
+  link: { color: AppColors.primaryText, fontSize: 14, textDecorationLine: 'underline' },
 });
 
 const styles = signInStyles;

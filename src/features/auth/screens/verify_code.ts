@@ -1,8 +1,10 @@
 import { Keyboard } from 'react-native';
 
+import { debugPrint } from '../../../core/logging/debug_print';
 import type { ProviderContainer } from '../../../core/providers';
 import { authPlatform } from '../../../platform/auth';
 import { isAuthPlatformError } from '../../../platform/auth/types';
+import { profileProvider } from '../../profile/providers/profile_state';
 import { authProvider } from '../providers/auth_provider';
 import { showLoginError } from '../widgets/show_login_error';
 
@@ -33,7 +35,11 @@ export async function verifyCode(context: VerifyCodeContext): Promise<void> {
     }
     // Never rejects: a refused exchange ends in the holder's failed state.
     await context.ref.read(authProvider).login(idToken);
-    // TODO: clean the profile holder and start its loadInitialState() once the profile page exists.
+    const profile = context.ref.read(profileProvider);
+    profile.clean();
+    profile.loadInitialState().catch((failure: unknown) => {
+      debugPrint(`Profile not loaded: ${String(failure)}`);
+    });
     if (context.isMounted()) context.closeSignInPages();
   } catch (error) {
     if (isAuthPlatformError(error) && context.isMounted()) showLoginError(error.message);

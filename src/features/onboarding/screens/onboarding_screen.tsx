@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useColumnWidth } from '../../shared/widgets/phone_column';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import {
   OnboardingPage,
@@ -22,15 +23,23 @@ import {
 import { PageDots } from '../widgets/page_dots';
 
 const lastIndex = onboardingPages.length - 1;
+const dotsBand = 40;
+const nextButton = { height: 56, bottom: 52, gap: 12 };
 
 /** Three introductory pages for signed-out users, swiped or stepped with "Next". */
 export function OnboardingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<FlatList<OnboardingPageContent>>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [pagerHeight, setPagerHeight] = useState(0);
+  // The pager's own size: the app's column, not the window, in a wide browser window.
+  const columnWidth = useColumnWidth();
+  const [size, setSize] = useState({ width: columnWidth, height: 0 });
+  const width = size.width;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+  }, []);
 
   const moveTo = useCallback(
     (index: number) => {
@@ -54,6 +63,15 @@ export function OnboardingScreen() {
     [width],
   );
 
+  // A resized window keeps the page, not the old scroll position.
+  const indexRef = useRef(currentIndex);
+  useEffect(() => {
+    indexRef.current = currentIndex;
+  }, [currentIndex]);
+  useEffect(() => {
+    pager.current?.scrollToOffset({ offset: indexRef.current * width, animated: false });
+  }, [width]);
+
   const nextPressed = () => {
     if (currentIndex >= lastIndex) {
       navigation.push('LoginFirstStep');
@@ -70,10 +88,18 @@ export function OnboardingScreen() {
         ref={pager}
         data={onboardingPages}
         keyExtractor={(item) => item.title}
-        renderItem={({ item }) => (
-          <OnboardingPage content={item} width={width} height={pagerHeight} />
+        renderItem={({ item, index }) => (
+          <OnboardingPage
+            content={item}
+            width={width}
+            height={size.height}
+            insetTop={insets.top + dotsBand}
+            insetBottom={nextButton.bottom + nextButton.height + nextButton.gap}
+            current={index === currentIndex}
+          />
         )}
-        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        extraData={`${currentIndex} ${size.width}x${size.height}`}
+        onLayout={onLayout}
         style={styles.pager}
         horizontal
         pagingEnabled
@@ -82,6 +108,8 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         testID="onboarding-pager"
+        // Reachable with Tab in the browser, where the arrow keys then page it.
+        focusable
       />
       <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
         <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />
@@ -100,5 +128,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   pager: { flex: 1 },
   dots: { position: 'absolute', left: 0, right: 0 },
-  next: { position: 'absolute', left: 20, right: 20, bottom: 52 },
+  next: { position: 'absolute', left: 20, right: 20, bottom: nextButton.bottom },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
 
@@ -28,32 +28,83 @@ export const onboardingPages: readonly OnboardingPageContent[] = [
   },
 ];
 
+const pictureGap = 20;
+// Below this the picture says nothing any more; the texts get the room instead.
+const smallestPicture = 48;
+
 interface OnboardingPageProps {
   content: OnboardingPageContent;
   width: number;
-  /** The pager's height, so the column centres in it; 0 until measured. */
+  /** The pager's height; 0 until measured. */
   height: number;
+  /** Room kept free above (the dots) and below (the "Next" button). */
+  insetTop: number;
+  insetBottom: number;
+  /** Pages scrolled out of view are hidden from screen readers, which read only this one. */
+  current: boolean;
 }
 
-export function OnboardingPage({ content, width, height }: OnboardingPageProps) {
+/**
+ * A centred column of a picture, a title and a text. When the page is short (a small phone, large
+ * type, a zoomed browser) the picture shrinks first; texts too tall even without it scroll.
+ */
+export function OnboardingPage({
+  content,
+  width,
+  height,
+  insetTop,
+  insetBottom,
+  current,
+}: OnboardingPageProps) {
+  const [textsHeight, setTextsHeight] = useState(0);
+  const fullPicture = (width - 32) * 0.85 * 0.75;
+  const room = height - insetTop - insetBottom - textsHeight - pictureGap;
+  const pictureHeight = height > 0 ? Math.min(fullPicture, room) : fullPicture;
   return (
-    <View style={[styles.page, { width }, height > 0 && { height }]}>
-      <Image
-        source={content.picture}
-        style={{ width: width * 0.85, aspectRatio: 4 / 3 }}
-        contentFit="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.title}>{content.title}</Text>
-      <Text style={styles.text}>{content.text}</Text>
+    <View style={[styles.page, { width }, height > 0 && { height }]} aria-hidden={!current}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insetTop, paddingBottom: insetBottom },
+        ]}
+        showsVerticalScrollIndicator={false}
+      >
+        {pictureHeight >= smallestPicture ? (
+          // The picture illustrates the title and text below it, so it is decorative.
+          <Image
+            source={content.picture}
+            style={{ width: (pictureHeight * 4) / 3, height: pictureHeight }}
+            contentFit="contain"
+            accessibilityLabel=""
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityIgnoresInvertColors
+            testID="onboarding-picture"
+          />
+        ) : null}
+        <View
+          style={pictureHeight >= smallestPicture && styles.belowPicture}
+          onLayout={(event) => setTextsHeight(event.nativeEvent.layout.height)}
+          testID="onboarding-texts"
+        >
+          <Text style={styles.title}>{content.title}</Text>
+          <Text style={styles.text}>{content.text}</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  page: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  belowPicture: { marginTop: pictureGap },
   title: {
-    marginTop: 20,
     fontSize: 24,
     fontWeight: '600',
     color: AppColors.dark,

@@ -9,15 +9,16 @@ interface PageDotsProps {
   onTap(index: number): void;
 }
 
+/** The pager's dots, one tab per page; the current page's tab is selected. */
 export function PageDots({ count, current, onTap }: PageDotsProps) {
   return (
-    <View style={styles.band} pointerEvents="box-none">
+    <View style={styles.band} pointerEvents="box-none" accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
           testID={`onboarding-dot-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Page ${index + 1}`}
+          accessibilityRole="tab"
+          accessibilityLabel={`Page ${index + 1} of ${count}`}
           aria-selected={index === current}
           hitSlop={8}
           onPress={() => onTap(index)}

@@ -28,7 +28,14 @@ export function DialogHost() {
     () => current.value,
   );
   return (
-    <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={closeDialog}>
+    <Modal
+      transparent
+      visible={dialog !== null}
+      animationType="fade"
+      onRequestClose={closeDialog}
+      // The browser's dialog element is named after the dialog's title.
+      aria-label={dialog?.title}
+    >
       {dialog ? (
         <View style={styles.scrim}>
           <View style={styles.dialog} accessibilityRole="alert" testID="app-dialog">
@@ -82,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+  actionText: { color: AppColors.primaryText, fontSize: 14, fontWeight: '600' },
 });

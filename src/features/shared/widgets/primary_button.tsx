@@ -37,5 +37,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  // White on the brand blue is 3.68:1, enough only for large text (at least 18.66 px bold).
+  label: { color: AppColors.white, fontSize: 19, fontWeight: '700', textAlign: 'center' },
 });

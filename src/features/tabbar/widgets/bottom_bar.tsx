@@ -41,7 +41,7 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
             <MaterialCommunityIcons
               name={selected ? destination.selectedIcon : destination.icon}
               size={24}
-              color={selected ? AppColors.primary : AppColors.dark}
+              color={selected ? AppColors.primaryText : AppColors.dark}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>
               {destination.label}
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44 },
   label: { fontSize: 12, color: AppColors.dark },
-  selectedLabel: { color: AppColors.primary, fontWeight: '600' },
+  selectedLabel: { color: AppColors.primaryText, fontWeight: '600' },
 });

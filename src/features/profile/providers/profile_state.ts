@@ -1,0 +1,131 @@
+import type { KeyValueStorageService } from '../../../core/local/key_value_storage_service';
+import { debugPrint } from '../../../core/logging/debug_print';
+import { ChangeNotifier, Provider } from '../../../core/providers';
+import { apiServiceProvider } from '../../all_providers/network_providers';
+import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import type { UserModel } from '../../auth/models/user_model';
+import { authProvider, type AuthProvider } from '../../auth/providers/auth_provider';
+import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { UserRepository } from '../repositories/user_repository';
+
+/**
+ * The profile page's four fields, loaded once per sign-in. `clean()` (log-out, a new sign-in)
+ * empties them and drops every load or save still on its way, so one user's profile never
+ * reaches the next user's fields or store.
+ */
+export class ProfileState extends ChangeNotifier {
+  readonly firstNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly emailController = new TextEditingController();
+  loaded = false;
+  /** Whether the fields hold this sign-in's profile; until then Save would send blanks. */
+  private filled = false;
+  private saving = false;
+  private session = 0;
+
+  constructor(
+    private readonly auth: () => AuthProvider,
+    private readonly storage: KeyValueStorageService,
+    private readonly repository: UserRepository,
+  ) {
+    super();
+  }
+
+  /** Never rejects: the service's user, else the stored one, else empty fields. */
+  async loadInitialState(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
+    const session = this.session;
+    let user: UserModel | null;
+    try {
+      user = await this.repository.refresh();
+      if (session === this.session) this.storage.setAuthUser(user);
+    } catch (failure) {
+      debugPrint(`Profile not loaded: ${String(failure)}`);
+      user = this.storedUser();
+    }
+    if (session !== this.session) return;
+    this.fill(user);
+    this.filled = true;
+    this.notifyListeners();
+  }
+
+  private storedUser(): UserModel | null {
+    try {
+      return this.storage.getAuthUser();
+    } catch (failure) {
+      debugPrint(`Stored profile unreadable, ignored: ${String(failure)}`);
+      return null;
+    }
+  }
+
+  private fill(user: UserModel | null): void {
+    this.firstNameController.text = user?.firstName ?? '';
+    this.lastNameController.text = user?.lastName ?? '';
+    this.phoneController.text = user?.phone ?? '';
+    this.emailController.text = user?.email ?? '';
+  }
+
+  /** Never rejects; a failed save is logged and the fields keep what was typed. */
+  async saveProfile(): Promise<void> {
+    if (!this.filled || this.saving) return;
+    this.saving = true;
+    const session = this.session;
+    const body = {
+      email: this.emailController.text,
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      phone: this.phoneController.text,
+    };
+    try {
+      const user = await this.repository.update(body);
+      if (session !== this.session) return;
+      this.auth().cacheAuthProfile(user);
+      this.notifyListeners();
+    } catch (failure) {
+      debugPrint(`Profile not saved: ${String(failure)}`);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  clean(): void {
+    this.session += 1;
+    this.loaded = false;
+    this.filled = false;
+    this.saving = false;
+    this.fill(null);
+  }
+
+  override dispose(): void {
+    for (const editor of this.editors) editor.dispose();
+    super.dispose();
+  }
+
+  private get editors(): TextEditingController[] {
+    return [
+      this.firstNameController,
+      this.lastNameController,
+      this.phoneController,
+      this.emailController,
+    ];
+  }
+}
+
+export const userRepositoryProvider = new Provider(
+  'userRepositoryProvider',
+  (ref) => new UserRepository(ref.watch(apiServiceProvider)),
+);
+
+// The auth holder is read, not watched: it notifies on every sign-in step, and watching it would
+// make a new, empty profile holder each time.
+export const profileProvider = new Provider(
+  'profileProvider',
+  (ref) =>
+    new ProfileState(
+      () => ref.read(authProvider),
+      ref.watch(keyValueStorageServiceProvider),
+      ref.watch(userRepositoryProvider),
+    ),
+);

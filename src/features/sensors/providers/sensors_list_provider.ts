@@ -1,0 +1,54 @@
+import { ChangeNotifier, Provider } from '../../../core/providers';
+import { AppUtils } from '../../../helpers/constants/app_utils';
+import type { SensorModel } from '../../dashboard/models/sensor_model';
+import {
+  sensorsListRepositoryProvider,
+  type SensorsListRepository,
+} from '../repositories/sensors_list_repository';
+
+/** Only ids of ten digits (a leading minus allowed) are real sensors. */
+export function isListedSensorId(id: string): boolean {
+  return id.length === 10 && AppUtils.isNumeric(id);
+}
+
+/** The user's sensors as last loaded, plus those registered since. */
+export class SensorsListProvider extends ChangeNotifier {
+  sensors: SensorModel[] = [];
+  private generation = 0;
+
+  constructor(private readonly repository: SensorsListRepository) {
+    super();
+  }
+
+  /** Overlapping reloads: only the newest one applies its answer. */
+  async reloadSensorsList(): Promise<void> {
+    const generation = ++this.generation;
+    this.clean();
+    this.notifyListeners();
+    const loaded = await this.repository.fetchAllSensors();
+    if (generation !== this.generation) return;
+    this._applyLoadedSensors(loaded);
+  }
+
+  /** Registers the sensor with the service and keeps the one the service returns. */
+  async addInfluxSensor(id: string): Promise<SensorModel> {
+    const sensor = await this.repository.addInfluxSensor({ sensor: id });
+    this.sensors = [...this.sensors, sensor];
+    this.notifyListeners();
+    return sensor;
+  }
+
+  clean(): void {
+    this.sensors = [];
+  }
+
+  _applyLoadedSensors(list: readonly SensorModel[]): void {
+    this.sensors = list.filter((sensor) => isListedSensorId(sensor.id));
+    this.notifyListeners();
+  }
+}
+
+export const sensorsProvider = new Provider(
+  'sensorsProvider',
+  (ref) => new SensorsListProvider(ref.watch(sensorsListRepositoryProvider)),
+);

@@ -1,0 +1,31 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { SensorModel } from '../../dashboard/models/sensor_model';
+import { ChartLegentItem } from './chart_legent_item';
+
+interface ChartSensorLegendRowProps {
+  sensors: readonly SensorModel[];
+}
+
+/** The room's sensors, each by its name (or id) beside the colour of its line. */
+export function ChartSensorLegendRow({ sensors }: ChartSensorLegendRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="chart-legend"
+    >
+      {sensors.map((sensor, k) => (
+        <ChartLegentItem key={`${k}:${sensor.id}`} label={sensor.name ?? sensor.id} index={k} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, flexGrow: 0 },
+  content: { paddingHorizontal: 20, alignItems: 'center' },
+});

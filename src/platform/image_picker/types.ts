@@ -1,0 +1,33 @@
+export type ImageSource = 'gallery' | 'camera';
+
+/** A picked photo, already scaled to fit 200 by 200 pixels and saved as JPEG. */
+export interface PickedImage {
+  /** A file path or URI the upload can read (file:, blob: or data:). */
+  readonly uri: string;
+  /** The file name sent with the upload. */
+  readonly name: string;
+}
+
+/** A failure of the platform's picker (permission refused, camera missing, unreadable image). */
+export class ImagePickerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImagePickerError';
+  }
+}
+
+export const MAX_IMAGE_SIDE = 200;
+
+/** The largest size inside `max` by `max` with the same aspect; never enlarges. */
+export function fitInside(width: number, height: number, max = MAX_IMAGE_SIDE) {
+  const scale = Math.min(1, max / Math.max(width, height, 1));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+export interface ImagePickerPlatform {
+  /** Resolves with null when the user cancels. */
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}
