@@ -2,8 +2,8 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // On a machine busy with other work a suite's first render alone can take several seconds.
-  testTimeout: 30_000,
+  // A suite's first test pays for its cold module loads; on a busy machine that passes 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

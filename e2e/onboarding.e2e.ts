@@ -123,6 +123,23 @@ describe('onboarding', () => {
 describe('onboarding in every window', () => {
   after(closeBrowser);
 
+  test('a window resized from laptop to phone size stays on its page', async () => {
+    const { page, context } = await openApp({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+    });
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByText('Next', { exact: true }).click();
+    await page.waitForTimeout(700);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(700);
+    assert.equal(await visiblePage(page, titles), 2);
+    await page.getByRole('tab', { name: 'Page 3 of 3', selected: true }).waitFor();
+    assert.deepEqual(await layoutFaults(page), []);
+    await context.close();
+  });
+
   for (const size of screenSizes) {
     test(`at ${size.name} each page's texts fit, uncut and apart, in a phone-width column`, async () => {
       const { page, context, errors } = await openApp(size);

@@ -3,17 +3,21 @@ import React from 'react';
 
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
-import { LoginFirstStepPage, LoginSecondStepPage } from './screens';
+import { AddSensorScreen, LoginFirstStepPage, LoginSecondStepPage } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's one navigator: the home switcher and the pages pushed over it. */
+/**
+ * The app's one navigator: the home switcher and the pages pushed over it. Pages come from
+ * ./screens, where the web build makes each group a chunk of its own: add new ones there.
+ */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ animation: 'slide_from_right', headerShown: false }}>
       <Stack.Screen name="Home" component={AuthHome} />
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
+      <Stack.Screen name="AddSensor" component={AddSensorScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,4 +3,8 @@ export type RootStackParamList = {
   Home: undefined;
   LoginFirstStep: undefined;
   LoginSecondStep: { phone: string; verificationId: string };
+  // Sensor pages of a room, found again by the room's token.
+  AddSensor: { token: string };
+  Sensors: { token: string };
+  SensorSettings: { token: string };
 };

@@ -16,6 +16,10 @@ export const LoginFirstStepPage = lazyPage(
 
 export const LoginSecondStepPage = lazyPage(() => signInPages().then((m) => m.LoginSecondStepPage));
 
+const sensorPages = () => import('./sensor_pages');
+
+export const AddSensorScreen = lazyPage(() => sensorPages().then((m) => m.AddSensorScreen));
+
 /** Fetches the sign-in pages' code (not the sign-in SDK), so they open at once. */
 export function preloadSignInPages(): void {
   LoginFirstStepPage.preload();

@@ -30,7 +30,9 @@ export function LoginFirstStepPage({ navigation }: Props) {
     <SafeAreaView style={styles.page} testID="login-first-step-page">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SignInLogo />
-        <Text style={styles.title}>Sign In</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Sign In
+        </Text>
         <Text style={styles.text}>
           {'Enter your phone number to sign in.\nThe password will be sent to you via SMS'}
         </Text>

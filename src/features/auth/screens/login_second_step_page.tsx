@@ -51,7 +51,9 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           </Pressable>
           <SignInLogo />
         </View>
-        <Text style={signInStyles.title}>Sign In</Text>
+        <Text style={signInStyles.title} accessibilityRole="header">
+          Sign In
+        </Text>
         <Text style={signInStyles.text}>{`Enter the code from SMS for the number ${phone}`}</Text>
         <TextInput
           testID="code-field"

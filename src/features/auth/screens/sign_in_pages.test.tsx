@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { KeyValueStorageBase } from '../../../core/local/key_value_storage_base';
@@ -90,6 +90,22 @@ describe('sign-in pages', () => {
       });
     },
   );
+
+  it('gives screen readers on phones the names and roles of both pages', async () => {
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => handlers.codeSent('verification-1'));
+    const page = within(screen.getByTestId('login-second-step-page'));
+    expect(page.getByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(page.getByLabelText('SMS code')).toBeTruthy();
+    expect(page.getByLabelText('Halvora')).toBeTruthy();
+    // The phone page stays underneath, labelled the same.
+    const first = within(
+      screen.getByTestId('login-first-step-page', { includeHiddenElements: true }),
+    );
+    expect(first.getByLabelText('Phone number', { includeHiddenElements: true })).toBeTruthy();
+  });
 
   it('shows the dialog with an empty message when verification fails without one', async () => {
     const handlers = await openCodePage('+1');

@@ -9,6 +9,8 @@ export function SignInLogo() {
       source={logo}
       style={{ width: 152, height: 36 }}
       contentFit="contain"
+      // Phones read an image's label only when it is an accessibility element of its own.
+      accessible
       accessibilityLabel="Halvora"
     />
   );

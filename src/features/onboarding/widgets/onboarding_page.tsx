@@ -87,7 +87,9 @@ export function OnboardingPage({
           onLayout={(event) => setTextsHeight(event.nativeEvent.layout.height)}
           testID="onboarding-texts"
         >
-          <Text style={styles.title}>{content.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {content.title}
+          </Text>
           <Text style={styles.text}>{content.text}</Text>
         </View>
       </ScrollView>

@@ -1,0 +1,80 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { ModalSheet } from '../../shared/widgets/modal_sheet';
+import { AddSensorFlow } from '../providers/add_sensor_flow';
+import { bleManagerProvider } from '../providers/ble_manager';
+import { sensorsProvider } from '../providers/sensors_list_provider';
+import { wifiListProvider } from '../providers/wifi_list_provider';
+import { ConnectionSheet } from '../widgets/connection_sheet';
+import { DarkButton } from '../widgets/dark_button';
+import { PageAppBar } from '../widgets/page_app_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddSensor'>;
+
+const logFailure = (what: string) => (error: unknown) =>
+  debugPrint(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+
+/** "Add Sensor": starts a provisioning run in the wizard for the room it was opened from. */
+export function AddSensorScreen({ navigation, route }: Props) {
+  const container = useProviderRef();
+  // Rebuilt on every change of the user's sensors, as the add reads that list.
+  useWatch(sensorsProvider);
+  const roomToken = route.params.token;
+  const flow = useMemo(() => new AddSensorFlow(container, roomToken), [container, roomToken]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // A new key per opening: nothing of a closed wizard survives into the next.
+  const [run, setRun] = useState(0);
+
+  const connect = () => {
+    if (sheetOpen) return;
+    container.read(wifiListProvider).clean();
+    container.read(bleManagerProvider).reset().catch(logFailure('Starting the Bluetooth run'));
+    setRun((n) => n + 1);
+    setSheetOpen(true);
+  };
+
+  // Closing the wizard in any way ends the run: no scan left running, no link left up.
+  const close = useCallback(() => {
+    setSheetOpen(false);
+    container.read(bleManagerProvider).stop().catch(logFailure('Stopping the Bluetooth run'));
+  }, [container]);
+
+  return (
+    <SafeAreaView style={styles.page} testID="add-sensor-screen">
+      <PageAppBar title="Add Sensor" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.label}>Bluetooth connection</Text>
+          <DarkButton label="Connect" onPress={connect} small />
+        </View>
+      </View>
+      <ModalSheet
+        visible={sheetOpen}
+        onClose={close}
+        accessibilityLabel="Connection"
+        heightFraction={0.85}
+        testID="connection-modal"
+      >
+        <ConnectionSheet
+          key={run}
+          onAddSensor={() => flow.addSensorToRoomFromBLEID()}
+          onRename={(name) => flow.renameJustAddedSensor(name)}
+        />
+      </ModalSheet>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 25 },
+  label: { fontSize: 16, color: AppColors.dark },
+});

@@ -1,0 +1,47 @@
+import { StackActions } from '@react-navigation/native';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import type { ProviderContainer } from '../../../core/providers';
+import type { RoomModel } from '../../dashboard/models/room_model';
+import type { SensorModel } from '../../dashboard/models/sensor_model';
+import { GlobalVariable } from '../../shared/helpers/global';
+import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
+import { sensorsProvider } from '../providers/sensors_list_provider';
+
+// Nobody waits for the list: the pages show it when it arrives.
+function reloadSensors(ref: ProviderContainer): void {
+  ref
+    .read(sensorsProvider)
+    .reloadSensorsList()
+    .catch((error: unknown) => debugPrint(`Sensors list not loaded: ${String(error)}`));
+}
+
+// A second tap before the page shows finds it on top already and opens nothing more.
+function push(name: 'AddSensor' | 'Sensors' | 'SensorSettings', room: RoomModel): boolean {
+  const nav = GlobalVariable.navState;
+  if (!nav.isReady() || nav.getCurrentRoute()?.name === name) return false;
+  nav.dispatch(StackActions.push(name, { token: room.token }));
+  return true;
+}
+
+/** The Sensors segment's plus: the add-sensor page of the room. */
+export function openAddSensorPage(ref: ProviderContainer, room: RoomModel): void {
+  if (push('AddSensor', room)) reloadSensors(ref);
+}
+
+/** The store button: the user's sensors, to attach one to the room. */
+export function openSensorsListPage(ref: ProviderContainer, room: RoomModel): void {
+  if (push('Sensors', room)) reloadSensors(ref);
+}
+
+/** A sensor card: that sensor's settings. */
+export function openSensorSettingsPage(
+  ref: ProviderContainer,
+  room: RoomModel,
+  sensor: SensorModel,
+): void {
+  const nav = GlobalVariable.navState;
+  if (nav.isReady() && nav.getCurrentRoute()?.name === 'SensorSettings') return;
+  ref.read(sensorScreenModelProvider).setModel(sensor);
+  push('SensorSettings', room);
+}

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Keyboard, Text, View } from 'react-native';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { SensorConnectionStep } from '../models/sensor_connection_step';
+import { bleManagerProvider, sensorConnectionStepProvider } from '../providers/ble_manager';
+import { wifiListProvider } from '../providers/wifi_list_provider';
+import { DarkButton } from './dark_button';
+import { wizardStyles as styles } from './wizard_styles';
+
+/** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */
+export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
+  const step = useWatch(sensorConnectionStepProvider).value;
+  const container = useProviderRef();
+  const { lastAnswer } = container.read(bleManagerProvider);
+  const wifi = container.read(wifiListProvider);
+
+  const send = () => {
+    const manager = container.read(bleManagerProvider);
+    manager.wifiSsid = wifi.wifiNameController.text;
+    manager.wifiPassword = wifi.passwordController.text;
+    manager.sendCommandSETWIFI();
+    Keyboard.dismiss();
+  };
+
+  let below: React.ReactNode;
+  if (step === SensorConnectionStep.haveWIFIsuccess) {
+    below = (
+      <>
+        <Text style={styles.success} accessibilityRole="alert">
+          Success!
+        </Text>
+        <DarkButton label="Next" onPress={onNext} />
+      </>
+    );
+  } else {
+    below = (
+      <>
+        {step === SensorConnectionStep.error ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="ble-answer">
+            {lastAnswer}
+          </Text>
+        ) : null}
+        <DarkButton label="Send" onPress={send} />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="wizard-page-2">
+      <Text style={styles.text}>Enter the Wi-Fi “Name” password</Text>
+      <HalvTextField
+        hint="Enter password"
+        label="Password"
+        controller={wifi.passwordController}
+        obscure
+        testID="wifi-password-field"
+      />
+      <Text style={styles.text}>Sensor will reboot to apply settings</Text>
+      {below}
+    </View>
+  );
+}

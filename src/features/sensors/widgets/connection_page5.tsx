@@ -1,0 +1,18 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { GlobalVariable } from '../../shared/helpers/global';
+import { DarkButton } from './dark_button';
+import { wizardStyles as styles } from './wizard_styles';
+
+/** Page 4: the confirmation. */
+export function ConnectionPage5() {
+  return (
+    <View style={styles.page} testID="wizard-page-4">
+      <Text style={styles.done} accessibilityRole="header">
+        Sensor successfully added
+      </Text>
+      <DarkButton label="Finish" onPress={() => GlobalVariable.popGlobal()} />
+    </View>
+  );
+}

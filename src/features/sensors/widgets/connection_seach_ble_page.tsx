@@ -1,0 +1,66 @@
+import React from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { SensorConnectionStep } from '../models/sensor_connection_step';
+import { bleManagerProvider, sensorConnectionStepProvider } from '../providers/ble_manager';
+import { DarkButton } from './dark_button';
+import { useSingleFlight } from './use_single_flight';
+import { wizardStyles as styles } from './wizard_styles';
+
+export const SETUP_MODE_TEXT =
+  'Turn on Bluetooth on your phone and put the sensor in Setup Mode. To do this, press and hold the touch button for 4 seconds until the sensor beeps three times to indicate that it has successfully activated this mode.';
+
+/** Page 0: find the sensor over Bluetooth and read its id. */
+export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
+  const step = useWatch(sensorConnectionStepProvider).value;
+  const container = useProviderRef();
+  const manager = container.read(bleManagerProvider);
+  const startBLERoutine = useSingleFlight(async () => {
+    await manager.enableBT();
+    await manager.startScanning();
+  }, 'Connect');
+
+  let below: React.ReactNode;
+  switch (step) {
+    case SensorConnectionStep.connecting:
+      below = (
+        <ActivityIndicator
+          size="large"
+          color={AppColors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Looking for the sensor"
+        />
+      );
+      break;
+    case SensorConnectionStep.haveID:
+      below = (
+        <>
+          <Text style={styles.answer} testID="ble-answer">
+            {manager.lastAnswer}
+          </Text>
+          <DarkButton label="Next" onPress={onNext} />
+        </>
+      );
+      break;
+    default:
+      below = (
+        <>
+          {step === SensorConnectionStep.error && manager.lastAnswer !== '' ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {manager.lastAnswer}
+            </Text>
+          ) : null}
+          <DarkButton label="Connect" onPress={startBLERoutine} />
+        </>
+      );
+  }
+
+  return (
+    <View style={styles.page} testID="wizard-page-0">
+      <Text style={styles.text}>{SETUP_MODE_TEXT}</Text>
+      {below}
+    </View>
+  );
+}

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { setDebugPrint, resetDebugPrint } from '../../../core/logging/debug_print';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { SensorConnectionStep as Step } from '../models/sensor_connection_step';
+import { sensorConnectionStepProvider } from '../providers/ble_manager';
+import { wifiListProvider } from '../providers/wifi_list_provider';
+import { bleHarness, type BleHarness } from '../test_support/ble_harness';
+import { ConnectionSheet } from './connection_sheet';
+
+const ID = '7305918264';
+let h: BleHarness;
+
+beforeEach(() => {
+  setDebugPrint(() => undefined);
+  h = bleHarness({ sensorId: ID });
+});
+afterEach(() => resetDebugPrint());
+
+async function open(onAddSensor = jest.fn(async () => {}), onRename = jest.fn(async () => {})) {
+  await h.manager.reset();
+  await renderWithProviders(<ConnectionSheet onAddSensor={onAddSensor} onRename={onRename} />, {
+    container: h.container,
+  });
+  return { onAddSensor, onRename };
+}
+
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+};
+const wait = async (ms: number) => {
+  await act(async () => {
+    await h.clock.advance(ms);
+  });
+};
+
+describe('the connection wizard', () => {
+  test('walks a sensor from Connect to "Sensor successfully added"', async () => {
+    const { onAddSensor, onRename } = await open();
+    await press('Connect');
+    expect(screen.getByLabelText('Looking for the sensor')).toBeTruthy();
+    await wait(5_000);
+    expect(screen.getByText(`{"SENSOR_ID":"${ID}"}`)).toBeTruthy();
+    await press('Next');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('wifi-name-field'), 'Home');
+    });
+    await press('Next');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('wifi-password-field'), 'pa"ss');
+    });
+    await press('Send');
+    await wait(5_000);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(h.sensor.wifi).toEqual({ ssid: 'Home', pass: 'pa"ss' });
+    await press('Next');
+    expect(onAddSensor).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wizard-page-3')).toBeTruthy();
+    // An empty name still moves on.
+    await press('Next');
+    expect(onRename).toHaveBeenCalledWith('');
+    expect(screen.getByText('Sensor successfully added')).toBeTruthy();
+  });
+
+  test('a failed add keeps the wizard on the password page with Next', async () => {
+    const onAddSensor = jest.fn(async () => {
+      throw new Error('403');
+    });
+    await open(onAddSensor);
+    await press('Connect');
+    await wait(5_000);
+    await press('Next');
+    await press('Next');
+    await press('Send');
+    await wait(5_000);
+    await press('Next');
+    expect(onAddSensor).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wizard-page-2')).toBeTruthy();
+    expect(screen.getByText('Next')).toBeTruthy();
+  });
+
+  test('double taps act once: one add, one page further', async () => {
+    let finish = () => {};
+    const onAddSensor = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await open(onAddSensor);
+    await press('Connect');
+    await wait(5_000);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Next'));
+      fireEvent.press(screen.getByText('Next'));
+    });
+    expect(screen.getByTestId('wizard-page-1')).toBeTruthy();
+    await press('Next');
+    await press('Send');
+    await wait(5_000);
+    await press('Next');
+    await press('Next');
+    await act(async () => {
+      finish();
+    });
+    expect(onAddSensor).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wizard-page-3')).toBeTruthy();
+  });
+
+  test.each([
+    [Step.initial, ['Send'], []],
+    [Step.connecting, ['Send'], ['Success!']],
+    [Step.haveID, ['Send'], ['Next']],
+    [Step.error, ['Send', 'ERROR'], ['Next']],
+    [Step.haveWIFIsuccess, ['Success!', 'Next'], ['Send']],
+  ])('the password page in step %s shows %j and not %j', async (step, shown, hidden) => {
+    await open();
+    await press('Connect');
+    await wait(5_000);
+    await press('Next');
+    await press('Next');
+    h.manager.lastAnswer = 'ERROR';
+    await act(async () => {
+      h.container.read(sensorConnectionStepProvider).value = step;
+    });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a failing sensor shows the error and Connect again', async () => {
+    h = bleHarness({ scenario: 'missingService', sensorId: ID });
+    await open();
+    await press('Connect');
+    await wait(5_000);
+    expect(screen.getByText('Could not reach the sensor.')).toBeTruthy();
+    expect(screen.getByText('Connect')).toBeTruthy();
+  });
+
+  test('cleaning keeps the network name and empties password and sensor name', () => {
+    const wifi = h.container.read(wifiListProvider);
+    wifi.wifiNameController.text = 'Home';
+    wifi.passwordController.text = 'secret';
+    wifi.sensorNameController.text = 'Hall';
+    wifi.clean();
+    expect([
+      wifi.wifiNameController.text,
+      wifi.passwordController.text,
+      wifi.sensorNameController.text,
+    ]).toEqual(['Home', '', '']);
+  });
+});

@@ -1,0 +1,79 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import { GlobalVariable } from '../../shared/helpers/global';
+import { SheetHeader } from '../../shared/widgets/modal_sheet';
+import { NoticeBarHost } from '../../shared/widgets/notice_bar';
+import { ConnectionInputPassPage } from './connection_input_pass_page';
+import { ConnectionPage5 } from './connection_page5';
+import { ConnectionPickWIFIPage } from './connection_pick_wifi_page';
+import { ConnectionSeachBlePage } from './connection_seach_ble_page';
+import { ConnectionSensorNamePage } from './connection_sensor_name_page';
+import { useSingleFlight } from './use_single_flight';
+
+export const LAST_PAGE = 4;
+
+interface ConnectionSheetProps {
+  /** Registers and attaches the provisioned sensor; rejects when it did not. */
+  onAddSensor: () => Promise<void>;
+  onRename: (name: string) => Promise<void>;
+}
+
+/** The five pages of the connection wizard; they follow one another and cannot be swiped. */
+export function ConnectionSheet({ onAddSensor, onRename }: ConnectionSheetProps) {
+  const [currentPage, setCurrentPage] = useState(0);
+
+  // Each page moves to its own successor, so a second tap cannot skip a page.
+  const nextFrom = useCallback(
+    (page: number) =>
+      setCurrentPage((shown) => (shown === page ? Math.min(page + 1, LAST_PAGE) : shown)),
+    [],
+  );
+
+  const addSensorToRoomAndNext = useSingleFlight(async () => {
+    await onAddSensor();
+    nextFrom(2);
+  }, 'Adding the sensor');
+
+  const renameSensorAndNext = useSingleFlight(async (name: string) => {
+    try {
+      await onRename(name);
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : String(error));
+    }
+    nextFrom(3);
+  }, 'Renaming the sensor');
+
+  let page: React.ReactNode;
+  switch (currentPage) {
+    case 0:
+      page = <ConnectionSeachBlePage onNext={() => nextFrom(0)} />;
+      break;
+    case 1:
+      page = <ConnectionPickWIFIPage onNext={() => nextFrom(1)} />;
+      break;
+    case 2:
+      page = <ConnectionInputPassPage onNext={addSensorToRoomAndNext} />;
+      break;
+    case 3:
+      page = <ConnectionSensorNamePage onNext={renameSensorAndNext} />;
+      break;
+    default:
+      page = <ConnectionPage5 />;
+  }
+
+  return (
+    <View style={styles.sheet} testID="connection-sheet">
+      <SheetHeader title="Connection" onClose={() => GlobalVariable.popGlobal()} />
+      <View style={styles.pager}>{page}</View>
+      {/* Notices raised inside the sheet show above it, not behind. */}
+      <NoticeBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  pager: { height: 500, maxHeight: '100%' },
+});
