@@ -9,6 +9,11 @@ import { exportWeb } from './web_build.mjs';
 
 const root = join(__dirname, '..');
 
+/** The machine's zone, so the service's report hours match the browser's local hours. */
+function machineTimeZone(): string {
+  return process.env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
 async function main(): Promise<void> {
   // Familiar ports when they are free, so the printed addresses stay the same from run to run.
   const apiPort = await preferredPort(8080);
@@ -38,7 +43,7 @@ async function main(): Promise<void> {
   try {
     const outputDir = join(root, 'dist');
     [stack] = await Promise.all([
-      startLocalStack({ apiPort, emulatorPort, dataDir }),
+      startLocalStack({ apiPort, emulatorPort, dataDir, env: { TIME_ZONE: machineTimeZone() } }),
       exportWeb({ outputDir, env: webBuildEnv(serviceUrl, emulatorUrl) }),
     ]);
     web = await serveStatic(outputDir, { port: webPort });

@@ -9,6 +9,8 @@ import { exportWeb } from './web_build.mjs';
 
 const root = join(__dirname, '..');
 const outputDir = join(root, 'test-output', 'web-e2e');
+// The service's report hours and the browser's local hours must agree: both run in this zone.
+const timeZone = process.env.E2E_TIME_ZONE || 'Europe/Moscow';
 
 function runTests(files: string[], env: Record<string, string>): Promise<number> {
   return new Promise((resolve) => {
@@ -38,7 +40,7 @@ async function main(): Promise<number> {
   const emulatorUrl = `http://127.0.0.1:${emulatorPort}`;
   console.log('e2e: exporting the web build and starting the local stack');
   const [stack] = await Promise.all([
-    startLocalStack({ apiPort, emulatorPort }),
+    startLocalStack({ apiPort, emulatorPort, env: { TIME_ZONE: timeZone } }),
     exportWeb({ outputDir, env: webBuildEnv(serviceUrl, emulatorUrl) }),
   ]);
   const web = await serveStatic(outputDir);
@@ -50,6 +52,7 @@ async function main(): Promise<number> {
       E2E_EMULATOR_URL: stack.emulatorUrl,
       E2E_PROJECT_ID: stack.projectId,
       E2E_DEMO_PHONE: stack.demoPhone,
+      E2E_TIME_ZONE: timeZone,
     });
   } finally {
     await web.close();

@@ -45,6 +45,8 @@ export async function openApp(
   ).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    // The zone the runner started the service in.
+    timezoneId: process.env.E2E_TIME_ZONE || undefined,
   });
   const errors: string[] = [];
   const page = await context.newPage();

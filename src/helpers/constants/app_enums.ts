@@ -1,6 +1,6 @@
 import type { RoomModel } from '../../features/dashboard/models/room_model';
 import { DateTime, Duration } from './date_time';
-import { DateUtils } from './date_utils';
+import { DateUtils, addCalendarDays } from './date_utils';
 
 /** The periods of charts and analytics, in declaration order (the index matters). */
 export enum RoomPeriods {
@@ -28,6 +28,12 @@ export const roomPeriodsValues: readonly RoomPeriods[] = Object.freeze([
   RoomPeriods.lastMonth,
   RoomPeriods.year,
 ]);
+
+/** The analytics segments, in this order. */
+export enum ATabs {
+  daily,
+  history,
+}
 
 /** The four periods of the room screen. */
 export type RoomScreenPeriod =
@@ -124,11 +130,12 @@ export function dateStringTupleFroPeriod(
   return [rangeLimitText(start), rangeLimitText(end)];
 }
 
+// Local days follow the calendar, so that a week with a daylight-saving change keeps its weekdays.
 function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime] {
   switch (period) {
     case RoomPeriods.yesterday: {
       const end = now.atMidnight();
-      return [back(end, 1), end];
+      return [addCalendarDays(end, -1), end];
     }
     case RoomPeriods.currentWeek:
       return [DateUtils.getDay(now).atMidnight(), now];
@@ -136,14 +143,14 @@ function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime
       return [DateUtils.startOfMonth(now).atMidnight(), now];
     case RoomPeriods.lastWeek: {
       const end = DateUtils.getDay(now).atMidnight();
-      return [back(end, 7), end];
+      return [addCalendarDays(end, -7), end];
     }
     case RoomPeriods.lastMonth: {
       const end = DateUtils.startOfMonth(now).atMidnight();
-      return [back(end, 30), end];
+      return [addCalendarDays(end, -30), end];
     }
     case RoomPeriods.year:
-      return [back(now, 365), now];
+      return [addCalendarDays(now, -365), now];
   }
 }
 
@@ -171,9 +178,9 @@ export function datesListFromPeriod(
 }
 
 /**
- * Steps from `start` in days of 86 400 s while before `end`; each run holds the starts of
- * consecutive included days (weekday 1 = Monday … 7 = Sunday, in each value's own zone)
- * followed by the start of the day after the last one.
+ * Steps from `start` day by day while before `end` (day n is the same wall-clock time n calendar
+ * days after `start`); each run holds the starts of consecutive included days (weekday 1 = Monday
+ * … 7 = Sunday, in each value's own zone) followed by the start of the day after the last one.
  */
 export function splitIntervalWithExcludedDays(
   start: DateTime,
@@ -182,8 +189,9 @@ export function splitIntervalWithExcludedDays(
 ): DateTime[][] {
   const runs: DateTime[][] = [];
   let t = start;
-  while (t.isBefore(end)) {
-    const next = t.add(Duration.days(1));
+  // Counted from the start, so a time skipped by a clock change on one day does not shift the rest.
+  for (let n = 1; t.isBefore(end); n++) {
+    const next = addCalendarDays(start, n);
     if (!excludedWeekdays.includes(t.weekday)) {
       const last = runs[runs.length - 1];
       if (last === undefined || !last[last.length - 1].equals(t)) runs.push([t]);

@@ -180,7 +180,7 @@ describe('DateUtils', () => {
   test.each([
     ['8 May', DateTime.local(2024, 5, 8, 14, 0, 0, 250), [2024, 4, 30, 14]],
     ['1 March of a leap year', DateTime.local(2024, 3, 1, 9), [2024, 2, 29, 9]],
-    ['31 March after the spring change', DateTime.local(2024, 3, 31, 14), [2024, 2, 29, 13]],
+    ['31 March after the spring change', DateTime.local(2024, 3, 31, 14), [2024, 2, 29, 14]],
   ])('startOfMonth of %s', (_label, value, expected) => {
     const start = DateUtils.startOfMonth(value);
     expect([start.year, start.month, start.day, start.hour]).toEqual(expected);

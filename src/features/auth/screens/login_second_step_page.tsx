@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   header: { height: 48, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: -8, top: 8 },
   code: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: AppColors.white,
     borderRadius: 16,
     borderWidth: 1,

@@ -4,6 +4,7 @@ import type { ChartSpot } from './drawing_prepared_object';
 import { DrawingPreparedObject } from './drawing_prepared_object';
 import type { FieldColumns } from './field_columns';
 import { columnOf } from './field_columns';
+import { hourOfDaySpots, hourTitles, localHoursOf } from './hour_of_day_profile';
 import type { PeriodDataObject } from './period_data_object';
 
 const TITLE_COUNT = 25;
@@ -77,5 +78,11 @@ export class SensorChartModel {
       spots.push({ x: (i / last) * CHART_WIDTH, y: (value / maxValue) * CHART_HEIGHT });
     }
     return new DrawingPreparedObject({ titles, spots });
+  }
+
+  /** The line of `field` over the 24 local hours of the day: each hour's mean over the series. */
+  toDrawingAnalyticsObjectBy(field: string, maxValue: number): DrawingPreparedObject {
+    const spots = hourOfDaySpots(this.valuesOf(field), localHoursOf(this.periodData), maxValue);
+    return new DrawingPreparedObject({ titles: hourTitles, spots });
   }
 }

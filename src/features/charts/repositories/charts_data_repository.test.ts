@@ -191,3 +191,27 @@ describe('ChartsDataRepository.fetchReport', () => {
     });
   });
 });
+
+describe('ChartsDataRepository.fetchAnalyticsCharts', () => {
+  test('has its own slot: room charts and analytics history do not cancel each other', async () => {
+    const analytics = repository.fetchAnalyticsCharts(chartsBody(['A1']));
+    const analyticsRequest = await nextRequest(0);
+    const room = repository.fetchCharts(chartsBody(['R1']));
+    (await nextRequest(1)).answer(200, seriesText('R1'));
+    expect(await room).toHaveLength(1);
+
+    analyticsRequest.answer(200, seriesText('A1'));
+    expect(await analytics).toHaveLength(1);
+    expect(analyticsRequest.path).toBe('/api/influx');
+  });
+
+  test('a newer analytics request, or cancelAnalyticsCharts, cancels the older one', async () => {
+    const first = failureOf(repository.fetchAnalyticsCharts(chartsBody(['A1'])));
+    await nextRequest(0);
+    const second = failureOf(repository.fetchAnalyticsCharts(chartsBody(['A2'])));
+    await nextRequest(1);
+    repository.cancelAnalyticsCharts();
+    expect(await first).toMatchObject({ name: 'CancelException', statusCode: 500 });
+    expect(await second).toMatchObject({ name: 'CancelException', statusCode: 500 });
+  });
+});

@@ -24,6 +24,8 @@ function reportOf(body: unknown): JsonMap {
 export class ChartsDataRepository {
   chartsCancelToken: CancelToken | null = null;
   reportCancelToken: CancelToken | null = null;
+  /** The analytics history's own "/influx" slot: opening a room must not cancel it. */
+  analyticsCancelToken: CancelToken | null = null;
 
   constructor(private readonly apiService: ApiInterface) {}
 
@@ -38,6 +40,31 @@ export class ChartsDataRepository {
       converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
       cancelToken,
     });
+  }
+
+  /** POST "/influx" for the analytics history; cancels only the older analytics request. */
+  fetchAnalyticsCharts(body: JsonMap): Promise<SensorChartModel[]> {
+    const cancelToken = new AbortController();
+    this.analyticsCancelToken?.abort();
+    this.analyticsCancelToken = cancelToken;
+    const ids = requestedSensorIds(body);
+    return this.apiService.setData('/influx', {
+      data: body,
+      converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
+      cancelToken,
+    });
+  }
+
+  /** Cancels a running analytics history request, for a newer load that sends none. */
+  cancelAnalyticsCharts(): void {
+    this.analyticsCancelToken?.abort();
+    this.analyticsCancelToken = null;
+  }
+
+  /** Cancels a running report request, for a newer load that sends none. */
+  cancelReport(): void {
+    this.reportCancelToken?.abort();
+    this.reportCancelToken = null;
   }
 
   /** POST "/influx/report-groups"; the answer's JSON object as it came. */

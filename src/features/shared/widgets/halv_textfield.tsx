@@ -64,7 +64,8 @@ export const halvTextFieldStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   input: {
-    height: 46,
+    // Grows with the phone's text size instead of clipping the typed text.
+    minHeight: 46,
     backgroundColor: AppColors.white,
     paddingHorizontal: 12,
     fontSize: 16,

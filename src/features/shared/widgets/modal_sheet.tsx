@@ -72,7 +72,14 @@ export function ModalSheet({
     heightFraction === undefined ? undefined : Math.min(window.height * heightFraction, available);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser build renders the modal itself as a dialog, which needs a name as well.
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

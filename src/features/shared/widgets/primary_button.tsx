@@ -29,8 +29,10 @@ export function PrimaryButton({ label, onPress, style, testID, nativeID }: Prima
 
 const styles = StyleSheet.create({
   button: {
-    height: 56,
-    minHeight: 44,
+    // 56 high, and taller rather than clipped when the phone's text size is raised.
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
     borderRadius: 16,
     backgroundColor: AppColors.primary,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { AnalyticsScreen } from '../../analytics/screens/analytics_screen';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
 import { BottomBar, type Destination } from '../widgets/bottom_bar';
 import { PlaceholderPage } from '../widgets/placeholder_page';
@@ -17,7 +18,7 @@ const destinations: readonly Destination[] = [
 // TODO: the Dashboard, Analytics and Profile pages replace these placeholders as they land.
 const pages = [
   () => <PlaceholderPage title="Dashboard" />,
-  () => <PlaceholderPage title="Analytics" />,
+  () => <AnalyticsScreen />,
   () => <PlaceholderPage title="Profile" />,
 ];
 

@@ -1,0 +1,11 @@
+import { Provider, ValueNotifier } from '../../../core/providers';
+import { ATabs } from '../../../helpers/constants/app_enums';
+
+/** The shown analytics segment; notifies only on a change. */
+export class Segment extends ValueNotifier<ATabs> {
+  constructor() {
+    super(ATabs.history);
+  }
+}
+
+export const selectedSegmentProvider = new Provider('selectedSegmentProvider', () => new Segment());

@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ProviderContainer } from '../../../core/providers';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { daylyProfileDataProvider } from '../providers/dayly_profile_state';
+import { AnalyticsStatisticsWidget } from './analytics_statistics_widget';
+import { DailyLegendRow } from './daily_legend_row';
+
+// Every cell's text, row by row.
+const cellTexts = () => {
+  const rows: string[][] = [];
+  for (let i = 0; screen.queryByTestId(`statistics-${i}-0`); i++) {
+    rows.push(
+      [0, 1, 2, 3].map((j) => String(screen.getByTestId(`statistics-${i}-${j}`).props.children)),
+    );
+  }
+  return rows;
+};
+
+test('before the first report: the header and five default rows of zeros', async () => {
+  await renderWithProviders(<AnalyticsStatisticsWidget />, { navigation: false });
+  expect(screen.getByText('Statistics')).toBeTruthy();
+  expect(cellTexts()).toEqual([
+    ['', 'Min', 'Avg', 'Max'],
+    [' CO2, ppm', '0', '0', '0'],
+    // The degree sign, then the Cyrillic capital Es.
+    [' t,\u00b0\u0421', '0', '0', '0'],
+    [' RH,%', '0', '0', '0'],
+    [' IAQ', '0', '0', '0'],
+    [' VPD, kPa', '0', '0', '0'],
+  ]);
+});
+
+test('after a report: the header and its rows as they are, empty cells included', async () => {
+  const container = new ProviderContainer();
+  container.read(daylyProfileDataProvider).tableData = [
+    [' CO2', '400.0', '', '600.0'],
+    [' VPD', '0.4', '0.5', '0.6'],
+  ];
+  await renderWithProviders(<AnalyticsStatisticsWidget />, { container, navigation: false });
+  expect(cellTexts()).toEqual([
+    ['', 'Min', 'Avg', 'Max'],
+    [' CO2', '400.0', '', '600.0'],
+    [' VPD', '0.4', '0.5', '0.6'],
+  ]);
+});
+
+test('the legend names the three lines', async () => {
+  await renderWithProviders(<DailyLegendRow />, { navigation: false });
+  expect(['Average', 'Max', 'Min'].map((label) => screen.getByText(label))).toHaveLength(3);
+});

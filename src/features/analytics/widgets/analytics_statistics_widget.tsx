@@ -1,0 +1,86 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useProviderRef } from '../../../core/providers';
+import { daylyProfileDataProvider } from '../providers/dayly_profile_state';
+
+/** The column colours: label, Min, Avg, Max. */
+export const colors: readonly string[] = ['#FFFFFF', '#F2F2F2', '#E0E0E0', '#BDBDBD'];
+
+const header: readonly string[] = ['', 'Min', 'Avg', 'Max'];
+
+// Shown until the first report arrives. The "С" of " t,°С" is the Cyrillic capital Es (U+0421).
+const defaultRows: readonly (readonly string[])[] = [
+  [' CO2, ppm', '0', '0', '0'],
+  [' t,°\u0421', '0', '0', '0'],
+  [' RH,%', '0', '0', '0'],
+  [' IAQ', '0', '0', '0'],
+  [' VPD, kPa', '0', '0', '0'],
+];
+
+/** The header row followed by the rows, or by the five default rows before the first report. */
+export function generateTableData(
+  rows: readonly (readonly string[])[] | null,
+): (readonly string[])[] {
+  return [header, ...(rows ?? defaultRows)];
+}
+
+function generateTableRows(rows: readonly (readonly string[])[] | null) {
+  return generateTableData(rows).map((row, i) => (
+    <View key={i} style={styles.row} accessibilityRole={i === 0 ? 'header' : undefined}>
+      {row.map((text, j) => (
+        <View
+          key={j}
+          style={[styles.cell, { backgroundColor: colors[j] }, j === 0 ? styles.labelCell : null]}
+        >
+          <Text
+            style={i === 0 || j === 0 ? styles.strong : styles.plain}
+            testID={`statistics-${i}-${j}`}
+          >
+            {text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  ));
+}
+
+function table(rows: readonly (readonly string[])[] | null) {
+  return (
+    <View style={styles.table} testID="statistics-table">
+      {generateTableRows(rows)}
+    </View>
+  );
+}
+
+/** The period's min, average and max per field; reads the rows, the page watches their holder. */
+export function AnalyticsStatisticsWidget() {
+  const ref = useProviderRef();
+  const rows = ref.read(daylyProfileDataProvider).tableData;
+  return (
+    <View style={styles.column}>
+      <Text style={styles.title} accessibilityRole="header">
+        Statistics
+      </Text>
+      {table(rows)}
+    </View>
+  );
+}
+
+// White grid lines of width 4 around and between all cells.
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 8, color: '#000' },
+  table: { backgroundColor: '#FFFFFF', padding: 2 },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    height: 35,
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelCell: { alignItems: 'flex-start' },
+  strong: { fontSize: 16, fontWeight: '700', color: '#000' },
+  plain: { fontSize: 14, fontWeight: '500', color: '#000' },
+});

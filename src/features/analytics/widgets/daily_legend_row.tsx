@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import type { ArgbColor } from '../../../helpers/constants/app_colors';
+import { kindColors } from '../providers/daily_profile_report';
+
+/** One entry of the daily profile legend: a dot in the line's colour and its name. */
+export function DailyLegendItem({ label, color }: { label: string; color: ArgbColor }) {
+  return (
+    <View style={styles.item}>
+      <View
+        style={[styles.dot, { backgroundColor: argbToCss(color) }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+/** The three lines of the daily profile charts. */
+export function DailyLegendRow() {
+  return (
+    <View style={styles.row} testID="daily-legend">
+      <DailyLegendItem label="Average" color={kindColors.avg} />
+      <View style={styles.gap} />
+      <DailyLegendItem label="Max" color={kindColors.max} />
+      <View style={styles.gap} />
+      <DailyLegendItem label="Min" color={kindColors.min} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
+  label: { fontSize: 14, fontWeight: '400', color: AppColors.labelGrey },
+  gap: { width: 25 },
+});
