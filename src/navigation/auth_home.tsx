@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import { FirebaseConfig } from '../firebase_config';
 import { OnboardingScreen, TabBarScreen, preloadSignInPages } from './screens';
+import { preloadTabPages } from './tab_pages';
 
 /**
  * The home page: the signed-in shell or the onboarding, switched in place by the logged-in
@@ -11,9 +12,9 @@ export function AuthHome() {
   const [loggedIn, setLoggedIn] = useState(() => FirebaseConfig.instance.isLoggedIn);
   useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);
   useEffect(() => {
-    if (loggedIn) return;
-    // A new user heads for the sign-in pages next; fetch them once the onboarding is up.
-    const timer = setTimeout(preloadSignInPages, 1500);
+    // Once the first screen is up, fetch what comes next: for a new user the sign-in pages, for
+    // a signed-in one the other destinations.
+    const timer = setTimeout(loggedIn ? preloadTabPages : preloadSignInPages, 1500);
     return () => clearTimeout(timer);
   }, [loggedIn]);
   return loggedIn ? <TabBarScreen /> : <OnboardingScreen />;

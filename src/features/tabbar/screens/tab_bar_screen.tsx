@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { AnalyticsScreen } from '../../analytics/screens/analytics_screen';
+import { AnalyticsScreen } from '../../../navigation/tab_pages';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
 import { BottomBar, type Destination } from '../widgets/bottom_bar';
 import { PlaceholderPage } from '../widgets/placeholder_page';

@@ -1,0 +1,11 @@
+// A signed-in start shows the Dashboard; the other destinations are chunks fetched when chosen.
+import { lazyPage } from './lazy_page';
+
+export const AnalyticsScreen = lazyPage(() =>
+  import('../features/analytics/screens/analytics_screen').then((m) => m.AnalyticsScreen),
+);
+
+/** Fetches the other destinations' code, so choosing one shows it at once. */
+export function preloadTabPages(): void {
+  AnalyticsScreen.preload();
+}
