@@ -65,8 +65,9 @@ describe('web start-up', () => {
   });
 
   test('a page whose code does not arrive offers to try again', async () => {
-    const { page, context, errors } = await openApp();
-    await page.route(signInChunk, (route) => route.abort('internetdisconnected'));
+    const { page, context, errors } = await openApp({
+      beforeLoad: (page) => page.route(signInChunk, (route) => route.abort('internetdisconnected')),
+    });
     await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
     await openPhonePage(page);
     await page.getByText('This page could not be loaded.').waitFor();

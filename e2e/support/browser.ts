@@ -38,6 +38,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** 2 with half the window's size in CSS pixels is the browser zoomed to 200 %. */
     deviceScaleFactor?: number;
+    /** Runs before the app loads, for instance to route its requests. */
+    beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<AppPage> {
   const context = await (
@@ -52,6 +54,7 @@ export async function openApp(
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.preferences) await seedPreferences(page, options.preferences);
+  await options.beforeLoad?.(page);
   await page.goto(webUrl());
   return { context, page, errors };
 }

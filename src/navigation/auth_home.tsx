@@ -12,10 +12,16 @@ export function AuthHome() {
   const [loggedIn, setLoggedIn] = useState(() => FirebaseConfig.instance.isLoggedIn);
   useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);
   useEffect(() => {
-    // Once the first screen is up, fetch what comes next: for a new user the sign-in pages, for
-    // a signed-in one the other destinations.
-    const timer = setTimeout(loggedIn ? preloadTabPages : preloadSignInPages, 1500);
-    return () => clearTimeout(timer);
+    // Once this screen has been drawn, fetch what comes next: for a new user the sign-in pages,
+    // for a signed-in one the other destinations.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(loggedIn ? preloadTabPages : preloadSignInPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [loggedIn]);
   return loggedIn ? <TabBarScreen /> : <OnboardingScreen />;
 }

@@ -1,12 +1,4 @@
-import React, {
-  Component,
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../helpers/constants/app_colors';
@@ -18,9 +10,10 @@ export interface LazyPage<P> {
 }
 
 /**
- * A page whose code the web build fetches when it is first shown (or preloaded). A failed
- * fetch shows a way to try again instead of taking the whole app down. `onOpen` runs each time
- * the page is put on screen.
+ * A page whose code the web build fetches when it is first shown (or preloaded); until then it
+ * is blank. A failed fetch offers to try again. `onOpen` runs each time the page is put on
+ * screen. (Not React.lazy: a suspended page is revealed only after a pause, and whatever it
+ * starts in the meantime may be over before anyone sees it.)
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -35,55 +28,37 @@ export function lazyPage<P extends object>(
     });
     return pending;
   };
-  const makeLazy = () => lazy(async () => ({ default: await fetchPage() }));
-  let Lazy = makeLazy();
 
   function Page(props: P) {
-    const [, setAttempt] = useState(0);
-    // Once fetched, the page shows at once (a suspended one is revealed only after a pause).
-    // Decided once per page, so a later render never swaps the tree and loses its state.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => onOpen?.(), []);
+    useEffect(() => {
+      if (Loaded) return;
+      let mounted = true;
+      fetchPage().then(
+        (page) => mounted && setLoaded(() => page),
+        (error: unknown) => {
+          console.log(`page failed to load: ${String(error)}`);
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, attempt]);
+
     if (Loaded) return <Loaded {...props} />;
-    const retry = () => {
-      Lazy = makeLazy();
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadFailure onRetry={retry}>
-        <Suspense fallback={<View style={styles.page} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
-  }
-  Page.preload = () => {
-    fetchPage().catch(() => undefined);
-  };
-  return Page;
-}
-
-class LoadFailure extends Component<{ children: ReactNode; onRetry(): void }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    console.log(`page failed to load: ${String(error)}`);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
+    if (!failed) return <View style={styles.page} />;
     return (
       <View style={[styles.page, styles.failure]}>
         <Text style={styles.message}>This page could not be loaded.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
+            setFailed(false);
+            setAttempt((n) => n + 1);
           }}
         >
           <Text style={styles.retry}>Try again</Text>
@@ -91,6 +66,10 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry(): void }, { 
       </View>
     );
   }
+  Page.preload = () => {
+    fetchPage().catch(() => undefined);
+  };
+  return Page;
 }
 
 const styles = StyleSheet.create({
