@@ -5,24 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
-import { codeCount, nextCode, stack } from './support/stack';
-
-/** From a first start through onboarding and the SMS code to the signed-in tab bar. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(400);
-  }
-  await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
-  const seen = await codeCount(phone);
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByText('Get a password', { exact: true }).click();
-  await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
-  const code = await nextCode(phone, seen);
-  await page.getByTestId('code-field').fill(code);
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-}
+import { freshPhone, signIn } from './support/sign_in_as';
+import { stack } from './support/stack';
 
 /** The analytics requests the page sends, by exact path. */
 function recordAnalyticsRequests(page: Page) {
@@ -164,7 +148,7 @@ describe('analytics', () => {
   test('a user without rooms sees "No sensors." and no request', async () => {
     const { page, context, errors } = await openApp();
     const sent = recordAnalyticsRequests(page);
-    await signIn(page, '+15555550123');
+    await signIn(page, freshPhone());
     await page.getByRole('tab', { name: 'Analytics' }).click();
     await page.getByText('No sensors.', { exact: true }).waitFor();
     await page.getByText('Select Item', { exact: true }).waitFor();
@@ -174,6 +158,29 @@ describe('analytics', () => {
     assert.deepEqual(sent.all, []);
     await screenshot(page, 'analytics-no-rooms');
     await auditPage(page, 'analytics without rooms');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('after log-out the next user sees nothing of the previous one', async () => {
+    const { page, context, errors } = await openApp();
+    await signIn(page, stack.demoPhone());
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    await settled(page);
+    await page.getByTestId('analytics-chart-CO2').waitFor();
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByTestId('onboarding-screen').waitFor();
+
+    const sent = recordAnalyticsRequests(page);
+    await signIn(page, freshPhone());
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    await page.getByText('No sensors.', { exact: true }).waitFor();
+    await page.getByText('Select Item', { exact: true }).waitFor();
+    await page.getByText(' CO2, ppm').waitFor();
+    assert.equal(await page.getByText('Living room').count(), 0);
+    assert.equal(await page.getByTestId('analytics-chart-CO2').count(), 0);
+    assert.deepEqual(sent.all, []);
     assert.deepEqual(errors, []);
     await context.close();
   });

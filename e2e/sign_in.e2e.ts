@@ -83,10 +83,11 @@ describe('phone sign-in', () => {
     assert.deepEqual(sealed.keys, ['authToken', 'refreshToken']);
     assert.ok(!sealed.bytes.includes(exchanged.accessToken.slice(0, 24)));
 
-    // A reload starts on the tab bar without asking the service anything.
+    // A reload starts on the tab bar without signing in again: no call to the sign-in service.
     const serviceCalls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(stack.serviceUrl())) serviceCalls.push(request.url());
+      if (request.url().startsWith(`${stack.serviceUrl()}/api/auth/`))
+        serviceCalls.push(request.url());
     });
     await page.reload();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();

@@ -128,34 +128,43 @@ try {
   for (const user of users) user.body = JSON.stringify({ ...JSON.parse(user.body), ...range });
 
   // The prober runs on its own thread, so this thread's reading of heavy answers cannot delay it.
+  // Under load it sends on a fixed beat without waiting for earlier answers, so a stalled answer
+  // counts with its whole wait instead of holding back the next samples.
   const probeSource = `
     const { parentPort, workerData } = require('node:worker_threads');
     const { Agent, request } = require('node:http');
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
     let running = true;
     parentPort.on('message', (message) => { if (message === 'stop') running = false; });
-    const once = () => new Promise((resolve, reject) => {
+    const once = () => new Promise((resolve) => {
       const started = performance.now();
       const req = request({ host: workerData.host, port: workerData.port, path: workerData.path, agent,
         headers: { authorization: 'Bearer ' + workerData.token } }, (res) => {
         res.resume();
         res.on('end', () => resolve([performance.now() - started, res.statusCode]));
       });
-      req.on('error', reject);
+      req.on('error', () => resolve([performance.now() - started, 'error']));
       req.end();
     });
     (async () => {
-      const times = [];
-      const statuses = {};
+      const results = [];
       for (let i = 0; i < workerData.warmup; i++) await once();
-      while (running && times.length < workerData.max) {
-        const [time, status] = await once();
-        times.push(time);
-        statuses[status] = (statuses[status] || 0) + 1;
-        if (workerData.idle && times.length >= workerData.max) break;
-        await new Promise((r) => setTimeout(r, workerData.pauseMs));
+      if (workerData.idle) {
+        for (let i = 0; i < workerData.max; i++) {
+          results.push(await once());
+          await new Promise((r) => setTimeout(r, workerData.pauseMs));
+        }
+      } else {
+        const pending = [];
+        while (running && pending.length < workerData.max) {
+          pending.push(once());
+          await new Promise((r) => setTimeout(r, workerData.pauseMs));
+        }
+        results.push(...(await Promise.all(pending)));
       }
-      parentPort.postMessage({ times, statuses });
+      const statuses = {};
+      for (const [, status] of results) statuses[status] = (statuses[status] || 0) + 1;
+      parentPort.postMessage({ times: results.map(([time]) => time), statuses });
     })();
   `;
   const probe = (idle: boolean, max: number) => {
@@ -169,7 +178,7 @@ try {
         warmup: idle ? 20 : 0,
         max,
         idle,
-        pauseMs: idle ? 5 : 20,
+        pauseMs: idle ? 5 : 25,
       },
     });
     const result = new Promise<{ times: number[]; statuses: Record<string, number> }>((resolve) =>
@@ -182,9 +191,11 @@ try {
   const idle = await idleProbe.result;
   await idleProbe.done();
 
-  // Warm-up: one heavy answer, so module loading is not counted.
-  const warm = await call('POST', '/influx', users[0].token, users[0].body);
-  if (warm.status !== 200) throw new Error(`heavy request answered ${warm.status}: ${warm.text}`);
+  // Warm-up: a few heavy answers at once, so starting threads and loading modules is not counted.
+  for (const warm of await Promise.all(
+    users.slice(0, 8).map((user) => call('POST', '/influx', user.token, user.body)),
+  ))
+    if (warm.status !== 200) throw new Error(`heavy request answered ${warm.status}: ${warm.text}`);
 
   const loadProbe = probe(false, 100_000);
   const heavyTimes: number[] = [];

@@ -197,8 +197,24 @@ function firebaseJson(emulatorPort: number, hubPort: number, loggingPort: number
   );
 }
 
-/** Starts the auth emulator and the service as child processes and resolves once both answer. */
+/**
+ * Starts the auth emulator and the service as child processes and resolves once both answer.
+ * The emulator's ports are picked free and then bound by the emulator, so another process may
+ * take one in between; such a start is tried again with new ports.
+ */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStackOnce(options);
+    } catch (error) {
+      const portTaken = /port taken|EADDRINUSE/i.test(String((error as Error).message));
+      // A port the caller chose would only be taken again.
+      if (!portTaken || options.emulatorPort !== undefined || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startStackOnce(options: StackOptions): Promise<Stack> {
   const { firebaseBin, tsxLoader, parentWatch, serviceMain } = toolPaths();
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE;

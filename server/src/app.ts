@@ -17,6 +17,7 @@ import { openDb, type Db } from './db.ts';
 import { HttpError, installErrorHandling } from './errors.ts';
 import { SyntheticSource, type SampleSource } from './measurements/synthetic.ts';
 import { ZoneClock } from './measurements/time.ts';
+import { WorkPool } from './measurements/work_pool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { measurementRoutes } from './routes/measurement_routes.ts';
 import { PhotoStore, photoRoutes, publicPhotoRoutes } from './routes/photo_routes.ts';
@@ -45,6 +46,7 @@ export interface Services {
   source: SampleSource;
   zone: ZoneClock;
   photos: PhotoStore;
+  pool: WorkPool;
   nowIso(): string;
 }
 
@@ -67,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const clock = options.clock ?? systemClock;
   const db = openDb(config.dataDir);
+  const source = options.source ?? new SyntheticSource();
   const services: Services = {
     config,
     db,
@@ -83,7 +86,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
     ),
     verifier: options.verifier ?? firebaseVerifier(config.projectId),
-    source: options.source ?? new SyntheticSource(),
+    source,
+    // Readings given by a test live on this thread only, so their jobs run here.
+    pool: new WorkPool({
+      threads: options.source ? 0 : config.workerThreads,
+      perUser: config.heavyRequestsPerUser,
+      maxWaiting: 1000,
+      source,
+    }),
     zone: new ZoneClock(config.timeZone),
     photos: new PhotoStore(config.dataDir),
     nowIso: () => new Date(clock()).toISOString(),
@@ -182,6 +192,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   app.addHook('onClose', async () => {
+    await services.pool.close();
     await services.verifier.close();
     db.close();
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -18,6 +19,12 @@ export interface Config {
   timeZone: string;
   /** Upper bound on buckets × sensors × fields of one measurement request. */
   maxPoints: number;
+  /** Threads for series and reports; 0 runs them on the request loop. */
+  workerThreads: number;
+  /** Series and report requests one user may have answered or waiting at once. */
+  heavyRequestsPerUser: number;
+  maxSensorsPerUser: number;
+  maxSensorsPerRoom: number;
   /** The whole request, headers and body, must arrive within this time. */
   requestTimeoutMs: number;
   /** A connection with no traffic either way for this long is closed, answer or not. */
@@ -157,7 +164,17 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     jwtSecret: loadJwtSecret(env, dataDir),
     timeZone,
-    maxPoints: intSetting(env, 'MAX_POINTS', 250_000, 1, 10_000_000),
+    maxPoints: intSetting(env, 'MAX_POINTS', 500_000, 1, 10_000_000),
+    workerThreads: intSetting(
+      env,
+      'WORKER_THREADS',
+      Math.max(1, Math.min(4, availableParallelism() - 1)),
+      0,
+      64,
+    ),
+    heavyRequestsPerUser: intSetting(env, 'HEAVY_REQUESTS_PER_USER', 8, 1, 1000),
+    maxSensorsPerUser: intSetting(env, 'MAX_SENSORS_PER_USER', 100, 1, 100_000),
+    maxSensorsPerRoom: intSetting(env, 'MAX_SENSORS_PER_ROOM', 50, 1, 100_000),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,

@@ -123,42 +123,36 @@ describe('/api/influx', () => {
     assert.deepEqual(response.json(), {});
   });
 
-  test('the bound counts buckets times sensors', async () => {
-    const twoHours = { startDate: '2024-05-06T10:00:00Z', endDate: '2024-05-06T12:00:00Z' };
-    assert.equal(
-      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1h' })))
-        .statusCode,
-      200,
-    );
-    assert.equal(
-      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...twoHours, every: '1m' })))
-        .statusCode,
-      400,
-    );
+  test('the bound counts buckets times sensors times fields', async () => {
+    await t.call(alice, 'POST', '/api/sensor', { sensor: B });
     const hour = {
       startDate: '2024-05-06T10:00:00Z',
       endDate: '2024-05-06T11:00:00Z',
       every: '1m',
     };
-    assert.equal((await t.call(alice, 'POST', '/api/influx', seriesBody(hour))).statusCode, 200);
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['60 buckets, one sensor, one field', { ...hour, fields: ['CO2'] }, 200],
+      ['the same for two sensors', { ...hour, fields: ['CO2'], sensors: [A, B] }, 400],
+      ['the same for two fields', { ...hour, fields: ['CO2', 'RH'] }, 400],
+      ['a field named twice counts once', { ...hour, fields: ['CO2', 'CO2'] }, 200],
+      [
+        'a decade without sensors',
+        { startDate: '2014-05-06T10:00:00Z', endDate: '2024-05-06T10:00:00Z', sensors: [] },
+        400,
+      ],
+    ];
+    for (const [name, overrides, status] of cases) {
+      const response = await t.call(alice, 'POST', '/api/influx', seriesBody(overrides));
+      assert.equal(response.statusCode, status, name);
+      if (status === 400) assert.match(response.json().error, /points; at most 100/, name);
+    }
     const both = await t.call(
       alice,
       'POST',
       '/api/influx',
-      seriesBody({ ...hour, sensors: [A, B] }),
+      seriesBody({ ...hour, sensors: [A, B], fields: ['CO2', 'RH'] }),
     );
-    assert.equal(both.statusCode, 400);
-    assert.match(both.json().error, /covers 120 points; at most 100/);
-    const decade = {
-      startDate: '2014-05-06T10:00:00Z',
-      endDate: '2024-05-06T10:00:00Z',
-      every: '1m',
-    };
-    assert.equal(
-      (await t.call(alice, 'POST', '/api/influx', seriesBody({ ...decade, sensors: [] })))
-        .statusCode,
-      400,
-    );
+    assert.match(both.json().error, /covers 240 points/);
   });
 
   const bad: [string, Record<string, unknown>, RegExp][] = [

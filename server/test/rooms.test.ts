@@ -143,6 +143,30 @@ describe('rooms', () => {
   });
 });
 
+describe('a room full of sensors', () => {
+  test('takes no sensor past its limit', async () => {
+    const t = await testApp({ env: { MAX_SENSORS_PER_ROOM: '2' } });
+    try {
+      const alice = await t.signIn('alice');
+      const room = (await t.call(alice, 'POST', '/api/room', office)).json();
+      const other = (await t.call(alice, 'POST', '/api/room', office)).json();
+      const ids = ['8100000001', '8100000002', '8100000003'];
+      for (const sensor of ids) await t.call(alice, 'POST', '/api/sensor', { sensor });
+      const link = (token: string, sensor: string) =>
+        t.call(alice, 'POST', '/api/room/sensor', { token, sensor });
+      assert.equal((await link(room.token, ids[0])).statusCode, 201);
+      assert.equal((await link(room.token, ids[1])).statusCode, 201);
+      const full = await link(room.token, ids[2]);
+      assert.equal(full.statusCode, 409);
+      assert.match(full.json().error, /at most 2 sensors/);
+      assert.equal((await link(other.token, ids[2])).statusCode, 201, 'another room has room');
+      assert.equal(t.count('room_sensors'), 3);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('paths the router refuses', () => {
   let t: TestApp;
   before(async () => (t = await testApp()));

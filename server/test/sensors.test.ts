@@ -68,6 +68,30 @@ describe('sensors', () => {
     assert.ok(taken.json().error);
   });
 
+  test('an account registers at most its limit of sensors; a taken sensor still answers 403', async () => {
+    const limited = await testApp({ env: { MAX_SENSORS_PER_USER: '2' } });
+    try {
+      const carol = await limited.signIn('carol');
+      const dave = await limited.signIn('dave');
+      await limited.call(dave, 'POST', '/api/sensor', { sensor: '8000000009' });
+      for (const sensor of ['8000000001', '8000000002'])
+        assert.equal(
+          (await limited.call(carol, 'POST', '/api/sensor', { sensor })).statusCode,
+          201,
+        );
+      const third = await limited.call(carol, 'POST', '/api/sensor', { sensor: '8000000003' });
+      assert.equal(third.statusCode, 409);
+      assert.match(third.json().error, /at most 2 sensors/);
+      const again = await limited.call(carol, 'POST', '/api/sensor', { sensor: '8000000001' });
+      assert.equal(again.statusCode, 200, 'one of her own is answered as before');
+      const taken = await limited.call(carol, 'POST', '/api/sensor', { sensor: '8000000009' });
+      assert.equal(taken.statusCode, 403);
+      assert.equal(limited.count('sensors'), 3);
+    } finally {
+      await limited.close();
+    }
+  });
+
   const badIds: [string, unknown][] = [
     ['nine digits', '123456789'],
     ['eleven digits', '12345678901'],

@@ -42,6 +42,26 @@ describe('synthetic readings', () => {
     );
   });
 
+  test('the profile cache stays within its byte budget and evicting changes no reading', () => {
+    const budget = 1024 * 1024;
+    const small = new SyntheticSource(budget);
+    const from = minuteOf('2024-05-06T00:00:00Z');
+    for (let round = 0; round < 2; round++) {
+      for (let sensor = 0; sensor < 60; sensor++) {
+        const id = String(6000000000 + sensor);
+        for (const field of FIELDS) {
+          assert.equal(
+            small.summer(id, field)(from, from + 1440),
+            source.summer(id, field)(from, from + 1440),
+            `${id} ${field}`,
+          );
+          assert.ok(small.cacheSize <= budget, `${small.cacheSize} bytes cached`);
+        }
+      }
+    }
+    assert.ok(small.cacheSize > budget / 2, 'the budget is used, not cleared');
+  });
+
   test('stays within plausible indoor ranges over a year, with a daily cycle and busier weekdays', () => {
     const limits = {
       CO2: [380, 1200],

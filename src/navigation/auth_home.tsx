@@ -1,8 +1,12 @@
 import React, { useEffect, useState } from 'react';
 
 import { FirebaseConfig } from '../firebase_config';
-import { OnboardingScreen, TabBarScreen, preloadSignInPages } from './screens';
-import { preloadTabPages } from './tab_pages';
+import {
+  OnboardingScreen,
+  TabBarScreen,
+  preloadSignInPages,
+  preloadSignedInPages,
+} from './screens';
 
 /**
  * The home page: the signed-in shell or the onboarding, switched in place by the logged-in
@@ -16,7 +20,7 @@ export function AuthHome() {
     // for a signed-in one the other destinations.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(loggedIn ? preloadTabPages : preloadSignInPages, 0);
+      timer = setTimeout(loggedIn ? preloadSignedInPages : preloadSignInPages, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -3,7 +3,14 @@ import React from 'react';
 
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
-import { AddSensorScreen, LoginFirstStepPage, LoginSecondStepPage } from './screens';
+import {
+  AddRoomScreen,
+  AddSensorScreen,
+  LoginFirstStepPage,
+  LoginSecondStepPage,
+  RoomScreen,
+  RoomSettingsScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -17,7 +24,10 @@ export function RootStack() {
       <Stack.Screen name="Home" component={AuthHome} />
       <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
       <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
+      <Stack.Screen name="AddRoom" component={AddRoomScreen} />
       <Stack.Screen name="AddSensor" component={AddSensorScreen} />
+      <Stack.Screen name="Room" component={RoomScreen} />
+      <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
     </Stack.Navigator>
   );
 }

@@ -2,8 +2,12 @@
 // the ones a user may never open on demand (screens.web.ts).
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
 export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
+export { AddRoomScreen, RoomScreen, RoomSettingsScreen } from './room_pages';
 export { AddSensorScreen } from './sensor_pages';
 export { LoginFirstStepPage, LoginSecondStepPage } from './sign_in_pages';
 
 /** Nothing to fetch: phones have every page built in. */
 export function preloadSignInPages(): void {}
+
+/** Nothing to fetch: phones have every page built in. */
+export function preloadSignedInPages(): void {}

@@ -5,7 +5,12 @@ export const AnalyticsScreen = lazyPage(() =>
   import('../features/analytics/screens/analytics_screen').then((m) => m.AnalyticsScreen),
 );
 
-/** Fetches the other destinations' code, so choosing one shows it at once. */
+export const ProfileScreen = lazyPage(() =>
+  import('../features/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
+
+/** Fetches the destinations' code, so choosing one shows it at once. */
 export function preloadTabPages(): void {
   AnalyticsScreen.preload();
+  ProfileScreen.preload();
 }

@@ -78,7 +78,10 @@ export function seriesJson(
   const NULL = ascii('null');
   const [OPEN, CLOSE, COMMA] = [123, 125, 44];
 
-  const out = new JsonWriter();
+  // Most values are short ("812.5"); a longer one only makes the writer grow.
+  const perBucket =
+    (timeKeys[0]?.length ?? 0) + 1 + fieldKeys.reduce((n, key) => n + key.length + 7, 0);
+  const out = new JsonWriter(spans.length * (count * perBucket + 16) + 16);
   out.byte(OPEN);
   for (let s = 0; s < spans.length; s++) {
     const means = fields.map((field) => meanOf(source, spans[s], field));

@@ -3,8 +3,13 @@
  * small numbers; building it as strings costs several times JSON.stringify, mostly in garbage.
  */
 export class JsonWriter {
-  private bytes = new Uint8Array(1 << 16);
+  private bytes: Uint8Array;
   private length = 0;
+
+  /** A good guess of the final size saves the copies of growing, and their garbage. */
+  constructor(expectedBytes = 1 << 16) {
+    this.bytes = new Uint8Array(Math.max(64, Math.ceil(expectedBytes)));
+  }
 
   private reserve(extra: number): void {
     if (this.length + extra <= this.bytes.length) return;

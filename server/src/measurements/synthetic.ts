@@ -205,16 +205,36 @@ function waveSum(wave: Wave, from: number, to: number): number {
  * handful of sines per bucket.
  */
 export class SyntheticSource implements SampleSource {
-  private readonly profiles = new Map<string, Profile>();
+  /** Least recently used first; a pressure profile alone holds about 240 kB of tables. */
+  private readonly profiles = new Map<string, { profile: Profile; bytes: number }>();
+  private cachedBytes = 0;
+
+  constructor(private readonly cacheBytes = 16 * 1024 * 1024) {}
+
+  /** Bytes held by cached profiles; never more than the budget given. */
+  get cacheSize(): number {
+    return this.cachedBytes;
+  }
 
   private profile(sensorId: string, field: Field): Profile {
     const key = `${sensorId}:${field}`;
-    let profile = this.profiles.get(key);
-    if (!profile) {
-      if (this.profiles.size > 50_000) this.profiles.clear();
-      profile = makeProfile(sensorId, field);
-      this.profiles.set(key, profile);
+    const cached = this.profiles.get(key);
+    if (cached) {
+      this.profiles.delete(key);
+      this.profiles.set(key, cached);
+      return cached.profile;
     }
+    const profile = makeProfile(sensorId, field);
+    const bytes =
+      256 + profile.waves.reduce((total, wave) => total + wave.shifted.byteLength + 64, 0);
+    if (bytes > this.cacheBytes) return profile;
+    for (const [oldKey, old] of this.profiles) {
+      if (this.cachedBytes + bytes <= this.cacheBytes) break;
+      this.profiles.delete(oldKey);
+      this.cachedBytes -= old.bytes;
+    }
+    this.profiles.set(key, { profile, bytes });
+    this.cachedBytes += bytes;
     return profile;
   }
 

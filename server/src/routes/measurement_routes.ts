@@ -1,17 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Services } from '../app.ts';
 import { badRequest, notFound } from '../errors.ts';
 import {
   type Interval,
   reportBucketCount,
-  reportBuckets,
-  report,
   roomAverage,
   seriesBucketCount,
-  seriesJson,
   spanOf,
   type SensorSpan,
 } from '../measurements/aggregate.ts';
+import type { SpanData } from '../measurements/jobs.ts';
 import { EVERY_MINUTES, parseInstant } from '../measurements/time.ts';
 import { type Field, type SensorRow, sensorFields } from '../models.ts';
 import { averageBody, reportBody, seriesBody } from '../schemas.ts';
@@ -44,8 +42,21 @@ function interval(startText: string, endText: string, where: string): Interval {
   return { start, end };
 }
 
+/** Aborts when the client goes away before its answer is written, so waiting work is dropped. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+const toData = (span: SensorSpan): SpanData => ({ ...span, fields: [...span.fields] });
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function measurementRoutes(services: Services) {
-  const { config, sensors, rooms, source } = services;
+  const { config, sensors, rooms, source, pool } = services;
   const span = (row: SensorRow): SensorSpan =>
     spanOf(
       { id: row.id, fields: sensorFields(row), registeredAt: row.registered_at },
@@ -54,7 +65,7 @@ export function measurementRoutes(services: Services) {
   const checkBound = (points: number) => {
     if (points > config.maxPoints) {
       throw badRequest(
-        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range or a coarser bucket`,
+        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range, a coarser bucket, or fewer sensors or fields`,
       );
     }
   };
@@ -68,14 +79,23 @@ export function measurementRoutes(services: Services) {
         const { start, end } = interval(body.startDate, body.endDate, '');
         const width = EVERY_MINUTES[body.every];
         const ids = unique(body.sensors);
-        checkBound(seriesBucketCount(start, end, width) * Math.max(ids.length, 1));
+        const fields = unique(body.fields);
+        checkBound(
+          seriesBucketCount(start, end, width) *
+            Math.max(ids.length, 1) *
+            Math.max(fields.length, 1),
+        );
         const spans = ids.map((id) => {
           const row = sensors.getOwned(request.userId, id);
           if (!row) throw notFound(`sensor ${id} not found`);
-          return span(row);
+          return toData(span(row));
         });
-        const json = seriesJson(source, spans, unique(body.fields), start, end, width);
-        return reply.type('application/json; charset=utf-8').send(json);
+        const json = await pool.run(
+          request.userId,
+          { kind: 'series', spans, fields, start, end, width },
+          clientGone(reply),
+        );
+        return reply.type(JSON_TYPE).send(json);
       },
     );
 
@@ -98,7 +118,7 @@ export function measurementRoutes(services: Services) {
     app.post<{ Body: ReportBody }>(
       '/influx/report-groups',
       { schema: { body: reportBody } },
-      async (request) => {
+      async (request, reply) => {
         const body = request.body;
         const width = body.everyType === 'h' ? body.everyNum * 60 : body.everyNum;
         if (60 % width !== 0)
@@ -111,13 +131,25 @@ export function measurementRoutes(services: Services) {
         const room = rooms.get(request.userId, body.token);
         if (!room) throw notFound('room not found');
         const spans = sensors.ofRoom(request.userId, room.id).map(span);
-        checkBound(reportBucketCount(intervals, width) * Math.max(spans.length, 1));
-        return report(
-          source,
-          spans,
-          unique(body.fields),
-          reportBuckets(intervals, width, services.zone),
+        const fields = unique(body.fields);
+        checkBound(
+          reportBucketCount(intervals, width) *
+            Math.max(spans.length, 1) *
+            Math.max(fields.length, 1),
         );
+        const json = await pool.run(
+          request.userId,
+          {
+            kind: 'report',
+            spans: spans.map(toData),
+            fields,
+            intervals,
+            width,
+            timeZone: config.timeZone,
+          },
+          clientGone(reply),
+        );
+        return reply.type(JSON_TYPE).send(json);
       },
     );
   };

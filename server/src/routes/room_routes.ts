@@ -75,6 +75,9 @@ export function roomRoutes(services: Services) {
           throw notFound('sensor is not registered; register it with POST /api/sensor first');
         if (owner !== request.userId) throw forbidden('sensor belongs to another user');
         if (rooms.isLinked(room.id, sensor)) throw conflict('sensor is already in this room');
+        const limit = services.config.maxSensorsPerRoom;
+        if (rooms.sensorCount(room.id) >= limit)
+          throw conflict(`a room holds at most ${limit} sensors; remove one first`);
         return reply
           .code(201)
           .send(sensorResponseModel(rooms.link(room.id, sensor, services.nowIso())));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
-import { forbidden, notFound } from '../errors.ts';
+import { conflict, forbidden, notFound } from '../errors.ts';
 import { FIELDS, sensorModel } from '../models.ts';
 import { sensorCreateBody, sensorIdParams, sensorUpdateBody } from '../schemas.ts';
 import { checkName, checkText } from '../text.ts';
@@ -19,6 +19,10 @@ export function sensorRoutes(services: Services) {
         if (owner !== undefined && owner !== request.userId)
           throw forbidden('sensor is registered to another user');
         if (owner === request.userId) return sensorModel(sensors.getOwned(request.userId, id)!);
+        // Every report and average walks all of a user's sensors; the count bounds that work.
+        const limit = services.config.maxSensorsPerUser;
+        if (sensors.countOwned(request.userId) >= limit)
+          throw conflict(`an account can register at most ${limit} sensors; delete one first`);
         const created = sensors.create(
           request.userId,
           { id, name: null, fields: FIELDS, registeredAt: services.clock() },

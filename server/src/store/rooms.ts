@@ -19,6 +19,7 @@ export class RoomStore {
   private readonly linkStmt;
   private readonly linkByIdStmt;
   private readonly linkExistsStmt;
+  private readonly linkCountStmt;
 
   constructor(db: Db) {
     this.listStmt = db.prepare<[number], RoomRow>(
@@ -48,6 +49,9 @@ export class RoomStore {
     );
     this.linkByIdStmt = db.prepare<[number], LinkRow>(
       `SELECT l.id, r.token, l.sensor_id, l.ordered FROM room_sensors l JOIN rooms r ON r.id = l.room_id WHERE l.id = ?`,
+    );
+    this.linkCountStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM room_sensors WHERE room_id = ?',
     );
     this.linkExistsStmt = db.prepare<[number, string], { id: number }>(
       'SELECT id FROM room_sensors WHERE room_id = ? AND sensor_id = ?',
@@ -80,6 +84,10 @@ export class RoomStore {
 
   delete(ownerId: number, token: string): boolean {
     return this.deleteStmt.run(token, ownerId).changes > 0;
+  }
+
+  sensorCount(roomId: number): number {
+    return this.linkCountStmt.get(roomId)!.n;
   }
 
   isLinked(roomId: number, sensorId: string): boolean {

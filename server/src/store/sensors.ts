@@ -12,6 +12,7 @@ export class SensorStore {
   private readonly photoStmt;
   private readonly deleteStmt;
   private readonly ofRoomStmt;
+  private readonly countStmt;
 
   constructor(db: Db) {
     this.listStmt = db.prepare<[number], SensorRow>(
@@ -36,6 +37,9 @@ export class SensorStore {
     this.deleteStmt = db.prepare<[string, number]>(
       'DELETE FROM sensors WHERE id = ? AND owner_id = ?',
     );
+    this.countStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sensors WHERE owner_id = ?',
+    );
     this.ofRoomStmt = db.prepare<[number, number], SensorRow>(
       `SELECT s.*, 1 AS used FROM room_sensors l JOIN sensors s ON s.id = l.sensor_id
        WHERE l.room_id = ? AND s.owner_id = ? ORDER BY l.id`,
@@ -44,6 +48,10 @@ export class SensorStore {
 
   list(ownerId: number): SensorRow[] {
     return this.listStmt.all(ownerId);
+  }
+
+  countOwned(ownerId: number): number {
+    return this.countStmt.get(ownerId)!.n;
   }
 
   ownerOf(id: string): number | undefined {

@@ -16,7 +16,7 @@ const defaultAppName = '[DEFAULT]';
 let config: { options: FirebaseOptions; emulatorUrl: string } | undefined;
 let loading: Promise<Loaded> | undefined;
 let testing = false;
-let verifier: { element: string; instance: WebSdk.RecaptchaVerifier } | undefined;
+let verifier: { element: HTMLElement; instance: WebSdk.RecaptchaVerifier } | undefined;
 
 function load(): Promise<Loaded> {
   if (!config) return Promise.reject(new Error('the auth platform has not been initialised'));
@@ -36,12 +36,13 @@ function load(): Promise<Loaded> {
 
 // The browser's check that a person is asking for the SMS sits, invisibly, on the button.
 function recaptchaFor({ sdk, auth }: Loaded, anchorId: string): WebSdk.RecaptchaVerifier {
-  if (verifier && verifier.element === anchorId && document.getElementById(anchorId)) {
-    return verifier.instance;
-  }
+  // A sign-in page shown again (after a log-out) has a new button under the same id: the old
+  // check is bound to the removed one and would never answer.
+  const element = document.getElementById(anchorId);
+  if (verifier && element && verifier.element === element) return verifier.instance;
   verifier?.instance.clear();
-  const instance = new sdk.RecaptchaVerifier(auth, anchorId, { size: 'invisible' });
-  verifier = { element: anchorId, instance };
+  const instance = new sdk.RecaptchaVerifier(auth, element ?? anchorId, { size: 'invisible' });
+  verifier = element ? { element, instance } : undefined;
   return instance;
 }
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { ATabs } from '../../../helpers/constants/app_enums';
@@ -9,15 +9,57 @@ const segments: readonly (readonly [string, ATabs])[] = [
   ['Daily Profile', ATabs.daily],
   ['History', ATabs.history],
 ];
+const inset = 3;
 
-/** Two segments as tabs; switching loads nothing, each segment shows what its holder has. */
+/** Two segments as tabs under a sliding thumb; switching loads nothing. */
 export function AnalyticsSegmentedControl() {
   const segment = useWatch(selectedSegmentProvider);
   const ref = useProviderRef();
+  const [width, setWidth] = useState(0);
+  const selectedIndex = segments.findIndex(([, value]) => value === segment.value);
+  const [position] = useState(() => new Animated.Value(selectedIndex));
+
+  useEffect(() => {
+    const slide = Animated.timing(position, {
+      toValue: selectedIndex,
+      duration: 200,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [position, selectedIndex]);
+
+  const thumbWidth = Math.max(0, (width - inset * 2) / segments.length);
   return (
-    <View style={styles.track} role="tablist" testID="analytics-segments">
-      {segments.map(([label, value]) => {
-        const selected = segment.value === value;
+    <View
+      style={styles.track}
+      role="tablist"
+      testID="analytics-segments"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 ? (
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              width: thumbWidth,
+              transform: [
+                {
+                  translateX: position.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, thumbWidth],
+                  }),
+                },
+              ],
+            },
+          ]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : null}
+      {segments.map(([label, value], index) => {
+        const selected = index === selectedIndex;
         return (
           <Pressable
             key={label}
@@ -26,7 +68,8 @@ export function AnalyticsSegmentedControl() {
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => (ref.read(selectedSegmentProvider).value = value)}
-            style={[styles.segment, selected && styles.thumb]}
+            // Before the track is measured there is no thumb: the selected segment paints its own.
+            style={[styles.segment, selected && width === 0 && styles.staticThumb]}
           >
             <Text style={selected ? styles.selectedLabel : styles.label}>{label}</Text>
           </Pressable>
@@ -41,9 +84,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#F5F5F5',
     borderRadius: 10,
-    padding: 3,
+    padding: inset,
     marginHorizontal: 16,
     marginVertical: 12,
+  },
+  thumb: {
+    position: 'absolute',
+    top: inset,
+    bottom: inset,
+    left: inset,
+    borderRadius: 8,
+    backgroundColor: '#333333',
   },
   segment: {
     flex: 1,
@@ -52,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumb: { backgroundColor: '#333333' },
+  staticThumb: { backgroundColor: '#333333' },
   label: { fontSize: 14, color: '#000000' },
   selectedLabel: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
 });

@@ -69,13 +69,14 @@ export function AnalyticsStatisticsWidget() {
 
 // White grid lines of width 4 around and between all cells.
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingVertical: 8 },
+  column: { paddingHorizontal: 8, paddingVertical: 8 },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 8, color: '#000' },
   table: { backgroundColor: '#FFFFFF', padding: 2 },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
-    height: 35,
+    // 35 high; a label that wraps at a large text size grows its row instead of spilling over.
+    minHeight: 35,
     margin: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,41 +1,24 @@
 import { CustomException } from '../../../core/networking/custom_exception';
-import { ChangeNotifier, Provider } from '../../../core/providers';
+import { Provider } from '../../../core/providers';
 import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import {
-  dateStringTupleFroPeriod,
-  periodEvery,
-  sensorFieldsFromRoom,
-} from '../../../helpers/constants/app_enums';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
-import type { ChartsDataRepository } from '../repositories/charts_data_repository';
 import { AnalyticsDataProcessor } from './analytics_data_processor';
+import { ChartsDataProvider, chartsRequestOf } from './charts_data_provider';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
 const cancelledMessage = 'Request cancelled prematurely';
 
 /**
  * The History segment of the Analytics tab: each sensor's hour-of-day profile over the whole
- * period. Only the newest load may change what is shown; every way out of it clears `isLoading`.
+ * period, through a request slot of its own. Only the newest load may change what is shown;
+ * every way out of it clears `isLoading`.
  */
-export class AnalyticsDataProvider extends ChangeNotifier {
-  chartItems: readonly ChartFieldMappedData[] = [];
-  isLoading = false;
-  private generation = 0;
-
-  constructor(readonly repository: ChartsDataRepository) {
-    super();
-  }
-
-  cleanCachedData(): void {
-    this.chartItems = [];
-    this.notifyListeners();
-  }
-
+export class AnalyticsDataProvider extends ChartsDataProvider {
   /** Ends a running load and empties the charts, so that the next user sees nothing of ours. */
   clean(): void {
-    this.generation++;
+    this._startLoad(null);
     this.repository.cancelAnalyticsCharts();
     this.isLoading = false;
     this.cleanCachedData();
@@ -45,11 +28,9 @@ export class AnalyticsDataProvider extends ChangeNotifier {
    * Started without waiting: resolves when the load ends or is superseded; rejects only with a
    * failure worth a log line (not a cancellation, not status 500), after the charts were emptied.
    */
-  async loadCharts(period: AnalyticsPeriod, room: RoomModel): Promise<void> {
-    const generation = ++this.generation;
-    const sensors = room.sensors.map((sensor) => sensor.id);
-    const fields = sensorFieldsFromRoom(room);
-    const [startDate, endDate] = dateStringTupleFroPeriod(period);
+  override async loadCharts(period: AnalyticsPeriod, room: RoomModel): Promise<void> {
+    const generation = this._startLoad(room);
+    const { body, fields } = chartsRequestOf(period, room);
     if (fields.length === 0) {
       // Nothing to ask for; an older load must not show its answer under this room.
       this.repository.cancelAnalyticsCharts();
@@ -57,7 +38,6 @@ export class AnalyticsDataProvider extends ChangeNotifier {
       this.cleanCachedData();
       return;
     }
-    const body = { sensors, fields, startDate, endDate, every: periodEvery(period) };
     if (!this.isLoading) {
       this.isLoading = true;
       this.notifyListeners();
@@ -66,7 +46,7 @@ export class AnalyticsDataProvider extends ChangeNotifier {
     try {
       series = await this.repository.fetchAnalyticsCharts(body);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!this._isNewest(generation)) return;
       this.isLoading = false;
       this.cleanCachedData();
       if (error instanceof CustomException) {
@@ -74,7 +54,7 @@ export class AnalyticsDataProvider extends ChangeNotifier {
       }
       throw error;
     }
-    if (generation !== this.generation) return;
+    if (!this._isNewest(generation)) return;
     this.isLoading = false;
     this._applyAnalyticsData(series, fields);
   }

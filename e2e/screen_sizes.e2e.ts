@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { columnFaults, layoutFaults, screenSizes } from './support/layout';
+import { signIn } from './support/sign_in_as';
+import { stack } from './support/stack';
+
+// The signed-in pages at every window size: lists and charts may scroll down, never sideways,
+// and no text may cover another.
+describe('signed-in pages in every window', () => {
+  after(closeBrowser);
+
+  for (const size of screenSizes) {
+    test(`at ${size.name} Dashboard, Analytics and Profile fit`, async () => {
+      const { page, context, errors } = await openApp(size);
+      await signIn(page, stack.demoPhone());
+      const check = async (name: string, ready: (p: Page) => Promise<unknown>) => {
+        await ready(page);
+        await page.waitForTimeout(600);
+        await screenshot(page, `${name}-${size.name}`);
+        const faults = [
+          ...(await layoutFaults(page, { scrollsVertically: true })),
+          ...(await columnFaults(page, 'tab-bar-screen')),
+        ];
+        assert.deepEqual(faults, [], `${name} at ${size.name}`);
+      };
+      await check('dashboard', (p) => p.getByText('Living room', { exact: true }).waitFor());
+      await page.getByRole('tab', { name: 'Analytics', exact: true }).click();
+      await check('analytics', (p) => p.getByText('Statistics', { exact: true }).waitFor());
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await check('profile', (p) => p.getByText('Log out', { exact: true }).waitFor());
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

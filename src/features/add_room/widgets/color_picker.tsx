@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import { roomPalette } from '../models/room_palette';
+import { selectedColorProvider } from '../providers/suggested_colors_state';
+
+const checkmarkPicture = require('../../../../assets/images/color-picker-checkmark.png');
+
+/** The check mark over the selected swatch; nothing over the others. */
+export function checkmark(selected: boolean) {
+  return selected ? (
+    <Image
+      source={checkmarkPicture}
+      style={styles.checkmark}
+      accessibilityLabel=""
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  ) : null;
+}
+
+const colorNames = ['Lime', 'Mist', 'Sand', 'Mint', 'Lavender', 'Sky', 'Rose'];
+
+/** The seven room colours as round swatches; a tap selects one. */
+export function ColorPicker() {
+  const ref = useProviderRef();
+  const selected = useWatch(selectedColorProvider).value;
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.caption}>Choose a color</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Choose a color"
+      >
+        {roomPalette.map((color, index) => (
+          <Pressable
+            key={color}
+            accessibilityRole="radio"
+            accessibilityLabel={colorNames[index]}
+            accessibilityState={{ checked: index === selected }}
+            aria-checked={index === selected}
+            testID={`color-swatch-${index}`}
+            onPress={() => (ref.read(selectedColorProvider).value = index)}
+            style={[styles.swatch, { backgroundColor: argbToCss(color) }]}
+          >
+            {checkmark(index === selected)}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { gap: 12 },
+  caption: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
+  row: { gap: 12, paddingVertical: 2 },
+  swatch: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(51, 51, 60, 0.3)',
+  },
+  checkmark: { width: 52, height: 52 },
+});

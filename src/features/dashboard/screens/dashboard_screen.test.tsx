@@ -1,0 +1,158 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import type { RootStackParamList } from '../../../navigation/routes';
+import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { AddRoomScreen } from '../../add_room/screens/add_room_screen';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import { fakeRoomJson, fakeSensorJson } from '../models/test_support';
+import { roomCardColor } from '../widgets/room_widget';
+import { DashboardScreen } from './dashboard_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+// Rendering whole pages is slow on a loaded machine; this is a hang guard, not a speed goal.
+jest.setTimeout(30_000);
+
+let harness: HolderHarness;
+
+beforeEach(async () => {
+  harness = await startHolderHarness();
+});
+afterEach(() => harness.close());
+
+const office = fakeRoomJson({
+  token: 'office',
+  name: 'Office',
+  sensors: [fakeSensorJson({ id: 'S1', fields: ['CO2', 'BAT'] })],
+});
+const kitchen = fakeRoomJson({ token: 'kitchen', name: 'Kitchen', color: null, sensors: [] });
+
+async function showDashboard() {
+  await renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Home" component={DashboardScreen} />
+      <Stack.Screen name="AddRoom" component={AddRoomScreen} />
+    </Stack.Navigator>,
+    { container: harness.container },
+  );
+}
+
+const values = (token: string) =>
+  ['co2-value', 'temperature-value', 'humidity-value'].map(
+    (id) => within(screen.getByTestId(`room-card-${token}`)).getByTestId(id).props.children[0],
+  );
+
+it.each([
+  [null, '#FFFFFF'],
+  ['ecfac4', 'rgb(236, 250, 196)'],
+  ['abc', 'rgb(243, 243, 243)'],
+])('a room coloured %p has the card colour %s', (color, css) => {
+  expect(roomCardColor(color)).toBe(css);
+});
+
+it('lists the rooms in order with "--" until their averages arrive', async () => {
+  harness.answer('GET /room', 200, [office, kitchen]);
+  const averages = harness.hold('POST /influx/average');
+  await showDashboard();
+  await screen.findByText('Office');
+  expect(screen.getAllByText(/^(Office|Kitchen)$/).map((t) => t.props.children)).toEqual([
+    'Office',
+    'Kitchen',
+  ]);
+  expect(values('office')).toEqual(['--', '--', '--']);
+  const request = await averages.next();
+  expect(request.body).toEqual({ tokens: ['office', 'kitchen'] });
+  await act(async () => {
+    request.reply(200, {
+      office: { CO2: 612, TEMPERATURE: 21.456, RH: '45.5' },
+      kitchen: { CO2: 400 },
+    });
+  });
+  await waitFor(() => expect(values('office')).toEqual(['612.0', '21.46', '45.5']));
+  expect(values('kitchen')).toEqual(['400.0', '--', '--']);
+  expect(harness.bodiesOf('GET /room')).toHaveLength(1);
+  expect(harness.bodiesOf('POST /influx/average')).toHaveLength(1);
+});
+
+it('shows the empty-state picture for a user without rooms, which a pull refreshes', async () => {
+  harness.answer('GET /room', 200, []);
+  await showDashboard();
+  expect(await screen.findByLabelText(/No locations yet/)).toBeTruthy();
+  expect(harness.bodiesOf('POST /influx/average')).toHaveLength(0);
+  harness.answer('GET /room', 200, [kitchen]);
+  await act(async () => screen.getByTestId('rooms-empty').props.refreshControl.props.onRefresh());
+  await screen.findByText('Kitchen');
+  expect(harness.bodiesOf('GET /room')).toHaveLength(2);
+});
+
+it('a tap on a card loads the hour charts of that room once, however often it is tapped', async () => {
+  harness.answer('GET /room', 200, [office]);
+  harness.answer('POST /influx/average', 200, {});
+  const influx = harness.hold('POST /influx');
+  harness.container.read(roomPeriodsProvider).value = RoomPeriods.month;
+  await showDashboard();
+  const card = await screen.findByTestId('room-card-office');
+  await fireEvent.press(card);
+  await fireEvent.press(card);
+  const request = await influx.next();
+  expect(request.body).toMatchObject({ sensors: ['S1'], fields: ['CO2'], every: '1m' });
+  expect(harness.container.read(roomPeriodsProvider).value).toBe(RoomPeriods.hour);
+  expect(harness.bodiesOf('POST /influx')).toHaveLength(1);
+});
+
+describe('adding a room', () => {
+  async function openAddRoom() {
+    harness.answer('GET /room', 200, [office]);
+    harness.answer('POST /influx/average', 200, {});
+    harness.container.read(selectedColorProvider).value = 3;
+    await showDashboard();
+    await screen.findByText('Office');
+    const plus = screen.getByLabelText('Add location');
+    await fireEvent.press(plus);
+    await fireEvent.press(plus);
+    await screen.findByText('Add Location');
+    expect(screen.getAllByText('Add Location')).toHaveLength(1);
+  }
+
+  it('opens on the first colour and creates the room with the chosen one, listed last', async () => {
+    await openAddRoom();
+    expect(screen.getByTestId('color-swatch-0').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await fireEvent.press(screen.getByTestId('color-swatch-5'));
+    await fireEvent.changeText(screen.getByTestId('room-name-field'), 'Lab');
+    await fireEvent.changeText(screen.getByTestId('room-area-field'), '20');
+    const created = harness.hold('POST /room');
+    const create = screen.getByTestId('create-room-button');
+    await fireEvent.press(create);
+    await fireEvent.press(create);
+    const request = await created.next();
+    expect(JSON.stringify(request.body)).toBe(
+      '{"name":"Lab","area":20,"color":"95e2fb","ordered":0}',
+    );
+    await act(async () =>
+      request.reply(200, fakeRoomJson({ token: 'lab', name: 'Lab', color: '95e2fb' })),
+    );
+    await screen.findByTestId('room-card-lab');
+    expect(screen.queryByText('Add Location')).toBeNull();
+    expect(harness.bodiesOf('POST /room')).toHaveLength(1);
+    expect(screen.getAllByText(/^(Office|Lab)$/).map((t) => t.props.children)).toEqual([
+      'Office',
+      'Lab',
+    ]);
+  });
+
+  it('with the area "20 m²" sends nothing and stays on the page', async () => {
+    await openAddRoom();
+    await fireEvent.changeText(screen.getByTestId('room-name-field'), 'Lab');
+    await fireEvent.changeText(screen.getByTestId('room-area-field'), '20 m²');
+    await fireEvent.press(screen.getByTestId('create-room-button'));
+    expect(screen.getByText('Add Location')).toBeTruthy();
+    expect(screen.getByTestId('room-area-field').props.value).toBe('20 m²');
+    expect(harness.bodiesOf('POST /room')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { roomsProvider } from '../providers/rooms_list_provider';
+import { GlobeStatus, HalvNavLogo } from '../widgets/dashboard_pictures';
+import { RoomsList } from '../widgets/rooms_list';
+
+/** The first tab: the user's rooms and the way to add one. */
+export function DashboardScreen() {
+  const ref = useProviderRef();
+  const rooms = useWatch(roomsProvider);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  // Loads once per sign-in; later renders find the load started.
+  useEffect(() => {
+    rooms
+      .loadRoomsInitialy()
+      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+  });
+  // A double click on the plus pushes one page.
+  const adding = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      adding.current = false;
+    }, []),
+  );
+  const addRoom = () => {
+    if (adding.current) return;
+    adding.current = true;
+    ref.read(selectedColorProvider).value = 0;
+    navigation.navigate('AddRoom');
+  };
+
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <View style={styles.appBar}>
+        <HalvNavLogo />
+        <Text style={styles.title} accessibilityRole="header">
+          Dashboard
+        </Text>
+        <GlobeStatus />
+      </View>
+      <RoomsList openRoomScreen={(room) => navigation.navigate('Room', { token: room.token })} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add location"
+        testID="add-room-button"
+        onPress={addRoom}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="plus" size={28} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', color: AppColors.dark },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,22 @@
+import type { ProviderContainer } from '../../../core/providers';
+import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import type { RoomModel } from '../models/room_model';
+
+/**
+ * Prepares the hour charts of `room` and opens its page. Resolves when the charts load has
+ * ended, whichever way; it never rejects, as opening a room reports no errors.
+ */
+export function openSelectedRoom(
+  ref: ProviderContainer,
+  room: RoomModel,
+  openRoomScreen: (room: RoomModel) => void = () => {},
+): Promise<void> {
+  ref.read(roomPeriodsProvider).value = RoomPeriods.hour;
+  const charts = ref.read(chartsDataProvider);
+  charts.cleanCachedData();
+  const load = charts.loadCharts(RoomPeriods.hour, room).catch(() => undefined);
+  openRoomScreen(room);
+  return load;
+}

@@ -1,0 +1,120 @@
+import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import { ColorExtension } from '../../../helpers/constants/app_utils';
+import type { RoomModel } from '../models/room_model';
+import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
+import { sensorText, type AveragesEntry } from './sensor_text';
+
+interface RoomWidgetProps {
+  room: RoomModel;
+  averages: AveragesEntry | null;
+  onPress(): void;
+}
+
+/** The card background: the room's colour, white when it has none. */
+export function roomCardColor(color: string | null): string {
+  return color === null ? AppColors.white : argbToCss(ColorExtension.toColor(color));
+}
+
+function ValueColumn({
+  icon,
+  value,
+  unit,
+  testID,
+}: {
+  icon: React.ReactNode;
+  value: string;
+  unit: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column}>
+      {icon}
+      <Text style={styles.value} testID={testID}>
+        {value}
+        <Text style={styles.unit}>{` ${unit}`}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** One room on the dashboard: its name and its current averages. */
+export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`room-card-${room.token}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: roomCardColor(room.color) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.content}>
+        <View style={[styles.titlePlate, { maxWidth: Math.max(width - 120, 80) }]}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="room-name">
+            {room.name}
+          </Text>
+        </View>
+        <View style={styles.values}>
+          <ValueColumn
+            icon={<Co2Icon />}
+            value={sensorText(averages, 'CO2')}
+            unit="ppm"
+            testID="co2-value"
+          />
+          <ValueColumn
+            icon={<ThermometerIcon />}
+            value={sensorText(averages, 'TEMPERATURE')}
+            unit="°C"
+            testID="temperature-value"
+          />
+          <ValueColumn
+            icon={<WaterIcon />}
+            value={sensorText(averages, 'RH')}
+            unit="%"
+            testID="humidity-value"
+          />
+        </View>
+      </View>
+      <MaterialCommunityIcons
+        name="chevron-down"
+        size={24}
+        color={AppColors.dark}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(51, 51, 60, 0.15)',
+  },
+  pressed: { opacity: 0.85 },
+  content: { flex: 1 },
+  titlePlate: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
+  values: { flexDirection: 'row', marginTop: 14, gap: 12 },
+  column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
+  value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
+  unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
+});

@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useCallback, useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
+
+import { debugPrint } from '../../../core/logging/debug_print';
+import { useProviderRef, useWatch } from '../../../core/providers';
+import type { RoomModel } from '../models/room_model';
+import { averageDataProvider } from '../providers/rooms_average_data_provider';
+import { roomsProvider } from '../providers/rooms_list_provider';
+import { openSelectedRoom } from './open_selected_room';
+import { pullToRefresh } from './pull_to_refresh';
+import { RoomWidget } from './room_widget';
+
+const noLocations = require('../../../../assets/images/no-locations.png');
+
+interface RoomsListProps {
+  /** Pushes the room page; the dashboard gives it once that page exists. */
+  openRoomScreen?: (room: RoomModel) => void;
+}
+
+/** The rooms as cards, or the empty-state picture; both refresh on a pull. */
+export function RoomsList({ openRoomScreen }: RoomsListProps) {
+  const ref = useProviderRef();
+  const { rooms } = useWatch(roomsProvider);
+  const averages = useWatch(averageDataProvider);
+  // A second tap while a room is opening (a double click) does nothing.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+
+  const refresh = () => {
+    ref
+      .read(roomsProvider)
+      .loadRooms()
+      .catch((failure: unknown) => debugPrint(`Rooms refresh failed: ${String(failure)}`));
+  };
+  const open = (room: RoomModel) => {
+    if (opening.current) return;
+    opening.current = true;
+    void openSelectedRoom(ref, room, openRoomScreen).finally(() => {
+      opening.current = false;
+    });
+  };
+  const { refreshControl, header } = pullToRefresh(refresh);
+
+  if (rooms.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+        testID="rooms-empty"
+      >
+        {header}
+        <Image
+          source={noLocations}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel="No locations yet. Tap + to add your first room."
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={rooms}
+      keyExtractor={(room, index) => room.token || `untokened-${index}`}
+      renderItem={({ item }) => (
+        <RoomWidget
+          room={item}
+          averages={averages.entryOf(item.token)}
+          onPress={() => open(item)}
+        />
+      )}
+      extraData={averages}
+      refreshControl={refreshControl}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.list}
+      testID="rooms-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
+  empty: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8 },
+  picture: { width: '100%', aspectRatio: 360 / 300 },
+});

@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { fakeRoomJson } from '../../dashboard/models/test_support';
+import { ProfileScreen } from './profile_screen';
+import { profileProvider } from '../providers/profile_state';
+
+jest.mock('../../../platform/auth', () => ({
+  authPlatform: { signOut: jest.fn(async () => undefined) },
+}));
+const mockPlatform = jest.requireMock('../../../platform/auth').authPlatform;
+
+// Rendering whole pages is slow on a loaded machine; this is a hang guard, not a speed goal.
+jest.setTimeout(30_000);
+
+let harness: HolderHarness;
+beforeEach(async () => {
+  harness = await startHolderHarness();
+});
+afterEach(() => harness.close());
+
+const ada = {
+  id: 7,
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  userName: 'ada',
+  phone: '+15555550100',
+  email: null,
+};
+
+it('shows the loaded profile, saves it, and logs out forgetting rooms, profile and stores', async () => {
+  harness.answer('GET /user', 200, ada);
+  harness.answer('GET /room', 200, [fakeRoomJson()]);
+  harness.answer('PUT /user', 200, { ...ada, email: 'ada@example.com' });
+  const storage = harness.container.read(keyValueStorageServiceProvider);
+  storage.updateIsLoggedIn(true);
+  await harness.container.read(roomsProvider).loadRoomsInitialy();
+  await harness.container.read(profileProvider).loadInitialState();
+  await renderWithProviders(<ProfileScreen />, { container: harness.container });
+
+  expect(screen.getByTestId('first-name-field').props.value).toBe('Ada');
+  expect(screen.getByTestId('email-field').props.value).toBe('');
+  await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@example.com');
+  await fireEvent.press(screen.getByText('Save'));
+  await waitFor(() => expect(storage.getAuthUser()?.email).toBe('ada@example.com'));
+  expect(harness.bodiesOf('PUT /user')).toEqual([
+    { email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace', phone: '+15555550100' },
+  ]);
+
+  await fireEvent.press(screen.getByText('Log out'));
+  expect(mockPlatform.signOut).toHaveBeenCalledTimes(1);
+  expect(storage.isLoggedIn()).toBe(false);
+  expect(storage.getAuthUser()).toBeNull();
+  const rooms = harness.container.read(roomsProvider);
+  expect([rooms.rooms, rooms.initialLoadStarted]).toEqual([[], false]);
+  expect(screen.getByTestId('first-name-field').props.value).toBe('');
+  expect(harness.container.read(profileProvider).loaded).toBe(false);
+});

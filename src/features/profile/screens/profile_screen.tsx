@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { profileProvider } from '../providers/profile_state';
+import { logOut } from './log_out';
+
+const binPicture = require('../../../../assets/images/Bin_Empty.png');
+const exitPicture = require('../../../../assets/images/Exit-icon.png');
+
+/** The third tab: the user's name, phone and email, and log-out. */
+export function ProfileScreen() {
+  const ref = useProviderRef();
+  const profile = useWatch(profileProvider);
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <View style={styles.appBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+        {/* Kept from the design; it has no action yet. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          style={styles.bin}
+          hitSlop={10}
+        >
+          <Image
+            source={binPicture}
+            style={styles.icon}
+            accessibilityLabel=""
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.fields}>
+          <HalvTextField
+            label="First Name"
+            hint="Enter Name"
+            controller={profile.firstNameController}
+            testID="first-name-field"
+          />
+          <HalvTextField
+            label="Last Name"
+            hint="Enter Last Name"
+            controller={profile.lastNameController}
+            testID="last-name-field"
+          />
+          <HalvTextField
+            label="Phone number"
+            hint="Enter phone"
+            controller={profile.phoneController}
+            testID="phone-field"
+          />
+          <HalvTextField
+            label="Email"
+            hint="Enter email"
+            controller={profile.emailController}
+            testID="email-field"
+          />
+        </View>
+        <PrimaryButton
+          label="Save"
+          style={styles.save}
+          testID="save-profile-button"
+          onPress={() => void profile.saveProfile()}
+        />
+        <Pressable
+          accessibilityRole="button"
+          testID="log-out-row"
+          onPress={() => logOut(ref)}
+          style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
+        >
+          <Text style={styles.logOutLabel}>Log out</Text>
+          <Image
+            source={exitPicture}
+            style={styles.icon}
+            tintColor={AppColors.dark}
+            accessibilityLabel=""
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
+  bin: { position: 'absolute', right: 16, top: 16 },
+  icon: { width: 24, height: 24 },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
+  fields: { gap: 20 },
+  save: { marginTop: 30 },
+  logOut: {
+    marginTop: 52,
+    height: 60,
+    borderRadius: 16,
+    backgroundColor: '#F3F3F3',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  logOutLabel: { fontSize: 16, color: AppColors.dark },
+});

@@ -1,0 +1,149 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../../navigation/routes';
+import {
+  settle,
+  startHolderHarness,
+  type HolderHarness,
+} from '../../../test_support/holder_harness';
+import { renderWithProviders } from '../../../test_support/test_utils';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { fakeRoom, fakeRoomJson, fakeSensorJson } from '../../dashboard/models/test_support';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { RoomSegments } from '../models/room_segments';
+import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { RoomScreen } from './room_screen';
+import { RoomSettingsScreen } from './room_settings_screen';
+
+jest.mock('../../../platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Dashboard() {
+  return <Text>Dashboard page</Text>;
+}
+
+let harness: HolderHarness;
+beforeEach(async () => {
+  harness = await startHolderHarness();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await harness.close();
+});
+
+async function openRoom(room = fakeRoom({ token: 't1', name: 'Kitchen', area: 12 })) {
+  harness.container.read(roomsProvider)._applyLoadedRooms([room]);
+  await renderWithProviders(
+    <NavigationContainer
+      initialState={{ routes: [{ name: 'Home' }, { name: 'Room', params: { token: room.token } }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Dashboard} />
+        <Stack.Screen name="Room" component={RoomScreen} />
+        <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { container: harness.container, navigation: false },
+  );
+  return room;
+}
+
+describe('RoomScreen, Sensors segment', () => {
+  it('lists the sensors by name or id with no made-up figures, and the plus only here', async () => {
+    await openRoom(
+      fakeRoom({
+        token: 't1',
+        sensors: [
+          fakeSensorJson({ id: '5120349871', name: 'Window' }),
+          fakeSensorJson({ id: '1234567890', name: null }),
+        ],
+      }),
+    );
+    expect(screen.queryByLabelText('Add')).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+    expect(screen.getByRole('tab', { name: 'Sensors' })).toBeSelected();
+    expect(screen.getAllByTestId('sensor-card')).toHaveLength(2);
+    expect(screen.getByText('Window')).toBeTruthy();
+    expect(screen.getByText('1234567890')).toBeTruthy();
+    for (const figure of ['-- ppm', '-- °C', '-- %']) {
+      expect(screen.getAllByText(figure)).toHaveLength(2);
+    }
+    expect(screen.queryByText(/251|28|50/)).toBeNull();
+    expect(screen.queryByTestId('no-sensor-alert')).toBeNull();
+    expect(screen.getByLabelText('Add')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.queryByLabelText('Add')).toBeNull();
+  });
+
+  it('shows the no-sensor picture and the store button for a room without sensors', async () => {
+    harness.container.read(roomSegmentProvider).value = RoomSegments.sensors;
+    await openRoom(fakeRoom({ token: 't1', area: 0, sensors: [] }));
+    expect(screen.getByTestId('no-sensor-alert')).toBeTruthy();
+    expect(screen.getByText('Visit our web-store to buy a sensor')).toBeTruthy();
+    expect(screen.getByText('0 m²')).toBeTruthy();
+  });
+});
+
+describe('room settings', () => {
+  it('opens once on a double press, with the room colour chosen and the room in the fields', async () => {
+    await openRoom(fakeRoom({ token: 't1', name: 'Kitchen', area: 12, color: 'fbd4e2' }));
+    const settings = screen.getByLabelText('Settings');
+    await fireEvent.press(settings);
+    await fireEvent.press(settings);
+    expect(await screen.findByText('Room Settings')).toBeTruthy();
+    expect(screen.getAllByTestId('room-settings-screen')).toHaveLength(1);
+    expect(harness.container.read(selectedColorProvider).value).toBe(6);
+    expect(screen.getByTestId('room-name-field').props.value).toBe('Kitchen');
+    expect(screen.getByTestId('room-area-field').props.value).toBe('12');
+    expect(screen.getByTestId('room-token-field').props.value).toBe('');
+  });
+
+  it('sends one PUT for a double press on Update and goes back to the renamed room', async () => {
+    const update = harness.hold('PUT /room');
+    await openRoom(fakeRoom({ token: 't1', name: 'Kitchen', area: 12, color: 'FBD4E2' }));
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.changeText(await screen.findByTestId('room-name-field'), 'Pantry');
+    await fireEvent.press(screen.getByText('Update'));
+    await fireEvent.press(screen.getByText('Update'));
+    const held = await update.next();
+    // Only renamed: the room keeps its own colour text.
+    expect(held.body).toEqual({
+      token: 't1',
+      name: 'Pantry',
+      area: 12,
+      color: 'FBD4E2',
+      ordered: 0,
+    });
+    held.reply(200, fakeRoomJson({ token: 't1', name: 'Pantry', area: 12, color: 'FBD4E2' }));
+    await waitFor(() => expect(screen.queryByTestId('room-settings-screen')).toBeNull());
+    expect(screen.getByText('Pantry')).toBeTruthy();
+    await settle();
+    expect(harness.bodiesOf('PUT /room')).toHaveLength(1);
+  });
+
+  it('fills the token field with a version-1 UUID from the sheet and closes it', async () => {
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByTestId('generate-token-button'));
+    expect(screen.getByText(/^Lorem Ipsum is simply dummy text/)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sheet-generate-token-button'));
+    const token = screen.getByTestId('room-token-field').props.value as string;
+    expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(screen.queryByText(/^Lorem Ipsum/)).toBeNull();
+  });
+
+  it('closes settings and the room page after Delete Room', async () => {
+    harness.answer('DELETE /room/t1', 200, { message: 'OK' }, 'OK');
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByText('Delete Room'));
+    expect(await screen.findByText('Dashboard page')).toBeTruthy();
+    expect(harness.container.read(roomsProvider).rooms).toEqual([]);
+  });
+});

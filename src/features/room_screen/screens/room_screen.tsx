@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { RoomSegments } from '../models/room_segments';
+import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { HistoryContent } from '../widgets/history_content';
+import { indexOfRoomColor } from '../widgets/index_of_room_color';
+import { RoomAppBar } from '../widgets/room_app_bar';
+import { openAddSensor } from '../widgets/room_screen_navigation';
+import { RoomSegmentedControl } from '../widgets/room_segmented_control';
+import { RoomTopHeader } from '../widgets/room_top_header';
+import { SensorsContent } from '../widgets/sensors_content';
+
+const settingsIcon = require('../../../../assets/images/settings-icon-updated.png');
+
+type RoomScreenProps = NativeStackScreenProps<RootStackParamList, 'Room'>;
+
+/**
+ * One room: header, name, and the History or Sensors segment. The route carries the room's token;
+ * the room itself is looked up in the rooms list on every render, so a reload never leaves this
+ * page on a stale object.
+ */
+export function RoomScreen({ route, navigation }: RoomScreenProps) {
+  const ref = useProviderRef();
+  const segment = useWatch(roomSegmentProvider).value;
+  useWatch(chartsDataProvider);
+  const { rooms } = useWatch(roomsProvider);
+  const room = rooms.find((one) => one.token === route.params.token);
+
+  // A second press while the settings page is on its way (a double click) does nothing.
+  const openingSettings = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      openingSettings.current = false;
+    }, []),
+  );
+  const openSettings = () => {
+    if (!room || openingSettings.current) return;
+    openingSettings.current = true;
+    ref.read(selectedColorProvider).value = indexOfRoomColor(room);
+    navigation.push('RoomSettings', { token: room.token });
+  };
+
+  const settingsButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      hitSlop={8}
+      onPress={openSettings}
+      style={styles.iconButton}
+      testID="room-settings-button"
+    >
+      <Image
+        source={settingsIcon}
+        style={styles.settingsIcon}
+        tintColor="black"
+        accessibilityLabel=""
+        accessible={false}
+      />
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} testID="room-screen">
+      <RoomAppBar action={room ? settingsButton : undefined} />
+      {room ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <RoomTopHeader room={room} />
+          <Text style={styles.name} accessibilityRole="header">
+            {room.name}
+          </Text>
+          <RoomSegmentedControl segment={segment} />
+          {segment === RoomSegments.history ? (
+            <HistoryContent room={room} />
+          ) : (
+            <SensorsContent room={room} />
+          )}
+          <View style={styles.end} />
+        </ScrollView>
+      ) : null}
+      {room && segment === RoomSegments.sensors ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          onPress={() => openAddSensor(ref, room)}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+          testID="add-sensor-button"
+        >
+          <MaterialCommunityIcons name="plus" size={30} color={AppColors.white} />
+        </Pressable>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 16, gap: 16 },
+  name: { fontSize: 28, fontWeight: '700', color: AppColors.dark },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  settingsIcon: { width: 24, height: 24 },
+  end: { height: 96 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 28,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+});

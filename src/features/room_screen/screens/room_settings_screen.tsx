@@ -1,0 +1,190 @@
+import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useListen, useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { ColorPicker } from '../../add_room/widgets/color_picker';
+import type { RoomModel } from '../../dashboard/models/room_model';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { showDialog } from '../../shared/widgets/app_dialog';
+import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { ModalSheet } from '../../shared/widgets/modal_sheet';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { RoomAppBar } from '../widgets/room_app_bar';
+import { colorToSave, copyToken, deleteRoom, updateRoom } from '../widgets/room_settings_actions';
+import { GenerateTokenScreen } from './generate_token_screen';
+
+const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
+
+type RoomSettingsProps = NativeStackScreenProps<RootStackParamList, 'RoomSettings'>;
+
+/** Asks where a picture comes from; nothing is kept, as rooms have no picture of their own. */
+function showImagePickerDialog(): void {
+  const pickImage = (source: ImageSource) => {
+    imagePicker.pickImage(source).catch((failure: unknown) => {
+      console.log(`Failed to pick image: ${String(failure)}`);
+    });
+  };
+  showDialog({
+    title: 'Choose the source:',
+    message: '',
+    actions: [
+      { label: 'Gallery', onPress: () => pickImage('gallery') },
+      { label: 'Camera', onPress: () => pickImage('camera') },
+      { label: 'Cancel' },
+    ],
+  });
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function Settings({
+  room,
+  navigation,
+}: { room: RoomModel } & Pick<RoomSettingsProps, 'navigation'>) {
+  const ref = useProviderRef();
+  // The texts are the page's own: created once for this room, dropped with the page.
+  const [name] = useState(() => new TextEditingController(room.name));
+  const [area] = useState(() => new TextEditingController(String(room.area)));
+  const [token] = useState(() => new TextEditingController());
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useMounted();
+  const isShown = () => mounted.current && navigation.isFocused();
+
+  // Whether the user touched the colour chooser on this page.
+  const picked = useRef(false);
+  useListen(selectedColorProvider, () => {
+    picked.current = true;
+  });
+
+  // Update and Delete Room run one at a time; a second press meanwhile does nothing.
+  const busy = useRef(false);
+  const runOnce = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const update = () =>
+    runOnce(async () => {
+      const color = colorToSave(ref, room, picked.current);
+      const updated = await updateRoom(ref, room, name.text, area.text, color);
+      if (updated && mounted.current) navigation.goBack();
+    });
+
+  const remove = () =>
+    runOnce(async () => {
+      const done = await deleteRoom(ref, room);
+      // Closes this page and the room page below it, back to the dashboard.
+      if (done && mounted.current) navigation.pop(2);
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image
+        source={roomPicture}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel="Room picture"
+      />
+      <PrimaryButton
+        label="Change image"
+        onPress={showImagePickerDialog}
+        testID="change-image-button"
+      />
+      <HalvTextField hint="Name" label="Room name" controller={name} testID="room-name-field" />
+      <HalvTextField hint="Area" label="Area in m²" controller={area} testID="room-area-field" />
+      <ColorPicker />
+      <Text style={styles.centred}>Using a token you can share your measurements</Text>
+      <View>
+        <HalvTextField
+          hint="Enter"
+          label="Generate a token"
+          controller={token}
+          testID="room-token-field"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy token"
+          hitSlop={8}
+          onPress={() => void copyToken(token.text, isShown)}
+          style={styles.copy}
+          testID="copy-token-button"
+        >
+          <MaterialCommunityIcons name="content-copy" size={22} color={AppColors.dark} />
+        </Pressable>
+      </View>
+      <PrimaryButton
+        label="Generate a token"
+        onPress={() => setSheetOpen(true)}
+        testID="generate-token-button"
+      />
+      <PrimaryButton
+        label="Update"
+        onPress={() => void update()}
+        style={styles.dark}
+        testID="update-room-button"
+      />
+      <PrimaryButton
+        label="Delete Room"
+        onPress={() => void remove()}
+        style={styles.dark}
+        testID="delete-room-button"
+      />
+      <ModalSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        accessibilityLabel="Generate a token"
+        testID="token-sheet"
+      >
+        <GenerateTokenScreen
+          onClose={() => setSheetOpen(false)}
+          onTokenGenerated={(generated) => token.setText(generated)}
+        />
+      </ModalSheet>
+    </ScrollView>
+  );
+}
+
+/** Name, area, colour, a share token and deletion of one room, found by the route's token. */
+export function RoomSettingsScreen({ route, navigation }: RoomSettingsProps) {
+  const { rooms } = useWatch(roomsProvider);
+  // Found once by token: after Delete Room the list no longer holds it while the page closes.
+  const [room] = useState(() => rooms.find((one) => one.token === route.params.token));
+  return (
+    <SafeAreaView style={styles.page} testID="room-settings-screen">
+      <RoomAppBar title="Room Settings" />
+      {room ? <Settings room={room} navigation={navigation} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  avatar: { width: 192, height: 192, borderRadius: 16, alignSelf: 'center' },
+  centred: { textAlign: 'center', fontSize: 15, color: AppColors.dark },
+  copy: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  dark: { backgroundColor: AppColors.dark },
+});

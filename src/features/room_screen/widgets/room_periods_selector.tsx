@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { RoomPeriods, type RoomScreenPeriod } from '../../../helpers/constants/app_enums';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import type { RoomModel } from '../../dashboard/models/room_model';
+import { change } from './change_period';
+import { SlidingSegmentedControl } from './sliding_segmented_control';
+
+const segments: readonly { value: RoomScreenPeriod; label: string; accessibilityLabel: string }[] =
+  [
+    { value: RoomPeriods.hour, label: 'H', accessibilityLabel: 'Hour' },
+    { value: RoomPeriods.day, label: 'D', accessibilityLabel: 'Day' },
+    { value: RoomPeriods.weak, label: 'W', accessibilityLabel: 'Week' },
+    { value: RoomPeriods.month, label: 'M', accessibilityLabel: 'Month' },
+  ];
+
+/** H, D, W and M on a dark thumb; choosing one loads the room's charts for it. */
+export function RoomPeriodsSelector({ room }: { room: RoomModel }) {
+  const ref = useProviderRef();
+  const period = useWatch(roomPeriodsProvider);
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isShown = () => mounted.current && navigation.isFocused();
+  return (
+    <SlidingSegmentedControl
+      segments={segments}
+      selected={period.value}
+      thumbColor={AppColors.dark}
+      onSelect={(value) => void change(ref, room, value, isShown)}
+      testID="room-periods"
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+
+import { useProviderRef } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { RoomSegments } from '../models/room_segments';
+import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { SlidingSegmentedControl } from './sliding_segmented_control';
+
+const segments = [
+  { value: RoomSegments.history, label: 'History' },
+  { value: RoomSegments.sensors, label: 'Sensors' },
+] as const;
+
+/** History or Sensors, on a blue thumb. */
+export function RoomSegmentedControl({ segment }: { segment: RoomSegments }) {
+  const ref = useProviderRef();
+  return (
+    <SlidingSegmentedControl
+      segments={segments}
+      selected={segment}
+      thumbColor={AppColors.primary}
+      onSelect={(value) => (ref.read(roomSegmentProvider).value = value)}
+      testID="room-segments"
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { debugPrint } from '../../../core/logging/debug_print';
+import type { ProviderContainer } from '../../../core/providers';
+import { paletteColorText } from '../../add_room/models/room_palette';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import type { RoomModel } from '../../dashboard/models/room_model';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { showNotice } from '../../shared/widgets/notice_bar';
+import { clipboard } from '../../../platform/clipboard';
+
+/**
+ * The colour to save: the picked swatch's text, or the room's own colour text when the user picked
+ * none, so renaming a room whose colour is not one of the palette's keeps that colour.
+ */
+export function colorToSave(ref: ProviderContainer, room: RoomModel, picked: boolean): string {
+  if (!picked && room.color !== null) return room.color;
+  return paletteColorText(ref.read(selectedColorProvider).value);
+}
+
+/** Saves name, area and colour; true when the room was updated. Failures are only printed. */
+export async function updateRoom(
+  ref: ProviderContainer,
+  room: RoomModel,
+  name: string,
+  area: string,
+  color: string,
+): Promise<boolean> {
+  try {
+    await ref.read(roomsProvider).editRoom(room.token, name, area, color);
+    return true;
+  } catch (failure) {
+    console.log(String(failure));
+    return false;
+  }
+}
+
+/** Deletes the room; true when the pages should close (also when nothing was removed). */
+export async function deleteRoom(ref: ProviderContainer, room: RoomModel): Promise<boolean> {
+  try {
+    await ref.read(roomsProvider).removeRoom(room);
+    return true;
+  } catch (failure) {
+    debugPrint(`Room not deleted: ${String(failure)}`);
+    return false;
+  }
+}
+
+/** Copies the token; the notice shows only when the clipboard really took it. */
+export async function copyToken(token: string, isShown: () => boolean): Promise<void> {
+  try {
+    await clipboard.setText(token);
+  } catch (failure) {
+    debugPrint(`Token not copied: ${failure instanceof Error ? failure.name : 'failure'}`);
+    return;
+  }
+  if (!isShown()) return;
+  showNotice({ title: 'Token copied to clipboard.', message: token, durationMs: 2000 });
+}

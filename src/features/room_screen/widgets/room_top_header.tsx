@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RoomModel } from '../../dashboard/models/room_model';
+
+const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
+
+/** The room's picture (the placeholder: rooms have none of their own) with its area on a plate. */
+export function RoomTopHeader({ room }: { room: RoomModel }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.panel}>
+      <Image
+        source={roomPicture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={[styles.plate, { maxWidth: Math.max(width - 120, 80) }]}>
+        <Text style={styles.area} numberOfLines={1} ellipsizeMode="tail" testID="room-area">
+          {`${room.area} m²`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    height: 140,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    padding: 10,
+  },
+  plate: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  area: { fontSize: 15, fontWeight: '600', color: AppColors.dark },
+});

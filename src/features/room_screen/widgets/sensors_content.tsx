@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useProviderRef } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RoomModel } from '../../dashboard/models/room_model';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { NoSensorAlert } from './room_pictures';
+import { openSensorSettings, openSensorsList } from './room_screen_navigation';
+import { SensorWidget } from './sensor_widget';
+
+/** The room's sensor cards, the no-sensor picture when there are none, and the store button. */
+export function SensorsContent({ room }: { room: RoomModel }) {
+  const ref = useProviderRef();
+  return (
+    <View style={styles.list}>
+      {room.sensors.map((sensor, k) => (
+        <SensorWidget
+          key={`${k}:${sensor.id}`}
+          sensor={sensor}
+          onTap={() => openSensorSettings(ref, room, sensor)}
+        />
+      ))}
+      {room.sensors.length === 0 ? <NoSensorAlert /> : null}
+      <PrimaryButton
+        label="Visit our web-store to buy a sensor"
+        onPress={() => openSensorsList(ref, room)}
+        style={styles.store}
+        testID="store-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  store: { backgroundColor: AppColors.dark },
+});
