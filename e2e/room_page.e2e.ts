@@ -149,6 +149,7 @@ describe('room page', () => {
     await tooltip.waitFor();
     assert.match((await tooltip.textContent()) ?? '', /^(\d+\.\d){2}$/);
     await screenshot(page, 'room-page-tooltip');
+    await auditPage(page, 'room page, chart tooltip');
   });
 
   test('a 404 shows the charts notice for 4 s, a 500 shows nothing', async () => {
@@ -167,6 +168,7 @@ describe('room page', () => {
       await screenshot(page, 'room-page-error');
       await page.waitForTimeout(3000);
       assert.equal(await noticeOnScreen(page), true);
+      await auditPage(page, 'room page, charts notice');
       await page.waitForTimeout(2500);
       assert.equal(await noticeOnScreen(page), false);
       assert.equal(await page.getByTestId('room-chart').count(), 0);
