@@ -1,3 +1,5 @@
+import { CustomException } from './custom_exception';
+
 // The kinds of room and sensor requests; only removal has a path with a parameter.
 export enum RoomsListEndpoint {
   REMOVE = 'REMOVE',
@@ -7,8 +9,15 @@ export enum SensorsListEndpoint {
   REMOVE = 'REMOVE',
 }
 
-// A parameter is one path segment: "/", "?" and "#" in it must not change the request.
-const segment = (value: string | undefined): string => encodeURIComponent(value ?? '');
+// A parameter is one path segment: "/", "?" and "#" in it must not change the request. "." and ".."
+// are refused, because URL resolution treats them (even percent-encoded) as steps up the path.
+const segment = (value: string | undefined): string => {
+  const text = value ?? '';
+  if (text === '.' || text === '..') {
+    throw new CustomException(`"${text}" cannot name a room or a sensor`);
+  }
+  return encodeURIComponent(text);
+};
 
 /** Paths with parameters; every other path is a fixed text of the repository that sends it. */
 export const ApiEndpoint = {

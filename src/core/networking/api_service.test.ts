@@ -289,6 +289,12 @@ test('ApiEndpoint builds the removal paths', () => {
   expect(ApiEndpoint.sensor(SensorsListEndpoint.REMOVE)).toBe('/sensor/');
 });
 
+// "%2E%2E" resolves as ".." too, so these cannot be sent at all.
+test.each(['.', '..'])('a removal for the id %s is refused before any request', (id) => {
+  expect(() => ApiEndpoint.sensor(SensorsListEndpoint.REMOVE, { id })).toThrow(CustomException);
+  expect(() => ApiEndpoint.rooms(RoomsListEndpoint.REMOVE, { token: id })).toThrow(CustomException);
+});
+
 // A sensor reports its own id over Bluetooth: it must not pick the path or add a query.
 test.each([
   ['../room/abc', '/api/sensor/..%2Froom%2Fabc'],

@@ -24,8 +24,11 @@ export function checkmark(selected: boolean) {
 
 const colorNames = ['Lime', 'Mist', 'Sand', 'Mint', 'Lavender', 'Sky', 'Rose'];
 
-/** The seven room colours as round swatches; a tap selects one. */
-export function ColorPicker() {
+/**
+ * The seven room colours as round swatches; a tap selects one. `onPick` hears every tap, also one
+ * on the swatch already checked, which selecting alone does not announce.
+ */
+export function ColorPicker({ onPick }: { onPick?: (index: number) => void } = {}) {
   const ref = useProviderRef();
   const selected = useWatch(selectedColorProvider).value;
   return (
@@ -46,7 +49,10 @@ export function ColorPicker() {
             accessibilityState={{ checked: index === selected }}
             aria-checked={index === selected}
             testID={`color-swatch-${index}`}
-            onPress={() => (ref.read(selectedColorProvider).value = index)}
+            onPress={() => {
+              ref.read(selectedColorProvider).value = index;
+              onPick?.(index);
+            }}
             style={[styles.swatch, { backgroundColor: argbToCss(color) }]}
           >
             {checkmark(index === selected)}

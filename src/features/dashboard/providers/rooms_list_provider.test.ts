@@ -75,6 +75,16 @@ describe('loading', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('a failed refresh after a failed first load keeps a room added in between', async () => {
+    harness.answer('GET /room', 503, { error: 'offline' });
+    const { holder } = rooms();
+    await holder.loadRooms();
+    harness.answer('POST /room', 200, roomJson('added'));
+    await holder.addRoom('Office', '20', 'ecfac4');
+    await holder.loadRooms();
+    expect(tokens(holder)).toEqual(['added']);
+  });
+
   it('a reload updates the same room objects in place, in the service order', async () => {
     const { holder } = await loaded(roomJson('a', ['S1']), roomJson('b'));
     const [a, b] = holder.rooms;

@@ -51,8 +51,9 @@ export class RoomsListProvider extends ChangeNotifier {
     if (session !== this.session || load < this.newestApplied) return;
     this.newestApplied = load;
     if (list === null) {
-      // An offline refresh must not look like an account without rooms.
-      if (!this.loaded) this._applyLoadedRooms([]);
+      // An offline refresh must not look like an account without rooms, nor drop a room added
+      // since a failed first load; a first failure still ends with the (empty) list shown.
+      if (!this.loaded) this._applyLoadedRooms(this.rooms);
       return;
     }
     this.loaded = true;

@@ -32,7 +32,7 @@ export class RoomsListRepository {
     });
   }
 
-  delete(token: string): Promise<boolean> {
+  async delete(token: string): Promise<boolean> {
     return this.api.deleteData(ApiEndpoint.rooms(RoomsListEndpoint.REMOVE, { token }), {
       converter: (response) => response.body.message === 'OK',
     });

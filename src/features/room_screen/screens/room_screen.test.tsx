@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -53,6 +53,13 @@ async function openRoom(room = fakeRoom({ token: 't1', name: 'Kitchen', area: 12
   );
   return room;
 }
+
+it('a room that is gone from the list closes its page', async () => {
+  await openRoom();
+  expect(screen.getByText('Kitchen')).toBeTruthy();
+  await act(() => harness.container.read(roomsProvider)._applyLoadedRooms([]));
+  await waitFor(() => expect(screen.getByText('Dashboard page')).toBeTruthy());
+});
 
 describe('RoomScreen, Sensors segment', () => {
   it('lists the sensors by name or id with no made-up figures, and the plus only here', async () => {
@@ -125,6 +132,16 @@ describe('room settings', () => {
     expect(screen.getByText('Pantry')).toBeTruthy();
     await settle();
     expect(harness.bodiesOf('PUT /room')).toHaveLength(1);
+  });
+
+  it('a tap on the swatch already checked for an unknown colour still picks it', async () => {
+    harness.answer('PUT /room', 200, fakeRoomJson({ token: 't1', color: 'ecfac4' }));
+    await openRoom(fakeRoom({ token: 't1', name: 'Kitchen', area: 12, color: '123456' }));
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByTestId('color-swatch-0'));
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(harness.bodiesOf('PUT /room')).toHaveLength(1));
+    expect(harness.bodiesOf('PUT /room')[0]).toMatchObject({ color: 'ecfac4' });
   });
 
   it('fills the token field with a version-1 UUID from the sheet and closes it', async () => {

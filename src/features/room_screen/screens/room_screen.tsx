@@ -38,6 +38,14 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
   const { rooms } = useWatch(roomsProvider);
   const room = rooms.find((one) => one.token === route.params.token);
 
+  // The room can go while this page is covered (a Delete Room whose pages were left early): an
+  // empty page would be all that is left, so it closes once it is shown again.
+  useFocusEffect(
+    useCallback(() => {
+      if (!room && navigation.canGoBack()) navigation.goBack();
+    }, [room, navigation]),
+  );
+
   // A second press while the settings page is on its way (a double click) does nothing.
   const openingSettings = useRef(false);
   useFocusEffect(

@@ -5,11 +5,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useListen, useProviderRef, useWatch } from '../../../core/providers';
+import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { imagePicker, type ImageSource } from '../../../platform/image_picker';
-import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
@@ -68,11 +67,8 @@ function Settings({
   const mounted = useMounted();
   const isShown = () => mounted.current && navigation.isFocused();
 
-  // Whether the user touched the colour chooser on this page.
+  // Whether the user tapped a swatch on this page (the one already checked counts too).
   const picked = useRef(false);
-  useListen(selectedColorProvider, () => {
-    picked.current = true;
-  });
 
   // Update and Delete Room run one at a time; a second press meanwhile does nothing.
   const busy = useRef(false);
@@ -115,7 +111,11 @@ function Settings({
       />
       <HalvTextField hint="Name" label="Room name" controller={name} testID="room-name-field" />
       <HalvTextField hint="Area" label="Area in m²" controller={area} testID="room-area-field" />
-      <ColorPicker />
+      <ColorPicker
+        onPick={() => {
+          picked.current = true;
+        }}
+      />
       <Text style={styles.centred}>Using a token you can share your measurements</Text>
       <View>
         <HalvTextField

@@ -7,7 +7,7 @@ import { RoomPeriods, type RoomScreenPeriod } from '../../../helpers/constants/a
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import { change } from './change_period';
-import { SlidingSegmentedControl } from './sliding_segmented_control';
+import { SlidingSegmentedControl } from '../../shared/widgets/sliding_segmented_control';
 
 const segments: readonly { value: RoomScreenPeriod; label: string; accessibilityLabel: string }[] =
   [

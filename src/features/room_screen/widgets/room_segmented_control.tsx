@@ -4,7 +4,7 @@ import { useProviderRef } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
-import { SlidingSegmentedControl } from './sliding_segmented_control';
+import { SlidingSegmentedControl } from '../../shared/widgets/sliding_segmented_control';
 
 const segments = [
   { value: RoomSegments.history, label: 'History' },

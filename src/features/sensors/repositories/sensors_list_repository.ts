@@ -36,7 +36,7 @@ export class SensorsListRepository {
     });
   }
 
-  deleteSensor(id: string): Promise<boolean> {
+  async deleteSensor(id: string): Promise<boolean> {
     return this.api.deleteData(ApiEndpoint.sensor(SensorsListEndpoint.REMOVE, { id }), {
       converter: (response) => response.body.message === 'OK',
     });
