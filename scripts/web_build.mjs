@@ -1,12 +1,18 @@
 // Exports the web build with the given deployment settings (they are baked in at build time).
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export function exportWeb({ outputDir, env = {} }) {
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.
+export function exportWeb({ outputDir, env = {}, projectDir = root }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      './node_modules/.bin/expo',
+      join(root, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
+        cwd: projectDir,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

@@ -1,8 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderScope } from './core/providers';
@@ -25,24 +23,20 @@ interface MyAppProps {
 export function MyApp({ container }: MyAppProps) {
   return (
     <ProviderScope container={container}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <PhoneColumn>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={appTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <RootStack />
-            </NavigationContainer>
-            <DialogHost />
-            <NoticeBarHost />
-          </PhoneColumn>
-          <StatusBar style="dark" />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <SafeAreaProvider>
+        <PhoneColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <DialogHost />
+          <NoticeBarHost />
+        </PhoneColumn>
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
     </ProviderScope>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -38,6 +38,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** 2 with half the window's size in CSS pixels is the browser zoomed to 200 %. */
     deviceScaleFactor?: number;
+    /** Runs before the app loads, for instance to route its requests. */
+    beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<AppPage> {
   const context = await (
@@ -51,20 +53,24 @@ export async function openApp(
   const errors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
-  if (options.preferences) {
-    const entries = Object.entries(options.preferences).map(([k, v]) => [
-      `halvora.pref.${k}`,
-      JSON.stringify(v),
-    ]);
-    // Only before the very first load, so reloads see what the app itself stored.
-    await page.addInitScript((pairs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of pairs) localStorage.setItem(key, value);
-    }, entries);
-  }
+  if (options.preferences) await seedPreferences(page, options.preferences);
+  await options.beforeLoad?.(page);
   await page.goto(webUrl());
   return { context, page, errors };
+}
+
+/** Stores preferences as the app does, before the page's first load (a signed-in start, say). */
+export async function seedPreferences(page: Page, preferences: Record<string, unknown>) {
+  const entries = Object.entries(preferences).map(([k, v]) => [
+    `halvora.pref.${k}`,
+    JSON.stringify(v),
+  ]);
+  // Only before the very first load, so reloads see what the app itself stored.
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

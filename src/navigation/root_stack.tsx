@@ -1,20 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
-import { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
-import { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
-import { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
-import { SensorSettingsScreen } from '../features/sensors/screens/sensor_settings_screen';
-import { SensorsScreen } from '../features/sensors/screens/sensors_screen';
-import { RoomScreen } from '../features/room_screen/screens/room_screen';
-import { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';
 import { AuthHome } from './auth_home';
 import type { RootStackParamList } from './routes';
+import {
+  AddRoomScreen,
+  AddSensorScreen,
+  LoginFirstStepPage,
+  LoginSecondStepPage,
+  RoomScreen,
+  RoomSettingsScreen,
+  SensorSettingsScreen,
+  SensorsScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's one navigator: the home switcher and the pages pushed over it. */
+/**
+ * The app's one navigator: the home switcher and the pages pushed over it. Pages come from
+ * ./screens, where the web build makes each group a chunk of its own: add new ones there.
+ */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ animation: 'slide_from_right', headerShown: false }}>

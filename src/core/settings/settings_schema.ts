@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { literal, object, string, union, type Infer } from '../../helpers/json/json_decoder';
 
 // Shared by app.config.ts (build time, from the environment) and the app (run time).
 
-const firebaseOptionsSchema = z.object({
-  apiKey: z.string().min(1),
-  appId: z.string().min(1),
-  messagingSenderId: z.string().min(1),
-  projectId: z.string().min(1),
-  storageBucket: z.string().min(1),
+const firebaseOptionsSchema = object({
+  apiKey: string().min(1),
+  appId: string().min(1),
+  messagingSenderId: string().min(1),
+  projectId: string().min(1),
+  storageBucket: string().min(1),
 });
 
-export type FirebaseOptions = z.infer<typeof firebaseOptionsSchema>;
+export type FirebaseOptions = Infer<typeof firebaseOptionsSchema>;
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -28,8 +28,7 @@ function parseUrl(text: string): URL | null {
 }
 
 // Tokens travel to this address, so anything but https is refused outside loopback.
-const serviceUrlSchema = z
-  .string()
+const serviceUrlSchema = string()
   .url('must be an absolute URL such as https://api.example.com')
   .refine((text) => {
     const url = parseUrl(text);
@@ -45,22 +44,20 @@ const serviceUrlSchema = z
   }, 'must be scheme and host only (the app adds /api itself)')
   .transform((text) => text.replace(/\/+$/, ''));
 
-const optionalUrl = z.union([z.literal(''), z.string().url('must be an absolute URL or empty')]);
+const optionalUrl = union([literal(''), string().url()], 'must be an absolute URL or empty');
 
-export const settingsSchema = z.object({
+export const settingsSchema = object({
   serviceUrl: serviceUrlSchema,
   firebaseOptions: firebaseOptionsSchema,
-  testPhoneNumber: z
-    .string()
-    .regex(
-      /^(\+[0-9]{6,15})?$/,
-      'must be empty or a number in international form such as +15555550100',
-    ),
+  testPhoneNumber: string().regex(
+    /^(\+[0-9]{6,15})?$/,
+    'must be empty or a number in international form such as +15555550100',
+  ),
   /** Address of the Firebase Auth emulator; empty on real deployments. */
   authEmulatorUrl: optionalUrl,
 });
 
-export type AppSettings = z.output<typeof settingsSchema>;
+export type AppSettings = Infer<typeof settingsSchema>;
 
 /** Parses raw settings, naming every malformed one in the message. */
 export function parseSettings(raw: unknown): AppSettings {

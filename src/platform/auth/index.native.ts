@@ -22,6 +22,8 @@ export const authPlatform: AuthPlatform = {
     return getApp().name;
   },
 
+  preload() {},
+
   setTestingMode({ appVerificationDisabledForTesting, forceRecaptchaFlow }) {
     const settings = getAuth().settings as unknown as NativeSettings;
     settings.appVerificationDisabledForTesting = appVerificationDisabledForTesting;

@@ -38,8 +38,13 @@ export interface PhoneVerificationOptions {
 
 /** What the app needs of Firebase Authentication. */
 export interface AuthPlatform {
-  /** Initialises the default app; resolves with the app instance's name. */
+  /**
+   * Initialises the default app; resolves with the app instance's name. In the browser the SDK
+   * itself is fetched and set up on first use.
+   */
   initialize(options: FirebaseOptions, emulatorUrl: string): Promise<string>;
+  /** Starts fetching what sign-in needs, when the SDK is not built in; never fails. */
+  preload(): void;
   /** Testing mode for the deployment's test phone number. */
   setTestingMode(settings: {
     appVerificationDisabledForTesting: boolean;

@@ -1,12 +1,11 @@
-import { z } from 'zod';
-
+import { object, string } from '../../../helpers/json/json_decoder';
 import { jsonInt, nullableText, show } from '../../../helpers/json/json_fields';
 
-const userJsonSchema = z.object({
+const userJsonSchema = object({
   id: jsonInt,
-  firstName: z.string(),
-  lastName: z.string(),
-  userName: z.string(),
+  firstName: string(),
+  lastName: string(),
+  userName: string(),
   phone: nullableText,
   address: nullableText,
   birthDate: nullableText,
@@ -66,7 +65,7 @@ export class UserModel {
     Object.freeze(this);
   }
 
-  /** Throws a ZodError when a key is missing or of the wrong type. */
+  /** Throws a JsonDecodeError when a key is missing or of the wrong type. */
   static fromJson(json: unknown): UserModel {
     return new UserModel(userJsonSchema.parse(json));
   }

@@ -1,5 +1,4 @@
-import { ZodError } from 'zod';
-
+import { JsonDecodeError } from '../../../helpers/json/json_decoder';
 import { RoomData } from './room_data';
 import { SensorModel } from './sensor_model';
 import { fakeRoomJson, fakeSensorJson } from './test_support';
@@ -31,7 +30,7 @@ describe('RoomData.fromJson', () => {
     ['a sensor whose id is a number', { sensors: [{ id: 42 }] }],
     ['a sensor whose fields hold a number', { sensors: [{ id: 'S1', fields: ['CO2', 2] }] }],
   ])('fails on %s', (_label, overrides) => {
-    expect(() => RoomData.fromJson({ ...fakeRoomJson(), ...overrides })).toThrow(ZodError);
+    expect(() => RoomData.fromJson({ ...fakeRoomJson(), ...overrides })).toThrow(JsonDecodeError);
   });
 
   test.each([
@@ -39,7 +38,7 @@ describe('RoomData.fromJson', () => {
     ['an array', []],
     ['a text', 'room'],
   ])('fails on %s', (_label, json) => {
-    expect(() => RoomData.fromJson(json)).toThrow(ZodError);
+    expect(() => RoomData.fromJson(json)).toThrow(JsonDecodeError);
   });
 
   test.each([

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { array, object } from '../../../helpers/json/json_decoder';
 import { jsonInt, nullableText, show } from '../../../helpers/json/json_fields';
 import { hashValues, valuesEqual } from '../../../helpers/json/value_equality';
 import type { SensorJson } from './sensor_model';
@@ -7,7 +6,7 @@ import { SensorModel, sensorJsonSchema } from './sensor_model';
 
 const nullableInt = jsonInt.nullable().optional();
 
-const roomJsonSchema = z.object({
+const roomJsonSchema = object({
   token: nullableText,
   ownerId: nullableInt,
   name: nullableText,
@@ -17,7 +16,7 @@ const roomJsonSchema = z.object({
   createdAt: nullableText,
   updatedAt: nullableText,
   // One bad sensor rejects the whole room, and with it the whole response.
-  sensors: z.array(sensorJsonSchema).nullable().optional(),
+  sensors: array(sensorJsonSchema).nullable().optional(),
 });
 
 export interface RoomJson {
@@ -73,7 +72,7 @@ export class RoomData {
     Object.freeze(this);
   }
 
-  /** Throws a ZodError when the value is not an object or any key, also inside a sensor, is mistyped. */
+  /** Throws a JsonDecodeError when the value is not an object or any key, also inside a sensor, is mistyped. */
   static fromJson(json: unknown): RoomData {
     const parsed = roomJsonSchema.parse(json);
     return new RoomData({

@@ -1,5 +1,4 @@
-import { ZodError } from 'zod';
-
+import { JsonDecodeError } from '../../../helpers/json/json_decoder';
 import { SensorModel } from './sensor_model';
 import { fakeSensorJson } from './test_support';
 
@@ -14,7 +13,7 @@ describe('SensorModel.fromJson', () => {
     ['with ordered as text', { id: 'S1', ordered: '0' }],
     ['with photo as a number', { id: 'S1', photo: 1 }],
   ])('fails %s', (_label, json) => {
-    expect(() => SensorModel.fromJson(json)).toThrow(ZodError);
+    expect(() => SensorModel.fromJson(json)).toThrow(JsonDecodeError);
   });
 
   test('only id is required', () => {

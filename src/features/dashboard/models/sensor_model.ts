@@ -1,15 +1,14 @@
-import { z } from 'zod';
-
+import { array, boolean, object, string } from '../../../helpers/json/json_decoder';
 import { jsonInt, nullableText, show } from '../../../helpers/json/json_fields';
 import { hashValues, valuesEqual } from '../../../helpers/json/value_equality';
 
-export const sensorJsonSchema = z.object({
-  id: z.string(),
+export const sensorJsonSchema = object({
+  id: string(),
   name: nullableText,
   icon: nullableText,
   photo: nullableText,
-  fields: z.array(z.string()).nullable().optional(),
-  used: z.boolean().nullable().optional(),
+  fields: array(string()).nullable().optional(),
+  used: boolean().nullable().optional(),
   ordered: jsonInt.nullable().optional(),
   createdAt: nullableText,
   updatedAt: nullableText,
@@ -64,7 +63,7 @@ export class SensorModel {
     Object.freeze(this);
   }
 
-  /** Throws a ZodError when the value is not an object, `id` is missing or a key has the wrong type. */
+  /** Throws a JsonDecodeError when the value is not an object, `id` is missing or a key has the wrong type. */
   static fromJson(json: unknown): SensorModel {
     return new SensorModel(sensorJsonSchema.parse(json));
   }

@@ -1,5 +1,4 @@
-import { ZodError } from 'zod';
-
+import { JsonDecodeError } from '../../../helpers/json/json_decoder';
 import { SensorResponseModel } from './sensor_response_model';
 
 const link = { id: 12, token: 'room-1', sensor: 'S1', ordered: 0 };
@@ -14,7 +13,7 @@ describe('SensorResponseModel', () => {
     ['without sensor', { ...link, sensor: null }],
     ['with ordered as text', { ...link, ordered: '0' }],
   ])('fails %s', (_label, json) => {
-    expect(() => SensorResponseModel.fromJson(json)).toThrow(ZodError);
+    expect(() => SensorResponseModel.fromJson(json)).toThrow(JsonDecodeError);
   });
 
   test('decodes with ordered missing as null and writes it back', () => {

@@ -1,12 +1,11 @@
-import { z } from 'zod';
-
+import { object, string } from '../../../helpers/json/json_decoder';
 import { jsonInt, show } from '../../../helpers/json/json_fields';
 import { hashValues, valuesEqual } from '../../../helpers/json/value_equality';
 
-const linkJsonSchema = z.object({
+const linkJsonSchema = object({
   id: jsonInt,
-  token: z.string(),
-  sensor: z.string(),
+  token: string(),
+  sensor: string(),
   ordered: jsonInt.nullable().optional(),
 });
 
@@ -34,7 +33,7 @@ export class SensorResponseModel {
     Object.freeze(this);
   }
 
-  /** Throws a ZodError when `id`, `token` or `sensor` is missing or a key is mistyped. */
+  /** Throws a JsonDecodeError when `id`, `token` or `sensor` is missing or a key is mistyped. */
   static fromJson(json: unknown): SensorResponseModel {
     return new SensorResponseModel(linkJsonSchema.parse(json));
   }

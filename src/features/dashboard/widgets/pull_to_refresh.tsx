@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
