@@ -17,5 +17,11 @@ install_in() {
   echo "$want" > "$stamp"
 }
 
-install_in .
-install_in server
+# The two installs share nothing on disk, so they run side by side: the service's native
+# SQLite build and its emulator package no longer wait for the app's packages.
+install_in . &
+app=$!
+install_in server &
+service=$!
+wait "$app"
+wait "$service"
