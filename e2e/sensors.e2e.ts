@@ -206,6 +206,7 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByText('Probaly it was already added to another room or user.').waitFor();
     await page.waitForTimeout(600); // let the notice slide in
     await screenshot(page, 'sensors-wizard-already-added');
+    await auditPage(page, 'wizard, already-added notice');
     await page.waitForTimeout(6_000);
     assert.ok(await onScreen(page, notice), 'the notice left before 8 s');
     await page.waitForTimeout(4_000);
@@ -265,6 +266,7 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByText('Choose the source:', { exact: true }).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sensors-settings-source-dialog');
+    await auditPage(page, 'photo source dialog');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (
@@ -289,6 +291,7 @@ describe('adding a sensor over Bluetooth', () => {
     await card.waitFor();
     await card.getByTestId('sensor-photo').waitFor();
     await screenshot(page, 'sensors-room-with-photo');
+    await auditPage(page, 'room sensors with a photo');
     await card.click();
     await page.getByTestId('sensor-avatar-photo').waitFor();
     await page.getByRole('button', { name: 'Delete sensor', exact: true }).click();
