@@ -62,6 +62,7 @@ export function ProfileScreen() {
             label="Email"
             hint="Enter email"
             controller={profile.emailController}
+            verbatim
             testID="email-field"
           />
         </View>

@@ -17,6 +17,7 @@ export function ConnectionPickWIFIPage({ onNext }: { onNext: () => void }) {
         hint="Enter WIFI"
         label="Name"
         controller={wifi.wifiNameController}
+        verbatim
         testID="wifi-name-field"
       />
       <DarkButton label="Next" onPress={onNext} />

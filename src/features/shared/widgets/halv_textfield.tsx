@@ -9,6 +9,8 @@ interface HalvTextFieldProps {
   controller: TextEditingController;
   label: string;
   obscure?: boolean;
+  /** Taken exactly as typed (network names, email addresses): no capitals or corrections added. */
+  verbatim?: boolean;
   testID?: string;
 }
 
@@ -18,8 +20,10 @@ export function HalvTextField({
   controller,
   label,
   obscure = false,
+  verbatim = false,
   testID,
 }: HalvTextFieldProps) {
+  const exact = obscure || verbatim;
   const subscribe = useCallback(
     (onChange: () => void) => controller.addListener(onChange),
     [controller],
@@ -42,9 +46,9 @@ export function HalvTextField({
         placeholderTextColor={AppColors.labelGrey}
         keyboardType="default"
         secureTextEntry={obscure}
-        autoCorrect={!obscure}
-        autoCapitalize={obscure ? 'none' : 'sentences'}
-        smartInsertDelete={!obscure}
+        autoCorrect={!exact}
+        autoCapitalize={exact ? 'none' : 'sentences'}
+        smartInsertDelete={!exact}
       />
       {hasLabel ? (
         <Text style={styles.label} pointerEvents="none">

@@ -28,6 +28,27 @@ describe('HalvTextField', () => {
     },
   );
 
+  it.each([
+    ['plain', {}, ['sentences', true]],
+    ['verbatim', { verbatim: true }, ['none', false]],
+    ['obscured', { obscure: true }, ['none', false]],
+  ])(
+    'a %s field capitalises and corrects only where that cannot alter what is meant',
+    async (_kind, props, expected) => {
+      await render(
+        <HalvTextField
+          hint=""
+          controller={new TextEditingController()}
+          label=""
+          testID="f"
+          {...props}
+        />,
+      );
+      const input = screen.getByTestId('f');
+      expect([input.props.autoCapitalize, input.props.autoCorrect]).toEqual(expected);
+    },
+  );
+
   it("writes typing into the controller and shows the controller's text", async () => {
     const controller = new TextEditingController('start');
     await render(<HalvTextField hint="" controller={controller} label="" obscure testID="f" />);
