@@ -1,6 +1,7 @@
 // The glyphs the app draws, from the Material Community Icons font. The package's own component
 // carries the map of all 7,000 names (and its index every other icon font's): about 190 KB of
-// the web build for a dozen icons. Add a name here, with its code point from that map, to use it.
+// the web build for a dozen icons. Add a name here, with its code point from that map, to use it;
+// then `npm run icon-font` writes the web build's font with the new glyph.
 export const glyphMap = {
   account: 983044,
   'account-outline': 983059,

@@ -10,12 +10,10 @@ import {
 export type { MaterialCommunityIconName } from './material_community_glyphs';
 
 // In the browser a stylesheet rule loads the font: the icon package's loader (expo-font and a
-// font observer) would run before the first screen for what the browser does by itself.
+// font observer) would run before the first screen for what the browser does by itself. The
+// font holds only the glyphs of the map (npm run icon-font): 4 KB instead of the package's 1.3 MB.
 const fontFile:
-  | string
-  | {
-      uri: string;
-    } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+  string | { uri: string } = require('../../../../assets/fonts/MaterialCommunityIcons.subset.ttf');
 
 let fontState: 'none' | 'loading' | 'ready' = 'none';
 const listeners = new Set<() => void>();
