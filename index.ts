@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/app_root';
+import { AppRoot, startApp } from './src/app_root';
 
+void startApp();
 registerRootComponent(AppRoot);

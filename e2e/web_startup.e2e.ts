@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 
-const signInChunk = /\/sign_in_pages-[0-9a-f]+\.js$/;
+// Every page after the first screen, the sign-in pages among them.
+const pagesChunk = /\/pages-[0-9a-f]+\.js$/;
 const firebaseChunk = /\/firebase_web_sdk-[0-9a-f]+\.js$/;
 
 /** The scripts the page has fetched, from the browser's own record. */
@@ -37,14 +38,15 @@ async function openPhonePage(page: Page): Promise<void> {
 describe('web start-up', () => {
   after(closeBrowser);
 
-  test('a signed-in start fetches neither the sign-in pages nor the Firebase SDK', async () => {
+  test('a signed-in start never fetches the Firebase SDK', async () => {
     const { page, context, errors } = await openApp({ preferences: { isLoggedIn: true } });
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
     await page.waitForTimeout(2500);
     const scripts = await scriptsFetched(page);
     assert.ok(scripts.length > 0);
+    assert.ok(scripts.some((path) => pagesChunk.test(path)));
     assert.deepEqual(
-      scripts.filter((path) => signInChunk.test(path) || firebaseChunk.test(path)),
+      scripts.filter((path) => firebaseChunk.test(path)),
       [],
     );
     assert.deepEqual(errors, []);
@@ -54,7 +56,7 @@ describe('web start-up', () => {
   test('a new user gets the sign-in pages in the background, the SDK once they open', async () => {
     const { page, context, errors } = await openApp();
     await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
-    await waitForScript(page, signInChunk);
+    await waitForScript(page, pagesChunk);
     assert.ok(!(await scriptsFetched(page)).some((path) => firebaseChunk.test(path)));
 
     await openPhonePage(page);
@@ -66,7 +68,7 @@ describe('web start-up', () => {
 
   test('a page whose code does not arrive offers to try again', async () => {
     const { page, context, errors } = await openApp({
-      beforeLoad: (page) => page.route(signInChunk, (route) => route.abort('internetdisconnected')),
+      beforeLoad: (page) => page.route(pagesChunk, (route) => route.abort('internetdisconnected')),
     });
     await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
     await openPhonePage(page);
@@ -74,7 +76,7 @@ describe('web start-up', () => {
     await screenshot(page, 'page-load-failure');
     await auditPage(page, 'page load failure');
 
-    await page.unroute(signInChunk);
+    await page.unroute(pagesChunk);
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
     assert.deepEqual(errors, []);

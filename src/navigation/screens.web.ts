@@ -1,5 +1,7 @@
-// In the browser the pages a user may never open are chunks of their own, fetched when first
-// needed; the first screen (onboarding, or the tab bar with the Dashboard) is in the main bundle.
+// In the browser the pages after the first screen are one chunk, fetched once the first screen
+// is up or when first needed; the first screen (onboarding, or the tab bar with the Dashboard)
+// is in the main bundle.
+import { fetchNoticeBarWith, preloadNoticeBar } from '../features/shared/widgets/notice_bar';
 import { authPlatform } from '../platform/auth';
 import { lazyPage } from './lazy_page';
 import { preloadTabPages } from './tab_pages';
@@ -7,37 +9,36 @@ import { preloadTabPages } from './tab_pages';
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
 export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
 
-const signInPages = () => import('./sign_in_pages');
+const pages = () => import('./pages');
+
+// The notice bar comes with the pages.
+fetchNoticeBarWith(() => pages().then((m) => m.noticeToast));
 
 export const LoginFirstStepPage = lazyPage(
-  () => signInPages().then((m) => m.LoginFirstStepPage),
+  () => pages().then((m) => m.LoginFirstStepPage),
   // The number takes a while to type: time enough to fetch the sign-in SDK.
   { onOpen: () => authPlatform.preload() },
 );
 
-export const LoginSecondStepPage = lazyPage(() => signInPages().then((m) => m.LoginSecondStepPage));
+export const LoginSecondStepPage = lazyPage(() => pages().then((m) => m.LoginSecondStepPage));
 
-const roomPages = () => import('./room_pages');
+export const RoomScreen = lazyPage(() => pages().then((m) => m.RoomScreen));
+export const RoomSettingsScreen = lazyPage(() => pages().then((m) => m.RoomSettingsScreen));
+export const AddRoomScreen = lazyPage(() => pages().then((m) => m.AddRoomScreen));
 
-export const RoomScreen = lazyPage(() => roomPages().then((m) => m.RoomScreen));
-export const RoomSettingsScreen = lazyPage(() => roomPages().then((m) => m.RoomSettingsScreen));
-export const AddRoomScreen = lazyPage(() => roomPages().then((m) => m.AddRoomScreen));
-
-const sensorPages = () => import('./sensor_pages');
-
-export const AddSensorScreen = lazyPage(() => sensorPages().then((m) => m.AddSensorScreen));
-export const SensorsScreen = lazyPage(() => sensorPages().then((m) => m.SensorsScreen));
-export const SensorSettingsScreen = lazyPage(() =>
-  sensorPages().then((m) => m.SensorSettingsScreen),
-);
+export const AddSensorScreen = lazyPage(() => pages().then((m) => m.AddSensorScreen));
+export const SensorsScreen = lazyPage(() => pages().then((m) => m.SensorsScreen));
+export const SensorSettingsScreen = lazyPage(() => pages().then((m) => m.SensorSettingsScreen));
 
 /** Fetches the sign-in pages' code (not the sign-in SDK), so they open at once. */
 export function preloadSignInPages(): void {
   LoginFirstStepPage.preload();
+  preloadNoticeBar();
 }
 
 /** Fetches the pages a signed-in user opens from the Dashboard and the tab bar. */
 export function preloadSignedInPages(): void {
   preloadTabPages();
   RoomScreen.preload();
+  preloadNoticeBar();
 }

@@ -1,13 +1,11 @@
-// A signed-in start shows the Dashboard; the other destinations are chunks fetched when chosen.
+// A signed-in start shows the Dashboard; the other destinations come with the pages' chunk.
 import { lazyPage } from './lazy_page';
 
-export const AnalyticsScreen = lazyPage(() =>
-  import('../features/analytics/screens/analytics_screen').then((m) => m.AnalyticsScreen),
-);
+const pages = () => import('./pages');
 
-export const ProfileScreen = lazyPage(() =>
-  import('../features/profile/screens/profile_screen').then((m) => m.ProfileScreen),
-);
+export const AnalyticsScreen = lazyPage(() => pages().then((m) => m.AnalyticsScreen));
+
+export const ProfileScreen = lazyPage(() => pages().then((m) => m.ProfileScreen));
 
 /** Fetches the destinations' code, so choosing one shows it at once. */
 export function preloadTabPages(): void {
