@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { roomPalette } from '../models/room_palette';
 import { selectedColorProvider } from '../providers/suggested_colors_state';
 
@@ -12,13 +12,7 @@ const checkmarkPicture = require('../../../../assets/images/color-picker-checkma
 /** The check mark over the selected swatch; nothing over the others. */
 export function checkmark(selected: boolean) {
   return selected ? (
-    <Image
-      source={checkmarkPicture}
-      style={styles.checkmark}
-      accessibilityLabel=""
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-    />
+    <BundledPicture source={checkmarkPicture} style={styles.checkmark} decorative />
   ) : null;
 }
 

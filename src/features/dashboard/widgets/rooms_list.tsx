@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import type { RoomModel } from '../models/room_model';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
@@ -55,10 +55,9 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
         testID="rooms-empty"
       >
         {header}
-        <Image
+        <BundledPicture
           source={noLocations}
           style={styles.picture}
-          contentFit="contain"
           accessibilityLabel="No locations yet. Tap + to add your first room."
         />
       </ScrollView>

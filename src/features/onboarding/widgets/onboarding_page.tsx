@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 export interface OnboardingPageContent {
   picture: number;
@@ -71,14 +71,10 @@ export function OnboardingPage({
       >
         {pictureHeight >= smallestPicture ? (
           // The picture illustrates the title and text below it, so it is decorative.
-          <Image
+          <BundledPicture
             source={content.picture}
             style={{ width: (pictureHeight * 4) / 3, height: pictureHeight }}
-            contentFit="contain"
-            accessibilityLabel=""
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityIgnoresInvertColors
+            decorative
             testID="onboarding-picture"
           />
         ) : null}

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { profileProvider } from '../providers/profile_state';
@@ -29,13 +29,7 @@ export function ProfileScreen() {
           style={styles.bin}
           hitSlop={10}
         >
-          <Image
-            source={binPicture}
-            style={styles.icon}
-            accessibilityLabel=""
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-          />
+          <BundledPicture source={binPicture} style={styles.icon} decorative />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -79,13 +73,11 @@ export function ProfileScreen() {
           style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
         >
           <Text style={styles.logOutLabel}>Log out</Text>
-          <Image
+          <BundledPicture
             source={exitPicture}
             style={styles.icon}
             tintColor={AppColors.dark}
-            accessibilityLabel=""
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
+            decorative
           />
         </Pressable>
       </ScrollView>

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
 import { HistoryContent } from '../widgets/history_content';
@@ -69,12 +69,11 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
       style={styles.iconButton}
       testID="room-settings-button"
     >
-      <Image
+      <BundledPicture
         source={settingsIcon}
         style={styles.settingsIcon}
         tintColor="black"
-        accessibilityLabel=""
-        accessible={false}
+        decorative
       />
     </Pressable>
   );

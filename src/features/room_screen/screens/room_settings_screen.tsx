@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import type { RoomModel } from '../../dashboard/models/room_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { showDialog } from '../../shared/widgets/app_dialog';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -98,7 +98,7 @@ function Settings({
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image
+      <BundledPicture
         source={roomPicture}
         style={styles.avatar}
         contentFit="cover"

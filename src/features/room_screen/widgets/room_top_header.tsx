@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RoomModel } from '../../dashboard/models/room_model';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
 
@@ -12,14 +12,11 @@ export function RoomTopHeader({ room }: { room: RoomModel }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.panel}>
-      <Image
+      <BundledPicture
         source={roomPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessibilityLabel=""
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        decorative
       />
       <View style={[styles.plate, { maxWidth: Math.max(width - 120, 80) }]}>
         <Text style={styles.area} numberOfLines={1} ellipsizeMode="tail" testID="room-area">

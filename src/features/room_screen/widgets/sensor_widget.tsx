@@ -6,6 +6,7 @@ import { appSettings } from '../../../core/settings/app_settings';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { sensorPhotoUrl } from './sensor_photo_url';
 
 const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
@@ -17,12 +18,10 @@ interface SensorWidgetProps {
 
 function avatarPlaceholder() {
   return (
-    <Image
+    <BundledPicture
       source={sensorPlaceholder}
       style={styles.avatar}
-      contentFit="contain"
-      accessibilityLabel=""
-      accessible={false}
+      decorative
       testID="sensor-placeholder"
     />
   );

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { appSettings } from '../../../core/settings/app_settings';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { sensorPhotoUrl } from '../../room_screen/widgets/sensor_photo_url';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 const placeholder = require('../../../../assets/images/sensor_placeholder.png');
 
@@ -34,10 +35,9 @@ export function SensorAvatar({ sensorId, photo, pickedUri }: SensorAvatarProps) 
   if (url === null || failedUrl === url) {
     return (
       <View style={styles.avatar}>
-        <Image
+        <BundledPicture
           source={placeholder}
           style={styles.fill}
-          contentFit="contain"
           accessibilityLabel="No sensor photo"
           testID="sensor-avatar-placeholder"
         />

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { auditPage } from './support/a11y';
+import { closeBrowser, openApp, screenshot } from './support/browser';
+import { freshPhone, signIn } from './support/sign_in_as';
+
+/** The file names (without the bundler's hash) of the pictures shown, after checking each one drew. */
+async function drawnPictures(page: Page): Promise<string[]> {
+  const pictures = await page.evaluate(async () => {
+    const images = [...document.images];
+    await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+    return images.map((image) => ({ src: image.src, drawn: image.naturalWidth > 0 }));
+  });
+  const broken = pictures.filter((p) => !p.drawn).map((p) => p.src);
+  assert.deepEqual(broken, [], 'pictures that did not load');
+  return pictures.map((p) => /\/([^/]+?)\.[0-9a-f]{32}\.(svg|png)$/.exec(p.src)?.[1] ?? p.src);
+}
+
+function assertShows(shown: string[], expected: string[]) {
+  const missing = expected.filter((name) => !shown.includes(name));
+  // A picture that fails to load leaves no <img> behind, so it shows up here as missing.
+  assert.deepEqual(missing, [], `not drawn (shown: ${shown.join(', ')})`);
+}
+
+describe('bundled pictures', () => {
+  after(closeBrowser);
+
+  test('a new user sees every picture drawn, from onboarding to a room without sensors', async () => {
+    const { page, context, errors } = await openApp();
+    await page.getByTestId('onboarding-picture').first().waitFor();
+    assertShows(await drawnPictures(page), ['environment-bro']);
+
+    await signIn(page, freshPhone());
+    await page.getByTestId('rooms-empty').waitFor();
+    assertShows(await drawnPictures(page), [
+      'halv-nav-logo',
+      'globe-empty-icon',
+      'globe-Ok',
+      'no-locations',
+    ]);
+
+    await page.getByRole('button', { name: 'Add location' }).click();
+    await page.getByText('Add Location', { exact: true }).waitFor();
+    assertShows(await drawnPictures(page), ['add-photo-placeholder', 'color-picker-checkmark']);
+    await page.getByTestId('room-name-field').fill('Studio');
+    await page.getByTestId('room-area-field').fill('14');
+    await page.getByTestId('create-room-button').click();
+    await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
+    assertShows(await drawnPictures(page), ['CO2', 'Thermometer', 'Water']);
+
+    await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
+    await page.getByTestId('room-screen').waitFor();
+    await page.getByRole('tab', { name: 'Sensors' }).click();
+    await page.getByRole('img', { name: 'No sensors in this room yet' }).waitFor();
+    assertShows(await drawnPictures(page), ['no-sensor-alert', 'room-ava-placeholder']);
+    await screenshot(page, 'room-without-sensors');
+    await auditPage(page, 'room page without sensors');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
