@@ -56,6 +56,22 @@ function allText(): string[] {
   return found;
 }
 
+// Where the label with this text stands: its x and its anchor.
+function label(content: string): { x: unknown; anchor: unknown } | undefined {
+  let found: { x: unknown; anchor: unknown } | undefined;
+  const walk = (node: JsonNode | string | null) => {
+    if (node === null || typeof node === 'string' || found) return;
+    if (node.children?.some((c) => typeof c !== 'string' && c.props?.content === content)) {
+      const font = node.props?.font as { textAnchor?: string } | undefined;
+      found = { x: (node.props?.x as number[])[0], anchor: font?.textAnchor };
+    }
+    node.children?.forEach(walk);
+  };
+  const json = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(json) ? json : [json]).forEach(walk);
+  return found;
+}
+
 describe('LineChartSample2', () => {
   it('draws one path per line, a marker for a lone point, and the axis texts', async () => {
     await renderChart(chart([ramp, flat, [{ x: 12.5, y: 3 }]]));
@@ -65,9 +81,11 @@ describe('LineChartSample2', () => {
     expect(texts).toEqual(expect.arrayContaining(['CO2', '0', '1000', '1', '25', 'Now']));
     expect(texts.join(' ')).not.toMatch(/undefined/);
     expect(screen.getByLabelText('CO2 chart')).toBeTruthy();
+    // "Now" stands beyond the plot's right edge, ending at the chart's.
+    expect(label('Now')).toEqual({ x: 250 + LEFT_TITLES_SIZE + RIGHT_INSET, anchor: 'end' });
   });
 
-  it('ends an hour-of-day axis with 23 and no "Now"', async () => {
+  it('ends an hour-of-day axis with 23 under its grid line and no "Now"', async () => {
     const hours = Array.from({ length: 24 }, (_, x) => ({ x, y: 1 }));
     const data = new ChartFieldMappedData(
       'TEMPERATURE',
@@ -82,8 +100,9 @@ describe('LineChartSample2', () => {
     data.maxX = 23;
     data.isHourAxis = true;
     await renderChart(data);
-    expect(allText()).toContain('23');
     expect(allText()).not.toContain('Now');
+    // The last hour under its own grid line, the plot's right edge, like every other hour.
+    expect(label('23')).toEqual({ x: 32 + 250, anchor: 'middle' });
   });
 
   it('shows the real values of the points under a touch, line by line, and follows the finger', async () => {

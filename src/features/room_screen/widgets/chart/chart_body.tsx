@@ -57,7 +57,8 @@ function BottomTitles({ chart, frame }: { chart: ChartFieldMappedData; frame: Ch
     const { text, turns } = bottomTitleWidgets(chart, e);
     if (text === '') continue;
     const x = round(pixelX(frame, e));
-    const atEnd = e === frame.maxX && turns === 0;
+    // "Now" ends at the chart's right edge, past the plot; an hour axis's "23" stays under its line.
+    const atEnd = e === frame.maxX && turns === 0 && !chart.isHourAxis;
     labels.push(
       <SvgText
         key={e}
