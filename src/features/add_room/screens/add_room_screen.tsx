@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugPrint } from '../../../core/logging/debug_print';
@@ -10,6 +9,7 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { paletteColorText } from '../models/room_palette';
@@ -65,20 +65,7 @@ export function AddRoomScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.page} testID="add-room-screen">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Add Location
-        </Text>
-      </View>
+      <BackAppBar title="Add Location" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SegmentedControl
           segments={segments}
@@ -97,8 +84,5 @@ export function AddRoomScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   content: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
 });

@@ -16,7 +16,7 @@ import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
 import { HistoryContent } from '../widgets/history_content';
 import { indexOfRoomColor } from '../widgets/index_of_room_color';
-import { RoomAppBar } from '../widgets/room_app_bar';
+import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { openAddSensor } from '../widgets/room_screen_navigation';
 import { RoomSegmentedControl } from '../widgets/room_segmented_control';
 import { RoomTopHeader } from '../widgets/room_top_header';
@@ -80,7 +80,7 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="room-screen">
-      <RoomAppBar action={room ? settingsButton : undefined} />
+      <BackAppBar action={room ? settingsButton : undefined} />
       {room ? (
         <ScrollView contentContainerStyle={styles.content}>
           <RoomTopHeader room={room} />

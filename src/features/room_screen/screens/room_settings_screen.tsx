@@ -17,7 +17,7 @@ import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
-import { RoomAppBar } from '../widgets/room_app_bar';
+import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { colorToSave, copyToken, deleteRoom, updateRoom } from '../widgets/room_settings_actions';
 import { GenerateTokenScreen } from './generate_token_screen';
 
@@ -174,7 +174,7 @@ export function RoomSettingsScreen({ route, navigation }: RoomSettingsProps) {
   const [room] = useState(() => rooms.find((one) => one.token === route.params.token));
   return (
     <SafeAreaView style={styles.page} testID="room-settings-screen">
-      <RoomAppBar title="Room Settings" />
+      <BackAppBar title="Room Settings" />
       {room ? <Settings room={room} navigation={navigation} /> : null}
     </SafeAreaView>
   );

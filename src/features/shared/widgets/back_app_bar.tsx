@@ -1,18 +1,18 @@
-import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { MaterialCommunityIcons } from './material_community_icons';
 
-interface RoomAppBarProps {
+interface BackAppBarProps {
   title?: string;
   /** What stands at the right end, such as the settings button. */
   action?: React.ReactNode;
 }
 
 /** A back button that closes this page only, an optional title and an optional action. */
-export function RoomAppBar({ title, action }: RoomAppBarProps) {
+export function BackAppBar({ title, action }: BackAppBarProps) {
   const navigation = useNavigation();
   return (
     <View style={styles.bar}>
