@@ -11,7 +11,8 @@ echo "== lint"
 ./node_modules/.bin/eslint . --max-warnings 0
 ./node_modules/.bin/prettier --check . --log-level warn
 echo "== unit tests"
-./node_modules/.bin/jest --ci
+# JEST_MAX_WORKERS bounds jest's workers when several runs share one machine.
+./node_modules/.bin/jest --ci ${JEST_MAX_WORKERS:+--maxWorkers=$JEST_MAX_WORKERS}
 if [ -f server/package.json ]; then
   echo "== service tests"
   (cd server && npm test)
