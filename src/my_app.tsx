@@ -9,7 +9,8 @@ import { GlobalVariable } from './features/shared/helpers/global';
 import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
-import { appTheme, appTitle } from './helpers/constants/app_theme';
+import { appTheme } from './helpers/constants/app_theme';
+import { appLinking, documentTitle } from './navigation/app_linking';
 import { RootStack } from './navigation/root_stack';
 
 const navigationRef = GlobalVariable.navState;
@@ -28,7 +29,8 @@ export function MyApp({ container }: MyAppProps) {
           <NavigationContainer
             ref={navigationRef}
             theme={appTheme}
-            documentTitle={{ formatter: () => appTitle }}
+            linking={appLinking}
+            documentTitle={documentTitle}
           >
             <RootStack />
           </NavigationContainer>

@@ -1,37 +1,125 @@
+import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 
-import { AuthHome } from './auth_home';
+import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
+import { FirebaseConfig } from '../firebase_config';
+import { stateOfAddress, takePendingAddress } from './linking';
 import type { RootStackParamList } from './routes';
 import {
   AddRoomScreen,
   AddSensorScreen,
   LoginFirstStepPage,
   LoginSecondStepPage,
+  OnboardingScreen,
   RoomScreen,
   RoomSettingsScreen,
   SensorSettingsScreen,
   SensorsScreen,
+  preloadSignInPages,
+  preloadSignedInPages,
 } from './screens';
+import { createTabBarNavigator } from './tab_navigator';
+import { AnalyticsScreen, ProfileScreen } from './tab_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createTabBarNavigator();
+
+// The tab's title names the page: "<heading> – Halvora".
+const titled = (title: string) => ({ title });
+
+function HomeTabs() {
+  return (
+    <Tab.Navigator>
+      <Tab.Screen name="Dashboard" component={DashboardScreen} options={titled('Dashboard')} />
+      <Tab.Screen name="Analytics" component={AnalyticsScreen} options={titled('Analytics')} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={titled('Profile')} />
+    </Tab.Navigator>
+  );
+}
+
+/** The logged-in flag, switched by each announcement. */
+function useLoggedIn(): boolean {
+  const [loggedIn, setLoggedIn] = useState(() => FirebaseConfig.instance.isLoggedIn);
+  useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);
+  return loggedIn;
+}
 
 /**
- * The app's one navigator: the home switcher and the pages pushed over it. Pages come from
- * ./screens, where the web build makes each group a chunk of its own: add new ones there.
+ * The app's one navigator. Signed out it holds the onboarding and the sign-in pages, signed in
+ * the shell and the pages pushed over it; an announcement swaps one set for the other, so no
+ * signed-out page is left behind a signed-in one (nor reachable by the browser's Back).
+ * Pages come from ./screens, where the web build makes each group a chunk of its own.
  */
 export function RootStack() {
+  const loggedIn = useLoggedIn();
+  const navigation = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    // Once this screen has been drawn, fetch what comes next: for a new user the sign-in pages,
+    // for a signed-in one the other destinations.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(loggedIn ? preloadSignedInPages : preloadSignInPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loggedIn]);
+  useEffect(() => {
+    // A signed-in address opened while signed out is where sign-in leads.
+    if (!loggedIn) return;
+    const address = takePendingAddress();
+    if (address && navigation?.isReady()) {
+      navigation.dispatch(
+        CommonActions.reset(stateOfAddress(address, { signedIn: true, onboardingSeen: true })),
+      );
+    }
+  }, [loggedIn, navigation]);
+
   return (
     <Stack.Navigator screenOptions={{ animation: 'slide_from_right', headerShown: false }}>
-      <Stack.Screen name="Home" component={AuthHome} />
-      <Stack.Screen name="LoginFirstStep" component={LoginFirstStepPage} />
-      <Stack.Screen name="LoginSecondStep" component={LoginSecondStepPage} />
-      <Stack.Screen name="AddRoom" component={AddRoomScreen} />
-      <Stack.Screen name="AddSensor" component={AddSensorScreen} />
-      <Stack.Screen name="Sensors" component={SensorsScreen} />
-      <Stack.Screen name="SensorSettings" component={SensorSettingsScreen} />
-      <Stack.Screen name="Room" component={RoomScreen} />
-      <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
+      {loggedIn ? (
+        <Stack.Group key="signed-in">
+          <Stack.Screen name="Home" component={HomeTabs} />
+          <Stack.Screen name="AddRoom" component={AddRoomScreen} options={titled('Add Location')} />
+          <Stack.Screen name="Room" component={RoomScreen} />
+          <Stack.Screen
+            name="RoomSettings"
+            component={RoomSettingsScreen}
+            options={titled('Room Settings')}
+          />
+          <Stack.Screen
+            name="AddSensor"
+            component={AddSensorScreen}
+            options={titled('Add Sensor')}
+          />
+          <Stack.Screen
+            name="Sensors"
+            component={SensorsScreen}
+            options={titled('Available sensors')}
+          />
+          <Stack.Screen
+            name="SensorSettings"
+            component={SensorSettingsScreen}
+            options={titled('Sensor Settings')}
+          />
+        </Stack.Group>
+      ) : (
+        <Stack.Group key="signed-out">
+          <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+          <Stack.Screen
+            name="LoginFirstStep"
+            component={LoginFirstStepPage}
+            options={titled('Sign in')}
+          />
+          <Stack.Screen
+            name="LoginSecondStep"
+            component={LoginSecondStepPage}
+            options={titled('Sign in')}
+          />
+        </Stack.Group>
+      )}
     </Stack.Navigator>
   );
 }

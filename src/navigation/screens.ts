@@ -1,7 +1,6 @@
 // The pages the navigators show. Phones (and tests) get them directly; the web build fetches
 // the ones after the first screen on demand (screens.web.ts).
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
-export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
 export {
   AddRoomScreen,
   AddSensorScreen,

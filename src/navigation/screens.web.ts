@@ -7,7 +7,6 @@ import { lazyPage } from './lazy_page';
 import { preloadTabPages } from './tab_pages';
 
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
-export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
 
 const pages = () => import('./pages');
 

@@ -73,8 +73,20 @@ export function AddRoomScreen({ navigation }: Props) {
           onSelect={(value) => (ref.read(selectedSegmentProvider).value = value)}
         />
         <AddPhotoPlaceholder />
-        <HalvTextField hint="Room name" label="" controller={name} testID="room-name-field" />
-        <HalvTextField hint="Area in m²" label="" controller={area} testID="room-area-field" />
+        <HalvTextField
+          hint="Room name"
+          label=""
+          controller={name}
+          testID="room-name-field"
+          onSubmitEditing={() => void create()}
+        />
+        <HalvTextField
+          hint="Area in m²"
+          label=""
+          controller={area}
+          testID="room-area-field"
+          onSubmitEditing={() => void create()}
+        />
         <ColorPicker />
         <PrimaryButton label="Create" onPress={() => void create()} testID="create-room-button" />
       </ScrollView>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { openSignInPage } from '../../../navigation/sign_in_navigation';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -22,7 +23,7 @@ export function LoginFirstStepPage({ navigation }: Props) {
     // The code page names the number that was verified, whatever is typed meanwhile.
     const phone = phoneController.text.trim();
     loginUser(phone, (verificationId) =>
-      navigation.push('LoginSecondStep', { phone, verificationId }),
+      openSignInPage(navigation, { name: 'LoginSecondStep', params: { phone, verificationId } }),
     );
   };
 
@@ -41,6 +42,7 @@ export function LoginFirstStepPage({ navigation }: Props) {
           controller={phoneController}
           label="Phone number"
           testID="phone-field"
+          onSubmitEditing={getPassword}
         />
         <View style={styles.spacer} />
         <View style={styles.terms}>

@@ -33,7 +33,8 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
       verificationId,
       code,
       isMounted: () => mounted.current,
-      closeSignInPages: () => navigation.pop(2),
+      // Signing in swaps the signed-out pages for the signed-in ones (navigation/root_stack).
+      closeSignInPages: () => {},
     });
 
   return (
@@ -45,7 +46,9 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
             accessibilityLabel="Back"
             hitSlop={12}
             style={styles.back}
-            onPress={() => navigation.goBack()}
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.replace('LoginFirstStep')
+            }
           >
             <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
           </Pressable>
@@ -64,6 +67,7 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           placeholder="XXXX"
           placeholderTextColor="rgba(0, 0, 0, 0.38)"
           keyboardType="default"
+          onSubmitEditing={() => void signIn()}
         />
         <View style={signInStyles.spacer} />
         <PrimaryButton label="Sign in" onPress={signIn} />

@@ -31,6 +31,11 @@ export class RoomsListProvider extends ChangeNotifier {
     super();
   }
 
+  /** Whether the service has listed the rooms: only then is a room missing from the list gone. */
+  get hasLoaded(): boolean {
+    return this.loaded;
+  }
+
   async loadRoomsInitialy(): Promise<void> {
     if (this.initialLoadStarted) return;
     this.initialLoadStarted = true;

@@ -12,7 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { markOnboardingSeen } from '../../../navigation/linking';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { openSignInPage } from '../../../navigation/sign_in_navigation';
 import { useColumnWidth } from '../../shared/widgets/phone_column';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import {
@@ -74,7 +76,8 @@ export function OnboardingScreen() {
 
   const nextPressed = () => {
     if (currentIndex >= lastIndex) {
-      navigation.push('LoginFirstStep');
+      markOnboardingSeen();
+      openSignInPage(navigation, { name: 'LoginFirstStep' });
       return;
     }
     const next = currentIndex + 1;

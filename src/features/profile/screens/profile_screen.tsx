@@ -39,18 +39,21 @@ export function ProfileScreen() {
             hint="Enter Name"
             controller={profile.firstNameController}
             testID="first-name-field"
+            onSubmitEditing={() => void profile.saveProfile()}
           />
           <HalvTextField
             label="Last Name"
             hint="Enter Last Name"
             controller={profile.lastNameController}
             testID="last-name-field"
+            onSubmitEditing={() => void profile.saveProfile()}
           />
           <HalvTextField
             label="Phone number"
             hint="Enter phone"
             controller={profile.phoneController}
             testID="phone-field"
+            onSubmitEditing={() => void profile.saveProfile()}
           />
           <HalvTextField
             label="Email"
@@ -58,6 +61,7 @@ export function ProfileScreen() {
             controller={profile.emailController}
             verbatim
             testID="email-field"
+            onSubmitEditing={() => void profile.saveProfile()}
           />
         </View>
         <PrimaryButton

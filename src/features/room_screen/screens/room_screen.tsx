@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
-import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { openSelectedRoom } from '../../dashboard/widgets/open_selected_room';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
@@ -35,15 +36,30 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
   const ref = useProviderRef();
   const segment = useWatch(roomSegmentProvider).value;
   useWatch(chartsDataProvider);
-  const { rooms } = useWatch(roomsProvider);
-  const room = rooms.find((one) => one.token === route.params.token);
+  const { room, gone } = useAddressedRoom(route.params.token);
+
+  // Opened by its address (or by Back and Forward), the page loads its own charts; from the
+  // Dashboard they are on their way already.
+  const token = room?.token;
+  useEffect(() => {
+    if (!room || ref.read(chartsDataProvider).roomToken === room.token) return;
+    void openSelectedRoom(ref, room);
+    // The room is found again by its token on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref, token]);
+
+  // The browser's tab names the room.
+  const name = room?.name;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: name });
+  }, [navigation, name]);
 
   // The room can go while this page is covered (a Delete Room whose pages were left early): an
   // empty page would be all that is left, so it closes once it is shown again.
   useFocusEffect(
     useCallback(() => {
-      if (!room && navigation.canGoBack()) navigation.goBack();
-    }, [room, navigation]),
+      if (gone && navigation.canGoBack()) navigation.goBack();
+    }, [gone, navigation]),
   );
 
   // A second press while the settings page is on its way (a double click) does nothing.

@@ -4,13 +4,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useProviderRef, useWatch } from '../../../core/providers';
+import { useProviderRef } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { imagePicker, type ImageSource } from '../../../platform/image_picker';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
 import type { RoomModel } from '../../dashboard/models/room_model';
-import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { showDialog } from '../../shared/widgets/app_dialog';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
@@ -18,6 +19,7 @@ import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
+import { indexOfRoomColor } from '../widgets/index_of_room_color';
 import { colorToSave, copyToken, deleteRoom, updateRoom } from '../widgets/room_settings_actions';
 import { GenerateTokenScreen } from './generate_token_screen';
 
@@ -69,6 +71,10 @@ function Settings({
 
   // Whether the user tapped a swatch on this page (the one already checked counts too).
   const picked = useRef(false);
+  // The room's own colour is checked first, however the page was reached (its address too).
+  useEffect(() => {
+    if (!picked.current) ref.read(selectedColorProvider).value = indexOfRoomColor(room);
+  }, [ref, room]);
 
   // Update and Delete Room run one at a time; a second press meanwhile does nothing.
   const busy = useRef(false);
@@ -109,8 +115,20 @@ function Settings({
         onPress={showImagePickerDialog}
         testID="change-image-button"
       />
-      <HalvTextField hint="Name" label="Room name" controller={name} testID="room-name-field" />
-      <HalvTextField hint="Area" label="Area in m²" controller={area} testID="room-area-field" />
+      <HalvTextField
+        hint="Name"
+        label="Room name"
+        controller={name}
+        testID="room-name-field"
+        onSubmitEditing={() => void update()}
+      />
+      <HalvTextField
+        hint="Area"
+        label="Area in m²"
+        controller={area}
+        testID="room-area-field"
+        onSubmitEditing={() => void update()}
+      />
       <ColorPicker
         onPick={() => {
           picked.current = true;
@@ -169,13 +187,16 @@ function Settings({
 
 /** Name, area, colour, a share token and deletion of one room, found by the route's token. */
 export function RoomSettingsScreen({ route, navigation }: RoomSettingsProps) {
-  const { rooms } = useWatch(roomsProvider);
-  // Found once by token: after Delete Room the list no longer holds it while the page closes.
-  const [room] = useState(() => rooms.find((one) => one.token === route.params.token));
+  const listed = useAddressedRoom(route.params.token).room;
+  // Kept once found by token: after Delete Room the list no longer holds it while the page
+  // closes. Opened by its address, the page fills its fields when the rooms list arrives.
+  const [found, setFound] = useState(listed);
+  if (listed && !found) setFound(listed);
+  const room = found ?? listed;
   return (
     <SafeAreaView style={styles.page} testID="room-settings-screen">
       <BackAppBar title="Room Settings" />
-      {room ? <Settings room={room} navigation={navigation} /> : null}
+      {room ? <Settings key={room.token} room={room} navigation={navigation} /> : null}
     </SafeAreaView>
   );
 }

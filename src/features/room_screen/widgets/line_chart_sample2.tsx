@@ -4,6 +4,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
 import { ChartBody } from './chart/chart_body';
 import { CHART_ASPECT_RATIO, chartFrame } from './chart/chart_frame';
+import { chartPointerProps } from './chart/chart_pointer';
 import { ChartTouchOverlay } from './chart/chart_touch_overlay';
 import { sameSelection, selectTouchedSpots, type TouchedSpot } from './chart/chart_touch';
 import { useChartTransition } from './chart/chart_transition';
@@ -22,7 +23,8 @@ const nothingTouched: readonly TouchedSpot[] = Object.freeze([]);
 
 /**
  * One field's chart: dashed grid, value and time labels, a line per sensor, and the real value of
- * the points nearest a touch. Touch goes through the responder system, so a mouse works on the web.
+ * the points nearest a touch. Touch goes through the responder system; in the browser a mouse
+ * selects by hovering.
  */
 export function LineChartSample2({ chartData, testID }: LineChartSample2Props) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -43,10 +45,10 @@ export function LineChartSample2({ chartData, testID }: LineChartSample2Props) {
     );
   }, []);
 
-  const touchAt = useCallback(
-    (event: GestureResponderEvent) => {
+  const selectAt = useCallback(
+    (x: number) => {
       if (!frame) return;
-      const spots = selectTouchedSpots(chartData, frame, event.nativeEvent.locationX);
+      const spots = selectTouchedSpots(chartData, frame, x);
       setSelection((old) =>
         old?.chart === chartData && sameSelection(old.spots, spots)
           ? old
@@ -55,11 +57,21 @@ export function LineChartSample2({ chartData, testID }: LineChartSample2Props) {
     },
     [chartData, frame],
   );
+  const touchAt = useCallback(
+    (event: GestureResponderEvent) => selectAt(event.nativeEvent.locationX),
+    [selectAt],
+  );
+  // A mouse in the browser selects by hovering; phones get nothing here.
+  const { style: pointerStyle, ...pointer } = useMemo(
+    () => chartPointerProps({ onMove: selectAt, onLeave: () => setSelection(null) }),
+    [selectAt],
+  );
 
   return (
     <View
       testID={testID}
-      style={styles.box}
+      {...pointer}
+      style={[styles.box, pointerStyle]}
       onLayout={onLayout}
       pointerEvents="box-only"
       onStartShouldSetResponder={() => true}

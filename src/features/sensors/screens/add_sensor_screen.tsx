@@ -7,6 +7,7 @@ import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { AddSensorFlow } from '../providers/add_sensor_flow';
 import { bleManagerProvider } from '../providers/ble_manager';
@@ -27,6 +28,8 @@ export function AddSensorScreen({ navigation, route }: Props) {
   // Rebuilt on every change of the user's sensors, as the add reads that list.
   useWatch(sensorsProvider);
   const roomToken = route.params.token;
+  // Opened by its address, the page still needs the room to be the user's.
+  useAddressedRoom(roomToken);
   const flow = useMemo(() => new AddSensorFlow(container, roomToken), [container, roomToken]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new key per opening: nothing of a closed wizard survives into the next.

@@ -17,10 +17,16 @@ function reloadSensors(ref: ProviderContainer): void {
 }
 
 // A second tap before the page shows finds it on top already and opens nothing more.
-function push(name: 'AddSensor' | 'Sensors' | 'SensorSettings', room: RoomModel): boolean {
+function push(
+  name: 'AddSensor' | 'Sensors' | 'SensorSettings',
+  room: RoomModel,
+  sensor?: SensorModel,
+): boolean {
   const nav = GlobalVariable.navState;
   if (!nav.isReady() || nav.getCurrentRoute()?.name === name) return false;
-  nav.dispatch(StackActions.push(name, { token: room.token }));
+  nav.dispatch(
+    StackActions.push(name, sensor ? { token: room.token, id: sensor.id } : { token: room.token }),
+  );
   return true;
 }
 
@@ -43,5 +49,5 @@ export function openSensorSettingsPage(
   const nav = GlobalVariable.navState;
   if (nav.isReady() && nav.getCurrentRoute()?.name === 'SensorSettings') return;
   ref.read(sensorScreenModelProvider).setModel(sensor);
-  push('SensorSettings', room);
+  push('SensorSettings', room, sensor);
 }

@@ -7,6 +7,7 @@ import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import type { ImageSource } from '../../../platform/image_picker';
 import { showDialog } from '../../shared/widgets/app_dialog';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
@@ -26,9 +27,18 @@ export const SAVE_FAILED_NOTICE = {
 };
 
 /** "Sensor Settings": name, photo and deletion of the sensor last chosen in a room. */
-export function SensorSettingsScreen({ navigation }: Props) {
+export function SensorSettingsScreen({ navigation, route }: Props) {
   const state = useWatch(sensorScreenModelProvider);
   const container = useProviderRef();
+  // Opened by its address, the page takes its sensor from the room once the rooms have arrived.
+  const room = useAddressedRoom(route.params.token).room;
+  const sensorId = route.params.id;
+  const listed = room?.sensors.find((one) => one.id === sensorId);
+  useEffect(() => {
+    if (listed && container.read(sensorScreenModelProvider).currentSensorId !== listed.id) {
+      container.read(sensorScreenModelProvider).setModel(listed);
+    }
+  }, [container, listed]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -100,6 +110,7 @@ export function SensorSettingsScreen({ navigation }: Props) {
           label="Name"
           controller={state.nameTextController}
           testID="sensor-settings-name"
+          onSubmitEditing={save}
         />
         <Text style={styles.id}>
           <Text style={styles.bold}>ID </Text>

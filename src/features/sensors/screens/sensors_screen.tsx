@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { SensorWidget } from '../../room_screen/widgets/sensor_widget';
@@ -13,7 +14,6 @@ import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorsProvider } from '../providers/sensors_list_provider';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { useSingleFlight } from '../widgets/use_single_flight';
-import { useRoom } from './use_room';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Sensors'>;
 
@@ -27,7 +27,7 @@ export const ATTACH_FAILED_NOTICE = {
 export function SensorsScreen({ navigation, route }: Props) {
   const sensors = useWatch(sensorsProvider).sensors;
   const container = useProviderRef();
-  const room = useRoom(route.params.token);
+  const room = useAddressedRoom(route.params.token).room;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

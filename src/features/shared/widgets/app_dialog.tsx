@@ -1,8 +1,10 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ValueNotifier } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { listenForEscape } from '../helpers/escape_key';
+import { openSheets } from '../helpers/open_sheets';
 
 export interface DialogContent {
   title: string;
@@ -22,6 +24,16 @@ export function closeDialog(): void {
 }
 
 export function DialogHost() {
+  // In the browser Escape closes the dialog, or else the newest sheet under it.
+  useEffect(
+    () =>
+      listenForEscape(() => {
+        if (current.value === null) return openSheets.closeTop();
+        closeDialog();
+        return true;
+      }),
+    [],
+  );
   const dialog = useSyncExternalStore(
     (onChange) => current.addListener(onChange),
     () => current.value,

@@ -12,6 +12,8 @@ interface HalvTextFieldProps {
   /** Taken exactly as typed (network names, email addresses): no capitals or corrections added. */
   verbatim?: boolean;
   testID?: string;
+  /** Enter (the keyboard's return key) in the field: its form's main action. */
+  onSubmitEditing?: () => void;
 }
 
 /** The app's labelled input: a rounded box with the caption inside its top-left corner. */
@@ -22,6 +24,7 @@ export function HalvTextField({
   obscure = false,
   verbatim = false,
   testID,
+  onSubmitEditing,
 }: HalvTextFieldProps) {
   const exact = obscure || verbatim;
   const subscribe = useCallback(
@@ -49,6 +52,7 @@ export function HalvTextField({
         autoCorrect={!exact}
         autoCapitalize={exact ? 'none' : 'sentences'}
         smartInsertDelete={!exact}
+        onSubmitEditing={onSubmitEditing}
       />
       {hasLabel ? (
         <Text style={styles.label} pointerEvents="none">

@@ -1,12 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { AnalyticsScreen, ProfileScreen } from '../../../navigation/tab_pages';
-import { DashboardScreen } from '../../dashboard/screens/dashboard_screen';
 import { profileProvider } from '../../profile/providers/profile_state';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
 import { BottomBar, type Destination } from '../widgets/bottom_bar';
@@ -17,12 +15,23 @@ const destinations: readonly Destination[] = [
   { label: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-const pages = [() => <DashboardScreen />, () => <AnalyticsScreen />, () => <ProfileScreen />];
+interface TabBarScreenProps {
+  /** The destination the navigator shows (its address names it): 0 Dashboard, 1 Analytics, 2 Profile. */
+  selectedIndex: number;
+  onSelect(index: number): void;
+  /** The selected destination's page. */
+  children: ReactNode;
+}
 
 /** The signed-in shell: the selected destination's page over a bottom bar. */
-export function TabBarScreen() {
-  const selected = useWatch(selectedTabProvider);
+export function TabBarScreen({ selectedIndex, onSelect, children }: TabBarScreenProps) {
+  // Watched, so the holder lives as long as the shell.
+  useWatch(selectedTabProvider);
   const ref = useProviderRef();
+  // The holder follows the navigator, which follows the address.
+  useEffect(() => {
+    ref.read(selectedTabProvider).value = selectedIndex;
+  }, [ref, selectedIndex]);
   // Fetches the profile once per sign-in; later renders find it loaded.
   useEffect(() => {
     ref
@@ -30,17 +39,10 @@ export function TabBarScreen() {
       .loadInitialState()
       .catch((failure: unknown) => debugPrint(`Profile not loaded: ${String(failure)}`));
   });
-  const Page = pages[selected.value] ?? pages[0];
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="tab-bar-screen">
-      <View style={styles.body}>
-        <Page />
-      </View>
-      <BottomBar
-        destinations={destinations}
-        selectedIndex={selected.value}
-        onSelect={(index) => (ref.read(selectedTabProvider).value = index)}
-      />
+      <View style={styles.body}>{children}</View>
+      <BottomBar destinations={destinations} selectedIndex={selectedIndex} onSelect={onSelect} />
     </SafeAreaView>
   );
 }

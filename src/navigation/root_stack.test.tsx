@@ -6,7 +6,7 @@ import { KeyValueStorageBase } from '../core/local/key_value_storage_base';
 import { selectedTabProvider } from '../features/tabbar/providers/selected_tab_provider';
 import { FirebaseConfig } from '../firebase_config';
 import { renderWithProviders } from '../test_support/test_utils';
-import { AuthHome } from './auth_home';
+import { RootStack } from './root_stack';
 
 jest.mock('../platform/auth', () => ({
   authPlatform: { initialize: jest.fn(async () => '[DEFAULT]') },
@@ -21,7 +21,7 @@ async function startWith(loggedIn: boolean | undefined) {
   FirebaseConfig.resetForTesting();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await FirebaseConfig.instance.setup();
-  return renderWithProviders(<AuthHome />);
+  return renderWithProviders(<RootStack />);
 }
 
 const announce = (value: boolean) =>

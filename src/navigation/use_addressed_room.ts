@@ -1,0 +1,44 @@
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { debugPrint } from '../core/logging/debug_print';
+import { useWatch } from '../core/providers';
+import type { RoomModel } from '../features/dashboard/models/room_model';
+import { roomsProvider } from '../features/dashboard/providers/rooms_list_provider';
+import { showNotice } from '../features/shared/widgets/notice_bar';
+
+export const ROOM_NOT_AVAILABLE_NOTICE = {
+  title: 'This room is not available.',
+  message: '',
+  durationMs: 3_000,
+};
+
+/**
+ * The listed room a page's address names, followed through every change of the list. A page
+ * opened by its address starts the rooms' load itself; once the service has listed the rooms
+ * without this one (another user's, or deleted), the page gives way to the Dashboard with a
+ * notice. A room that was shown and has gone since is `gone`: what then happens is the page's.
+ */
+export function useAddressedRoom(token: string): { room: RoomModel | undefined; gone: boolean } {
+  const list = useWatch(roomsProvider);
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const room = list.rooms.find((one) => one.token === token);
+  const [seen, setSeen] = useState(false);
+  if (room && !seen) setSeen(true);
+
+  useEffect(() => {
+    list
+      .loadRoomsInitialy()
+      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+  }, [list]);
+
+  const unavailable = !room && !seen && list.hasLoaded;
+  useEffect(() => {
+    // Only the page on top acts: a room page under its settings names the same room.
+    if (!unavailable || !focused) return;
+    showNotice(ROOM_NOT_AVAILABLE_NOTICE);
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  }, [unavailable, focused, navigation]);
+  return { room, gone: seen && !room };
+}
