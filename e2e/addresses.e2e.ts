@@ -91,6 +91,9 @@ describe('addresses, history and titles', () => {
     await page.getByTestId('tab-Analytics').click();
     await waitForPath(page, '/analytics');
     await waitForTitle(page, 'Analytics – Halvora');
+    // Reloaded on its own address, the page still gets the rooms the Dashboard would load.
+    await page.reload();
+    await page.getByTestId('room-dropdown').getByText('Living room', { exact: true }).waitFor();
     await page.getByTestId('tab-Profile').click();
     await waitForPath(page, '/profile');
     await page.reload();
@@ -99,6 +102,25 @@ describe('addresses, history and titles', () => {
     await waitForPath(page, '/analytics');
     await page.getByTestId('tab-Analytics').and(page.locator('[aria-selected="true"]')).waitFor();
     await auditPage(page, 'analytics by Back');
+  });
+
+  test('pressable things show the pointer; keyboard focus is visible', async () => {
+    const { page } = demo;
+    await page.goto(`${webUrl()}/dashboard`);
+    await page.getByText('Living room', { exact: true }).waitFor();
+    const cursorOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((element) => getComputedStyle(element).cursor);
+    assert.equal(await cursorOf('tab-Analytics'), 'pointer');
+    assert.equal(await cursorOf(`room-card-${livingRoom}`), 'pointer');
+    assert.equal(await cursorOf('add-room-button'), 'pointer');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const outline = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement ?? document.body);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    assert.equal(outline, 'solid 2px');
+    await screenshot(page, 'addresses-focus');
   });
 
   test('a new tab at a settings address opens that room settings, fields filled', async () => {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef } from '../../../core/providers';
+import { FirebaseConfig } from '../../../firebase_config';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -33,8 +34,13 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
       verificationId,
       code,
       isMounted: () => mounted.current,
-      // Signing in swaps the signed-out pages for the signed-in ones (navigation/root_stack).
-      closeSignInPages: () => {},
+      // A sign-in swaps the signed-out pages for the signed-in ones (navigation/root_stack); a
+      // refused one leaves both sign-in pages for the onboarding.
+      closeSignInPages: () => {
+        if (!FirebaseConfig.instance.isLoggedIn) {
+          navigation.reset({ index: 0, routes: [{ name: 'Onboarding' }] });
+        }
+      },
     });
 
   return (

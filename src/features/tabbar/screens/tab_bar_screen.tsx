@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { profileProvider } from '../../profile/providers/profile_state';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
 import { BottomBar, type Destination } from '../widgets/bottom_bar';
@@ -32,12 +33,17 @@ export function TabBarScreen({ selectedIndex, onSelect, children }: TabBarScreen
   useEffect(() => {
     ref.read(selectedTabProvider).value = selectedIndex;
   }, [ref, selectedIndex]);
-  // Fetches the profile once per sign-in; later renders find it loaded.
+  // Fetches the profile once per sign-in; later renders find it loaded. So with the rooms, which
+  // the Dashboard would load: a reload on another destination's address needs them too.
   useEffect(() => {
     ref
       .read(profileProvider)
       .loadInitialState()
       .catch((failure: unknown) => debugPrint(`Profile not loaded: ${String(failure)}`));
+    ref
+      .read(roomsProvider)
+      .loadRoomsInitialy()
+      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
   });
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="tab-bar-screen">
