@@ -4,7 +4,7 @@ import { type FileHandle, mkdir, open, readFile, rename, rm } from 'node:fs/prom
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
-import { HttpError, badRequest, notFound } from '../errors.ts';
+import { HttpError, badRequest, clip, notFound } from '../errors.ts';
 import { sensorModel } from '../models.ts';
 import { photoParams } from '../schemas.ts';
 
@@ -148,12 +148,12 @@ export function photoRoutes(services: Services) {
           if (part.type === 'file') {
             if (part.fieldname !== 'file')
               refusal ??= badRequest(
-                `unexpected file part "${part.fieldname}"; send the photo as "file"`,
+                `unexpected file part "${clip(part.fieldname)}"; send the photo as "file"`,
               );
             if (refusal) part.file.resume();
             else file = await part.toBuffer();
           } else if (part.fieldname !== 'sensor') {
-            refusal ??= badRequest(`unknown form field "${part.fieldname}"`);
+            refusal ??= badRequest(`unknown form field "${clip(part.fieldname)}"`);
           } else if (part.valueTruncated || typeof part.value !== 'string') {
             refusal ??= badRequest('"sensor" must be a sensor id');
           } else {
