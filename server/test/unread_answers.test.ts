@@ -7,10 +7,11 @@ import { testApp, type Session, type TestApp } from './helpers.ts';
 
 const DAY_MS = 86_400_000;
 const ALL = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD', 'BAT', 'PRESSURE'];
-const IDLE_MS = 2000;
+const IDLE_MS = 3000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('answers nobody reads', () => {
+// Bounded, so that a fault shows as a failure rather than a run that never ends.
+describe('answers nobody reads', { timeout: 120_000 }, () => {
   let t: TestApp;
   let alice: Session;
   let bob: Session;
@@ -22,6 +23,8 @@ describe('answers nobody reads', () => {
       env: {
         IDLE_TIMEOUT_SECONDS: String(IDLE_MS / 1000),
         ACCESS_TOKEN_TTL_SECONDS: '86400',
+        // One thread, started below: a connection idle while a thread starts would be cut off.
+        WORKER_THREADS: '1',
         HEAVY_REQUESTS_PER_USER: '1',
         MAX_POINTS: '10000000',
         MAX_ANSWER_MB: '30',
@@ -35,6 +38,7 @@ describe('answers nobody reads', () => {
     t.advance(300 * DAY_MS);
     alice = await t.signIn('alice');
     bob = await t.signIn('bob');
+    assert.equal((await influx(bob, series(B, 1, '1h')))[0], 200);
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     port = (t.app.server.address() as { port: number }).port;
   });
@@ -61,9 +65,10 @@ describe('answers nobody reads', () => {
       );
       socket.once('data', (chunk) => {
         socket.pause();
-        assert.match(chunk.toString('latin1'), /^HTTP\/1\.1 200/);
-        resolve(socket);
+        if (/^HTTP\/1\.1 200/.test(chunk.toString('latin1'))) resolve(socket);
+        else reject(new Error(`answered ${chunk.toString('latin1', 0, 200)}`));
       });
+      socket.on('close', () => reject(new Error('closed before any answer')));
       socket.on('error', reject);
     });
 
