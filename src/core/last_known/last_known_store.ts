@@ -12,7 +12,7 @@ export interface LastKnown<T> {
  * The kinds of entry: the rooms list with its averages, one room's charts for one period, the
  * analytics of one selection. Charts are what goes first when space runs out.
  */
-export type LastKnownKey = 'rooms' | `charts/${string}` | `analytics/${string}`;
+export type LastKnownKey = 'rooms' | 'averages' | `charts/${string}` | `analytics/${string}`;
 
 export const lastKnownLimitBytes = 20 * 1024 * 1024;
 
@@ -78,10 +78,23 @@ export class LastKnownStore {
     }, null);
   }
 
-  /** Started without waiting, like every storage write; a failure is logged. */
-  write(key: LastKnownKey, value: unknown, receivedAt: number = Date.now()): Promise<void> {
+  /** Changes at every clear(): a load begun before a log-out passes it to `write`. */
+  get session(): number {
+    return this.generation;
+  }
+
+  /**
+   * Started without waiting, like every storage write; a failure is logged. With `session`, the
+   * write is dropped when a log-out came since that session was read.
+   */
+  write(
+    key: LastKnownKey,
+    value: unknown,
+    receivedAt: number = Date.now(),
+    session: number = this.generation,
+  ): Promise<void> {
     const user = this.currentUser();
-    if (user === null) return Promise.resolve();
+    if (user === null || session !== this.generation) return Promise.resolve();
     const generation = this.generation;
     return this.queued(async () => {
       if (generation !== this.generation) return;

@@ -1,20 +1,47 @@
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { debugPrint } from '../../../core/logging/debug_print';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import type { JsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import {
   dateStringTupleFroPeriod,
   periodEvery,
+  RoomPeriods,
   sensorFieldsFromRoom,
-  type RoomPeriods,
 } from '../../../helpers/constants/app_enums';
 import type { RoomModel } from '../../dashboard/models/room_model';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
+import { LoadStatus } from '../../shared/states/load_status';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
-import type { ChartsDataRepository } from '../repositories/charts_data_repository';
+import { ChartsDataRepository } from '../repositories/charts_data_repository';
 import { ChartsDataProcessor } from './charts_data_processor';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
 const noCharts: readonly ChartFieldMappedData[] = Object.freeze([]);
+
+/** What is kept of a room's charts: the request's sensors and fields, and the answer as it came. */
+interface KeptCharts {
+  sensors: unknown;
+  fields: string[];
+  answer: unknown;
+}
+
+function decodeKeptCharts(json: unknown): KeptCharts {
+  const kept = json as Partial<KeptCharts> | null;
+  if (
+    typeof kept !== 'object' ||
+    kept === null ||
+    !Array.isArray(kept.fields) ||
+    !kept.fields.every((field) => typeof field === 'string') ||
+    !('answer' in kept)
+  ) {
+    throw new TypeError('not kept charts');
+  }
+  return { sensors: kept.sensors, fields: kept.fields, answer: kept.answer };
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The history request of a room: its sensors, its charted fields and the period's range. */
 export function chartsRequestOf(
@@ -38,14 +65,21 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
   private loadGeneration = 0;
+  private answeredGeneration = 0;
+  /** The age of the charts shown, a lost connection, a failure with nothing to show. */
+  readonly status = new LoadStatus();
 
-  constructor(readonly repository: ChartsDataRepository) {
+  constructor(
+    readonly repository: ChartsDataRepository,
+    private readonly lastKnown: LastKnownStore | null = null,
+  ) {
     super();
   }
 
   /** Rejects with the request's CustomException, but only for the newest load. */
   async loadCharts(period: RoomPeriods, room: RoomModel): Promise<void> {
     const generation = this._startLoad(room);
+    this.status.reset();
     const { body, fields } = chartsRequestOf(period, room);
     if (fields.length === 0) {
       this.isLoading = false;
@@ -56,23 +90,63 @@ export class ChartsDataProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
+    const key = `charts/${room.token}/${RoomPeriods[period]}` as const;
+    const session = this.lastKnown?.session;
+    const lastKnownShown = this.showLastKnown(key, body, fields, period, generation);
     let series: SensorChartModel[];
+    let answer: unknown;
     try {
-      series = await this.repository.fetchCharts(body);
+      ({ series, answer } = await this.repository.fetchChartsAnswer(body));
     } catch (failure) {
+      await lastKnownShown;
       if (!this._isNewest(generation)) return;
       this.isLoading = false;
-      this.cleanCachedData();
+      const shown = this.status.receivedAt !== null;
+      if (!shown) this.cleanCachedData();
+      this.status.failed(isConnectionFailure(failure), shown);
       throw failure;
     }
     if (!this._isNewest(generation)) return;
     this.isLoading = false;
+    this.answeredGeneration = generation;
     try {
       this._applyLoadedData(series, fields, period);
     } catch (failure) {
       this.cleanCachedData();
       throw failure;
     }
+    this.status.answered();
+    void this.lastKnown?.write(key, { sensors: body.sensors, fields, answer }, Date.now(), session);
+  }
+
+  /** The room's last-known charts of the period, until the answer lands; never rejects. */
+  private async showLastKnown(
+    key: `charts/${string}`,
+    body: JsonMap,
+    fields: string[],
+    period: RoomPeriods,
+    generation: number,
+  ): Promise<void> {
+    if (!this.lastKnown) return;
+    const known = await this.lastKnown.read(key, decodeKeptCharts);
+    // Charts of other sensors or fields would draw lines the room no longer has.
+    if (!known || !sameJson(known.value.sensors, body.sensors)) return;
+    if (!sameJson(known.value.fields, fields)) return;
+    if (!this._isNewest(generation) || this.answeredGeneration === generation) return;
+    try {
+      const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
+      this.isLoading = false;
+      this._applyLoadedData(series, fields, period);
+      this.status.showedLastKnown(known.receivedAt);
+    } catch (failure) {
+      debugPrint(`Last-known charts not shown: ${String(failure)}`);
+    }
+  }
+
+  /** "Try again" after a failure with nothing shown: the page waits for this load. */
+  retry(period: RoomPeriods, room: RoomModel): void {
+    this.status.retrying();
+    startChartsLoad(this, period, room);
   }
 
   cleanCachedData(): void {
@@ -109,5 +183,6 @@ export function startChartsLoad(
 
 export const chartsDataProvider = new Provider(
   'chartsDataProvider',
-  (ref) => new ChartsDataProvider(ref.watch(chartsDataRepositoryProvider)),
+  (ref) =>
+    new ChartsDataProvider(ref.watch(chartsDataRepositoryProvider), ref.watch(lastKnownProvider)),
 );

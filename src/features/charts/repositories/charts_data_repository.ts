@@ -31,15 +31,28 @@ export class ChartsDataRepository {
 
   /** POST "/influx"; fails as CancelException when a newer call starts first. */
   fetchCharts(body: JsonMap): Promise<SensorChartModel[]> {
+    return this.fetchChartsAnswer(body).then(({ series }) => series);
+  }
+
+  /** As `fetchCharts`, with the answer's body as it came, to be kept as last-known data. */
+  fetchChartsAnswer(body: JsonMap): Promise<{ series: SensorChartModel[]; answer: unknown }> {
     const cancelToken = new AbortController();
     this.chartsCancelToken?.abort();
     this.chartsCancelToken = cancelToken;
     const ids = requestedSensorIds(body);
     return this.apiService.setData('/influx', {
       data: body,
-      converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
+      converter: (response) => ({
+        series: ChartsDataRepository._convertResponse(response.body, ids),
+        answer: response.body,
+      }),
       cancelToken,
     });
+  }
+
+  /** A kept answer of "/influx" for the request `body`, decoded as a fresh one is. */
+  static seriesOfAnswer(body: JsonMap, answer: unknown): SensorChartModel[] {
+    return ChartsDataRepository._convertResponse(answer, requestedSensorIds(body));
   }
 
   /** POST "/influx" for the analytics history; cancels only the older analytics request. */
