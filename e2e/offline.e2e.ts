@@ -42,6 +42,14 @@ describe('offline', () => {
     await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
     await page.getByTestId('room-screen').waitFor({ state: 'detached' });
 
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    const avgCell = page.getByTestId('analytics-screen').getByTestId('statistics-1-2');
+    await page.waitForFunction(() =>
+      /\d/.test(document.querySelector('[data-testid="statistics-1-2"]')?.textContent ?? ''),
+    );
+    const average = await avgCell.textContent();
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+
     const cut = await cutService(page);
     await page.reload();
     await page.getByText('Living room', { exact: true }).waitFor();
@@ -62,6 +70,14 @@ describe('offline', () => {
     await auditPage(page, 'room page from last-known charts');
     await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
     await page.getByTestId('room-screen').waitFor({ state: 'detached' });
+
+    // Analytics: the last selection's statistics with their age.
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    await page.getByTestId('analytics-screen').getByTestId('no-connection-line').waitFor();
+    assert.equal(await avgCell.textContent(), average);
+    await screenshot(page, 'offline-analytics');
+    await auditPage(page, 'analytics from last-known data');
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
 
     // Back online: a tap on the status picture reloads, and the line goes with the answer.
     await cut.restore();

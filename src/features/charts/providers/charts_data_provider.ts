@@ -14,7 +14,7 @@ import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import { LoadStatus } from '../../shared/states/load_status';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
-import { ChartsDataRepository } from '../repositories/charts_data_repository';
+import { ChartsDataRepository, type ChartsAnswer } from '../repositories/charts_data_repository';
 import { ChartsDataProcessor } from './charts_data_processor';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
@@ -42,6 +42,15 @@ function decodeKeptCharts(json: unknown): KeptCharts {
 }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+interface KeptLoad {
+  generation: number;
+  key: `charts/${string}` | `analytics/${string}`;
+  body: JsonMap;
+  fields: string[];
+  fetch: () => Promise<ChartsAnswer>;
+  apply: (series: SensorChartModel[]) => void;
+}
 
 /** The history request of a room: its sensors, its charted fields and the period's range. */
 export function chartsRequestOf(
@@ -71,7 +80,7 @@ export class ChartsDataProvider extends ChangeNotifier {
 
   constructor(
     readonly repository: ChartsDataRepository,
-    private readonly lastKnown: LastKnownStore | null = null,
+    protected readonly lastKnown: LastKnownStore | null = null,
   ) {
     super();
   }
@@ -79,7 +88,6 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** Rejects with the request's CustomException, but only for the newest load. */
   async loadCharts(period: RoomPeriods, room: RoomModel): Promise<void> {
     const generation = this._startLoad(room);
-    this.status.reset();
     const { body, fields } = chartsRequestOf(period, room);
     if (fields.length === 0) {
       this.isLoading = false;
@@ -90,27 +98,51 @@ export class ChartsDataProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
-    const key = `charts/${room.token}/${RoomPeriods[period]}` as const;
+    await this.loadKept({
+      generation,
+      key: `charts/${room.token}/${RoomPeriods[period]}`,
+      body,
+      fields,
+      fetch: () => this.repository.fetchChartsAnswer(body),
+      apply: (series) => this._applyLoadedData(series, fields, period),
+    });
+  }
+
+  /**
+   * The request, with the last-known answer of `key` shown until it lands (unless the answer is
+   * first); a fresh answer is kept for the next time. Rejects with the failure of the newest load,
+   * after the status says why; an older load ends silently.
+   */
+  protected async loadKept({
+    generation,
+    key,
+    body,
+    fields,
+    fetch,
+    apply,
+  }: KeptLoad): Promise<void> {
     const session = this.lastKnown?.session;
-    const lastKnownShown = this.showLastKnown(key, body, fields, period, generation);
+    const lastKnownShown = this.showLastKnown(key, body, fields, generation, apply);
     let series: SensorChartModel[];
     let answer: unknown;
     try {
-      ({ series, answer } = await this.repository.fetchChartsAnswer(body));
+      ({ series, answer } = await fetch());
     } catch (failure) {
       await lastKnownShown;
       if (!this._isNewest(generation)) return;
       this.isLoading = false;
-      const shown = this.status.receivedAt !== null;
-      if (!shown) this.cleanCachedData();
-      this.status.failed(isConnectionFailure(failure), shown);
+      // Last-known charts stay only for want of a connection, where the page says their age.
+      const connectionLost = isConnectionFailure(failure);
+      const kept = connectionLost && this.status.receivedAt !== null;
+      if (!kept) this.cleanCachedData();
+      this.status.failed(connectionLost, kept);
       throw failure;
     }
     if (!this._isNewest(generation)) return;
     this.isLoading = false;
     this.answeredGeneration = generation;
     try {
-      this._applyLoadedData(series, fields, period);
+      apply(series);
     } catch (failure) {
       this.cleanCachedData();
       throw failure;
@@ -119,13 +151,13 @@ export class ChartsDataProvider extends ChangeNotifier {
     void this.lastKnown?.write(key, { sensors: body.sensors, fields, answer }, Date.now(), session);
   }
 
-  /** The room's last-known charts of the period, until the answer lands; never rejects. */
+  /** The last-known charts of `key`, until the answer lands; never rejects. */
   private async showLastKnown(
-    key: `charts/${string}`,
+    key: KeptLoad['key'],
     body: JsonMap,
     fields: string[],
-    period: RoomPeriods,
     generation: number,
+    apply: (series: SensorChartModel[]) => void,
   ): Promise<void> {
     if (!this.lastKnown) return;
     const known = await this.lastKnown.read(key, decodeKeptCharts);
@@ -136,7 +168,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     try {
       const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
       this.isLoading = false;
-      this._applyLoadedData(series, fields, period);
+      apply(series);
       this.status.showedLastKnown(known.receivedAt);
     } catch (failure) {
       debugPrint(`Last-known charts not shown: ${String(failure)}`);
@@ -162,6 +194,7 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** Makes this load the newest one; every older load's outcome is dropped from now on. */
   protected _startLoad(room: RoomModel | null): number {
     this.roomToken = room?.token ?? null;
+    this.status.reset();
     return ++this.loadGeneration;
   }
 

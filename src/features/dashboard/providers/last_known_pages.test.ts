@@ -16,6 +16,9 @@ import {
 import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import { apiServiceProvider } from '../../all_providers/network_providers';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { daylyProfileDataProvider } from '../../analytics/providers/dayly_profile_state';
+import { RoomData } from '../models/room_data';
+import { RoomModel } from '../models/room_model';
 import { fakeRoomJson, fakeSensorJson } from '../models/test_support';
 import { openSelectedRoom } from '../widgets/open_selected_room';
 import { averageDataProvider } from './rooms_average_data_provider';
@@ -63,6 +66,10 @@ const officeJson = fakeRoomJson({
 });
 const keptAt = Date.UTC(2024, 4, 6, 9, 30);
 const averages = { office: { CO2: 612.5, TEMPERATURE: 21.4 } };
+const report = {
+  sensors: { S1: { CO2: { '9': { min: 600, avg: 612, max: 640 } } } },
+  statics: { CO2: { min: 600, avg: 612, max: 640 } },
+};
 const series = { S1: { '2024-05-06T09:00:00Z': { CO2: 600, TEMPERATURE: 21 } } };
 
 const outcomes: [string, (response: ServerResponse) => void][] = [
@@ -80,7 +87,13 @@ describe.each(outcomes)('a signed-in start whose requests end in %s', (_, fail) 
   let release: () => void;
   beforeEach(() => {
     const gate = new Promise<void>((resolve) => (release = resolve));
-    for (const key of ['GET /api/room', 'POST /api/influx/average', 'POST /api/influx']) {
+    const keys = [
+      'GET /api/room',
+      'POST /api/influx/average',
+      'POST /api/influx',
+      'POST /api/influx/report-groups',
+    ];
+    for (const key of keys) {
       harness.service.route(key, async (_request, response) => {
         await gate;
         fail(response);
@@ -153,6 +166,33 @@ describe.each(outcomes)('a signed-in start whose requests end in %s', (_, fail) 
     await charts.loadCharts(RoomPeriods.day, rooms.rooms[0]).catch(() => undefined);
     expect(charts.chartItems).toEqual([]);
     expect(charts.status.failedWithNothing).toBe(true);
+  });
+
+  test('Analytics shows the last-known profile and statistics, and "--" for a selection with none', async () => {
+    const profile = harness.container.read(daylyProfileDataProvider);
+    const room = RoomModel.fromRoomData(RoomData.fromJson(officeJson));
+    const days = profile.getWorkingDays().join('');
+    await store.write(
+      `analytics/daily/office/year/${days}`,
+      { fields: ['CO2', 'TEMPERATURE'], answer: report },
+      keptAt,
+    );
+    const load = profile.loadData(room, RoomPeriods.year);
+    await settle();
+    expect(profile.tableData?.map((row) => row[1])).toEqual(['600.0']);
+    expect(profile.status.connectionLost).toBe(false);
+    release();
+    await load;
+    expect(profile.tableData?.map((row) => row[1])).toEqual(['600.0']);
+    expect(profile.status.values()).toEqual({
+      receivedAt: keptAt,
+      connectionLost: true,
+      failedWithNothing: false,
+    });
+
+    // Last month was never loaded: its table has no figures rather than the year's.
+    await profile.loadData(room, RoomPeriods.lastMonth);
+    expect(profile.tableData).toBeNull();
   });
 });
 
