@@ -17,10 +17,7 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const manager = container.read(bleManagerProvider);
-  const startBLERoutine = useSingleFlight(async () => {
-    await manager.enableBT();
-    await manager.startScanning();
-  }, 'Connect');
+  const startBLERoutine = useSingleFlight(() => manager.startBLERoutine(), 'Connect');
 
   let below: React.ReactNode;
   switch (step) {
