@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
-import { freshPhone, signIn } from './support/sign_in_as';
+import { freshPhone, recordServiceRequests, requestsTo, signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
 
 const apiRequests = () => `${stack.serviceUrl()}/api/**`;
@@ -114,6 +114,24 @@ describe('offline', () => {
     await page.getByText('Living room', { exact: true }).waitFor();
     await figuresShown(page);
     assert.equal(await page.getByText("Can't reach the service.").count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('when the connection returns, the page on screen reloads once', async () => {
+    const { page, context, errors } = await openApp();
+    await signIn(page, stack.demoPhone());
+    await figuresShown(page);
+    await context.setOffline(true);
+    await page.getByTestId('service-status').click();
+    await page.getByTestId('no-connection-line').waitFor();
+    assert.equal(await status(page), 'Offline');
+
+    const seen = recordServiceRequests(page);
+    await context.setOffline(false);
+    await page.getByTestId('no-connection-line').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(requestsTo(seen, 'GET', '/room').length, 1);
+    assert.equal(await status(page), 'Online');
     assert.deepEqual(errors, []);
   });
 });
