@@ -41,8 +41,7 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
   const startBLERoutine = useSingleFlight(async () => {
     setProblem(null);
     try {
-      await manager.enableBT();
-      await manager.startScanning();
+      await manager.startBLERoutine();
     } catch (error) {
       setProblem(problemOf(error));
       throw error;
