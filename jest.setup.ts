@@ -50,6 +50,16 @@ jest.mock('react-native-ble-plx', () => ({
     throw new Error('No native Bluetooth in tests: use the simulated central');
   }),
   ScanMode: { LowLatency: 2 },
+  // The library's numbers for the failures the app tells apart.
+  BleErrorCode: {
+    OperationCancelled: 2,
+    BluetoothUnsupported: 100,
+    BluetoothUnauthorized: 101,
+    BluetoothPoweredOff: 102,
+    DeviceDisconnected: 201,
+    DeviceNotConnected: 205,
+    LocationServicesDisabled: 601,
+  },
   State: { PoweredOn: 'PoweredOn', Unsupported: 'Unsupported', Unauthorized: 'Unauthorized' },
 }));
 
