@@ -11,6 +11,7 @@ import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme } from './helpers/constants/app_theme';
 import { appLinking, documentTitle } from './navigation/app_linking';
+import { initialWindowMetrics } from './navigation/initial_window_metrics';
 import { RootStack } from './navigation/root_stack';
 
 const navigationRef = GlobalVariable.navState;
@@ -24,7 +25,7 @@ interface MyAppProps {
 export function MyApp({ container }: MyAppProps) {
   return (
     <ProviderScope container={container}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PhoneColumn>
           <NavigationContainer
             ref={navigationRef}

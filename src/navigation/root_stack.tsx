@@ -2,13 +2,13 @@ import { CommonActions, NavigationContainerRefContext } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useState } from 'react';
 
-import { DashboardScreen } from '../features/dashboard/screens/dashboard_screen';
 import { FirebaseConfig } from '../firebase_config';
 import { stateOfAddress, takePendingAddress } from './linking';
 import type { RootStackParamList } from './routes';
 import {
   AddRoomScreen,
   AddSensorScreen,
+  HomeTabs,
   LoginFirstStepPage,
   LoginSecondStepPage,
   OnboardingScreen,
@@ -16,31 +16,22 @@ import {
   RoomSettingsScreen,
   SensorSettingsScreen,
   SensorsScreen,
-  preloadSignInPages,
-  preloadSignedInPages,
+  preloadAfterFirstScreen,
+  preloadHome,
 } from './screens';
-import { createTabBarNavigator } from './tab_navigator';
-import { AnalyticsScreen, ProfileScreen } from './tab_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createTabBarNavigator();
-
 // The tab's title names the page: "<heading> – Halvora".
 const titled = (title: string) => ({ title });
 
-function HomeTabs() {
-  return (
-    <Tab.Navigator>
-      <Tab.Screen name="Dashboard" component={DashboardScreen} options={titled('Dashboard')} />
-      <Tab.Screen name="Analytics" component={AnalyticsScreen} options={titled('Analytics')} />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={titled('Profile')} />
-    </Tab.Navigator>
-  );
-}
-
 /** The logged-in flag, switched by each announcement. */
 function useLoggedIn(): boolean {
-  const [loggedIn, setLoggedIn] = useState(() => FirebaseConfig.instance.isLoggedIn);
+  const [loggedIn, setLoggedIn] = useState(() => {
+    const flag = FirebaseConfig.instance.isLoggedIn;
+    // The home page's code is fetched before it is first drawn.
+    preloadHome(flag);
+    return flag;
+  });
   useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);
   return loggedIn;
 }
@@ -54,18 +45,8 @@ function useLoggedIn(): boolean {
 export function RootStack() {
   const loggedIn = useLoggedIn();
   const navigation = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    // Once this screen has been drawn, fetch what comes next: for a new user the sign-in pages,
-    // for a signed-in one the other destinations.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(loggedIn ? preloadSignedInPages : preloadSignInPages, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [loggedIn]);
+  // Once the home page is drawn, fetch what comes next (screens.web.ts).
+  useEffect(() => preloadAfterFirstScreen(loggedIn), [loggedIn]);
   useEffect(() => {
     // A signed-in address opened while signed out is where sign-in leads.
     if (!loggedIn) return;

@@ -10,8 +10,12 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
-import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { openSelectedRoom } from '../../dashboard/widgets/open_selected_room';
+import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
+import { useListenable } from '../../shared/states/use_listenable';
+import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
@@ -35,8 +39,14 @@ type RoomScreenProps = NativeStackScreenProps<RootStackParamList, 'Room'>;
 export function RoomScreen({ route, navigation }: RoomScreenProps) {
   const ref = useProviderRef();
   const segment = useWatch(roomSegmentProvider).value;
-  useWatch(chartsDataProvider);
+  const charts = useWatch(chartsDataProvider);
+  const chartsStatus = useListenable(charts.status);
   const { room, gone } = useAddressedRoom(route.params.token);
+  // The charts are what this page loads; they come again when the connection does.
+  useReloadOnReconnect(() => {
+    if (room)
+      startChartsLoad(ref.read(chartsDataProvider), ref.read(roomPeriodsProvider).value, room);
+  });
 
   // Opened by its address (or by Back and Forward), the page loads its own charts; from the
   // Dashboard they are on their way already.
@@ -97,6 +107,7 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
   return (
     <SafeAreaView style={styles.page} testID="room-screen">
       <BackAppBar action={room ? settingsButton : undefined} />
+      <NoConnectionLine statuses={[chartsStatus.values()]} />
       {room ? (
         <ScrollView contentContainerStyle={styles.content}>
           <RoomTopHeader room={room} />

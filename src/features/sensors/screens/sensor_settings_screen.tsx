@@ -8,8 +8,7 @@ import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
-import type { ImageSource } from '../../../platform/image_picker';
-import { showDialog } from '../../shared/widgets/app_dialog';
+import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
@@ -69,22 +68,7 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
     close();
   }, 'Deleting the sensor');
 
-  const pick = (source: ImageSource) => {
-    state
-      .pickImage(source)
-      .catch((error: unknown) => debugPrint(`Failed to pick image: ${String(error)}`));
-  };
-
-  const showImagePickerDialog = () =>
-    showDialog({
-      title: 'Choose the source:',
-      message: '',
-      actions: [
-        { label: 'Gallery', onPress: () => pick('gallery') },
-        { label: 'Camera', onPress: () => pick('camera') },
-        { label: 'Cancel' },
-      ],
-    });
+  const showImagePickerDialog = () => showImageSourceDialog((source) => state.pickImage(source));
 
   if (!state.hasSensor) {
     return (
