@@ -62,3 +62,12 @@ jest.mock('react-native-ble-plx', () => ({
   },
   State: { PoweredOn: 'PoweredOn', Unsupported: 'Unsupported', Unauthorized: 'Unauthorized' },
 }));
+
+// Last-known data lives in memory in tests; the stores themselves are tested over real files.
+jest.mock('./src/platform/entry_storage', () => ({
+  platformEntryStorage: () =>
+    require('./src/platform/entry_storage/memory_entry_storage').memoryEntryStorage(),
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
