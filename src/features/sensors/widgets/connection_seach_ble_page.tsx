@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
@@ -22,6 +23,11 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
     await manager.startScanning();
   }, 'Connect');
 
+  // The sensor's own answer is for the log; the page names the sensor in words.
+  useEffect(() => {
+    if (step === SensorConnectionStep.haveID) debugPrint(`Sensor answered: ${manager.lastAnswer}`);
+  }, [step, manager]);
+
   let below: React.ReactNode;
   switch (step) {
     case SensorConnectionStep.connecting:
@@ -38,7 +44,7 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
       below = (
         <>
           <Text style={styles.answer} testID="ble-answer">
-            {manager.lastAnswer}
+            {`Sensor found: ${manager.sensorId}`}
           </Text>
           <DarkButton label="Next" onPress={onNext} />
         </>
