@@ -77,7 +77,9 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
+          autoCorrect={false}
+          autoCapitalize="none"
         />
         <View style={signInStyles.spacer} />
         <PrimaryButton label="Sign in" onPress={signIn} />

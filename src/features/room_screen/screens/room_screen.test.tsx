@@ -128,9 +128,9 @@ describe('RoomScreen, Sensors segment', () => {
     const textOf = (node: Node): string =>
       node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
     const shown = (id: string) => screen.getAllByTestId(id).map(textOf);
-    expect(shown('sensor-co2')).toEqual(['612.0 ppm', '800.0 ppm']);
+    expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
     expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
-    expect(shown('sensor-humidity')).toEqual(['44.0 %', '-- %']);
+    expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
     expect(harness.service.received.filter((r) => r.url.includes('influx'))).toEqual([]);
 
     harness.container.read(roomPeriodsProvider).value = RoomPeriods.day;

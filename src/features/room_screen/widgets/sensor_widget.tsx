@@ -11,9 +11,8 @@ import { roomPeriodsProvider } from '../../charts/providers/room_periods_provide
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
-import { sensorText } from '../../dashboard/widgets/sensor_text';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
-import { latestFigures, type SensorFigures } from './sensor_figures';
+import { figureText, latestFigures, type SensorFigures } from './sensor_figures';
 import { sensorPhotoUrl } from './sensor_photo_url';
 
 const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
@@ -82,11 +81,14 @@ function useSensorFigures(room: RoomModel | undefined, index: number): SensorFig
 function Figure({
   icon,
   value,
+  decimals,
   unit,
   testID,
 }: {
   icon: React.ReactNode;
   value: number | undefined;
+  /** A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth. */
+  decimals: number;
   unit: string;
   testID: string;
 }) {
@@ -94,7 +96,7 @@ function Figure({
     <View style={styles.figure}>
       {icon}
       <Text style={styles.value} testID={testID}>
-        {value === undefined ? '--' : sensorText({ value }, 'value')}
+        {figureText(value, decimals)}
         <Text style={styles.unit}>{` ${unit}`}</Text>
       </Text>
     </View>
@@ -118,14 +120,27 @@ export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetPro
           {title}
         </Text>
         <View style={styles.figures}>
-          <Figure icon={<Co2Icon />} value={figures.CO2} unit="ppm" testID="sensor-co2" />
+          <Figure
+            icon={<Co2Icon />}
+            value={figures.CO2}
+            decimals={0}
+            unit="ppm"
+            testID="sensor-co2"
+          />
           <Figure
             icon={<ThermometerIcon />}
             value={figures.TEMPERATURE}
+            decimals={1}
             unit="°C"
             testID="sensor-temperature"
           />
-          <Figure icon={<WaterIcon />} value={figures.RH} unit="%" testID="sensor-humidity" />
+          <Figure
+            icon={<WaterIcon />}
+            value={figures.RH}
+            decimals={0}
+            unit="%"
+            testID="sensor-humidity"
+          />
         </View>
       </View>
     </Pressable>
@@ -145,7 +160,7 @@ const styles = StyleSheet.create({
   avatar: { width: 72, height: 72, borderRadius: 12 },
   body: { flex: 1, gap: 8 },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.dark },
-  figures: { flexDirection: 'row', gap: 16 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   figure: { alignItems: 'flex-start', gap: 2 },
   value: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400' },

@@ -115,7 +115,8 @@ export const halvTextFieldStyles = StyleSheet.create({
   },
   withLabel: { paddingTop: 24, paddingBottom: 0 },
   withoutLabel: { paddingTop: 14, paddingBottom: 5 },
-  besideTrailing: { paddingRight: TRAILING_WIDTH },
+  // Room below a wrapped second line, which would otherwise sit on the border.
+  besideTrailing: { paddingRight: TRAILING_WIDTH, paddingBottom: 8 },
   label: {
     position: 'absolute',
     left: 12,
