@@ -51,11 +51,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.halvora.app',
     googleServicesFile: process.env.HALVORA_GOOGLE_SERVICES_JSON,
-    permissions: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'],
+    // Bluetooth and location entries come from the Bluetooth library's plugin, which flags
+    // scanning as never locating and ends location at Android 11; listing them here would
+    // write them first, unflagged. These come from Expo's template and are never used
+    // (a debug build keeps its overlay permission in its own manifest).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The tokens are stored without biometrics, so the app asks for no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     // Native Firebase reads the deployment's google-services files (HALVORA_GOOGLE_SERVICES_*).
     '@react-native-firebase/app',
     '@react-native-firebase/auth',

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, unit tests, the service's tests, browser tests.
+# Every check of the project: types, lint, unit tests (iOS and Android presets, the native config),
+# the phone bundles, the service's tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +14,9 @@ echo "== lint"
 echo "== unit tests"
 # JEST_MAX_WORKERS bounds jest's workers when several runs share one machine.
 ./node_modules/.bin/jest --ci ${JEST_MAX_WORKERS:+--maxWorkers=$JEST_MAX_WORKERS}
+echo "== phone bundles"
+# Both release bundles, as Hermes bytecode; either failing to build fails the run.
+./node_modules/.bin/tsx scripts/phone_bundles.ts
 if [ -f server/package.json ]; then
   echo "== service tests"
   (cd server && npm test)

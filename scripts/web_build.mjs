@@ -6,11 +6,19 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.
-export function exportWeb({ outputDir, env = {}, projectDir = root }) {
+export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
       {
         cwd: projectDir,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },

@@ -1,8 +1,16 @@
-// Web start-up against a bare Expo + React Navigation app, built and measured in the same run:
-// gzipped JS in the build, gzipped JS the browser fetched before the first screen's text was
-// visible, and the median time to that text. Run: npm run bench:web [-- runs]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Web start-up against a bare Expo + React Navigation app, built and measured in the same run.
+// Three views of it:
+// - the project's own: gzipped JS in the build, gzipped JS the browser fetched before the first
+//   screen's text was visible (checked on every frame), the median time to that text;
+// - from outside: the moment the first screen's texts enter the document (a MutationObserver),
+//   at 420x860 with a device scale of 1, both builds from a plain static server, in alternating
+//   pairs, with the median of the pairs' ratios;
+// - Lighthouse's mobile run of both builds from that plain server.
+// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 3] [--reuse]
+//   --reuse keeps the builds of an earlier run; --lighthouse-runs 0 leaves Lighthouse out.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,15 +19,37 @@ import type { Browser } from 'playwright-core';
 import { seedPreferences } from '../../e2e/support/browser';
 import { launchChromium } from '../chromium.mjs';
 import { exportWeb } from '../web_build.mjs';
+import { lighthouse, type LighthouseResult } from './web_startup_lighthouse';
 import { serveBuild, type Served } from './web_startup_server';
+import { measurePairs, type PairResult, type TextTarget } from './web_startup_text';
 
 const root = join(__dirname, '..', '..');
 const outputRoot = join(root, 'test-output', 'bench');
-const runs = Number(process.argv[2] ?? 9);
+
+function readArgs(argv: string[]) {
+  const option = (name: string, fallback: number): number => {
+    const at = argv.indexOf(name);
+    if (at < 0) return fallback;
+    const value = Number(argv[at + 1]);
+    if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} takes a whole number`);
+    argv.splice(at, 2);
+    return value;
+  };
+  const pairs = option('--pairs', 21);
+  const lighthouseRuns = option('--lighthouse-runs', 3);
+  const reuse = argv.includes('--reuse');
+  const rest = argv.filter((arg) => arg !== '--reuse');
+  const runs = rest.length ? Number(rest[0]) : 9;
+  if (!Number.isSafeInteger(runs) || rest.length > 1) throw new Error(`unknown arguments: ${rest}`);
+  return { runs, pairs, lighthouseRuns, reuse };
+}
+const { runs, pairs, lighthouseRuns, reuse } = readArgs(process.argv.slice(2));
+
+type Build = 'app' | 'bare';
 
 interface Target {
   name: string;
-  build: 'app' | 'bare';
+  build: Build;
   /** Texts that are all visible once the first screen is up. */
   texts: string[];
   preferences?: Record<string, unknown>;
@@ -125,22 +155,38 @@ const ratio = (value: number, base: number, goal: number) => {
 
 async function main(): Promise<void> {
   const dirs = { app: join(outputRoot, 'app'), bare: join(outputRoot, 'bare') };
-  console.log('bench: exporting both web builds');
   const servicePort = await closedPort();
-  await Promise.all([
-    exportWeb({
-      outputDir: dirs.app,
-      env: {
-        HALVORA_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
-        HALVORA_AUTH_EMULATOR_URL: '',
-        HALVORA_TEST_PHONE_NUMBER: '',
-      },
-    }),
-    exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
-  ]);
+  const built =
+    reuse && existsSync(join(dirs.app, 'index.html')) && existsSync(join(dirs.bare, 'index.html'));
+  if (!built) console.log('bench: exporting both web builds');
+  // A reused app build keeps the closed port of the run that built it: still closed, most likely.
+  if (!built)
+    await Promise.all([
+      exportWeb({
+        outputDir: dirs.app,
+        env: {
+          HALVORA_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
+          HALVORA_AUTH_EMULATOR_URL: '',
+          HALVORA_TEST_PHONE_NUMBER: '',
+        },
+      }),
+      exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
+    ]);
   const totals = { app: gzippedTotal(dirs.app), bare: gzippedTotal(dirs.bare) };
 
-  const servers: Record<'app' | 'bare', Served> = {
+  const load = () =>
+    loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ');
+  console.log(`bench: machine load (1, 5, 15 min) ${load()} on ${cpus().length} cores`);
+  await ownMeasure(dirs, totals);
+  await textMeasure(dirs);
+  if (lighthouseRuns > 0) await lighthouseMeasure(dirs);
+  console.log(`\nbench: machine load (1, 5, 15 min) ${load()}`);
+}
+
+async function ownMeasure(dirs: Record<Build, string>, totals: Record<Build, number>) {
+  const servers: Record<Build, Served> = {
     app: await serveBuild(dirs.app),
     bare: await serveBuild(dirs.bare),
   };
@@ -193,6 +239,122 @@ async function main(): Promise<void> {
     console.log(`${r.target.name}:`);
     console.log(`  JS before 1st screen ${ratio(r.before, bare.before, 1.5)}`);
     console.log(`  time to 1st screen   ${ratio(r.ms, bare.ms, 1.3)}`);
+  }
+}
+
+async function textMeasure(dirs: Record<Build, string>) {
+  const servers: Record<Build, Served> = {
+    app: await serveBuild(dirs.app, { gzip: false }),
+    bare: await serveBuild(dirs.bare, { gzip: false }),
+  };
+  const bare: TextTarget = {
+    name: 'bare app',
+    url: servers.bare.url,
+    dir: dirs.bare,
+    texts: ['Bare app ready'],
+  };
+  const apps: TextTarget[] = targets
+    .filter((target) => target.build === 'app')
+    .map((target) => ({
+      name: target.name,
+      url: servers.app.url,
+      dir: dirs.app,
+      texts: target.texts,
+      preferences: target.preferences,
+    }));
+  const browser = (await launchChromium()) as Browser;
+  const results: [TextTarget, PairResult][] = [];
+  try {
+    for (const app of apps) results.push([app, await measurePairs(browser, app, bare, pairs)]);
+  } finally {
+    await browser.close();
+    await servers.app.close();
+    await servers.bare.close();
+  }
+  console.log(
+    `\nfirst screen's text entering the document, 420x860 at scale 1, plain static server, ` +
+      `${pairs} alternating pairs (medians), JS gzipped\n`,
+  );
+  for (const [app, result] of results) {
+    const ms = (list: { ms: number }[]) => `${median(list.map((s) => s.ms)).toFixed(0)} ms`;
+    const js = (list: { jsBytes: number }[]) => median(list.map((s) => s.jsBytes));
+    const sorted = [...result.ratios].sort((a, b) => a - b);
+    console.log(`${app.name} against the bare app:`);
+    console.log(`  time       ${ms(result.app)} against ${ms(result.bare)}`);
+    console.log(
+      `  ratio      ${ratio(median(result.ratios), 1, 1.15)} ` +
+        `(pairs ${sorted[0].toFixed(2)}-${sorted[sorted.length - 1].toFixed(2)})`,
+    );
+    console.log(
+      `  JS needed  ${kb(js(result.app))} against ${kb(js(result.bare))}: ` +
+        ratio(js(result.app), js(result.bare), 1.15),
+    );
+    console.log(`  scripts    ${result.app[result.app.length - 1].scripts.join(' ')}`);
+  }
+}
+
+async function lighthouseMeasure(dirs: Record<Build, string>) {
+  const servers: Record<Build, Served> = {
+    app: await serveBuild(dirs.app, { gzip: false }),
+    bare: await serveBuild(dirs.bare, { gzip: false }),
+  };
+  const reports: Record<Build, LighthouseResult[]> = { app: [], bare: [] };
+  try {
+    for (let i = 0; i < lighthouseRuns; i++) {
+      const order: Build[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const build of order) reports[build].push(await lighthouse(servers[build].url));
+    }
+  } finally {
+    await servers.app.close();
+    await servers.bare.close();
+  }
+  const sum = (build: Build) => {
+    const list = reports[build];
+    const m = (pick: (r: LighthouseResult) => number) => median(list.map(pick));
+    return {
+      performance: m((r) => r.performance),
+      accessibility: m((r) => r.accessibility),
+      bestPractices: m((r) => r.bestPractices),
+      fcp: m((r) => r.fcpMs),
+      lcp: m((r) => r.lcpMs),
+      tti: m((r) => r.ttiMs),
+      tbt: m((r) => r.tbtMs),
+      failed: [...new Set(list.flatMap((r) => r.failed))],
+    };
+  };
+  const app = sum('app');
+  const bare = sum('bare');
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  console.log(
+    `\nLighthouse 12, mobile (simulated slow 4G, 4x CPU slowdown), plain static server, ` +
+      `${lighthouseRuns} runs each (medians)\n`,
+  );
+  console.log(
+    'build'.padEnd(18) +
+      ['perf', 'a11y', 'best pr.', 'FCP', 'LCP', 'TTI', 'TBT'].map((h) => h.padStart(9)).join(''),
+  );
+  for (const [name, r] of [
+    ['app, new user', app],
+    ['bare app', bare],
+  ] as const) {
+    console.log(
+      name.padEnd(18) +
+        [r.performance, r.accessibility, r.bestPractices, s(r.fcp), s(r.lcp), s(r.tti)]
+          .concat(`${r.tbt.toFixed(0)} ms`)
+          .map((v) => String(v).padStart(9))
+          .join(''),
+    );
+  }
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log('');
+  console.log(`performance >= bare app's: ${verdict(app.performance >= bare.performance)}`);
+  console.log(`accessibility 100:         ${verdict(app.accessibility === 100)}`);
+  console.log(`best practices 100:        ${verdict(app.bestPractices === 100)}`);
+  for (const [name, r] of [
+    ['app', app],
+    ['bare app', bare],
+  ] as const) {
+    for (const title of r.failed) console.log(`  ${name}, not passed: ${title}`);
   }
 }
 

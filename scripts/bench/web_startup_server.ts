@@ -1,4 +1,5 @@
-// Serves an exported web build from memory on 127.0.0.1, gzipped as a deployment would serve it.
+// Serves an exported web build from memory on 127.0.0.1: gzipped as a deployment would serve it,
+// or plain, as a bare static server would.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
@@ -12,6 +13,7 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
 };
 const compressed = new Set(['.html', '.js', '.json', '.css', '.ttf']);
 
@@ -33,12 +35,12 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export function serveBuild(dir: string): Promise<Served> {
+export function serveBuild(dir: string, { gzip = true }: { gzip?: boolean } = {}): Promise<Served> {
   const entries = new Map<string, Entry>();
   for (const file of filesUnder(dir)) {
     const ext = extname(file);
     const raw = readFileSync(file);
-    const gzipped = compressed.has(ext);
+    const gzipped = gzip && compressed.has(ext);
     entries.set('/' + relative(dir, file).split(sep).join('/'), {
       type: types[ext] ?? 'application/octet-stream',
       body: gzipped ? gzipSync(raw) : raw,

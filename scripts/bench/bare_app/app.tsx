@@ -1,4 +1,5 @@
-// The yardstick: a bare Expo web app with React Navigation and one screen of text.
+// The yardstick: a bare Expo web app with React Navigation and one screen of text, built with
+// Expo's default bundler and Babel settings (none of the app's own).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';

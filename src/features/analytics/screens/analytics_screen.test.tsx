@@ -50,6 +50,8 @@ describe('the business-days sheet', () => {
       'Mon, Tue, Wed, Th, Fri, Sat, Sun',
     );
     await fireEvent.press(screen.getByLabelText('Edit business days'));
-    expect(screen.getByLabelText('Saturday').props.value).toBe(true);
+    // The host switch holds its state in `value` on iOS and in `on` on Android.
+    const saturday = screen.getByLabelText('Saturday').props;
+    expect(saturday.value ?? saturday.on).toBe(true);
   });
 });

@@ -97,18 +97,53 @@ describe('loading', () => {
     expect(a.sensors).toEqual([]);
   });
 
-  it('overlapping loads land in call order: an older answer never replaces a newer one', async () => {
+  type Outcome = [status: number, token: string];
+  it.each<[string, Outcome, Outcome, 'newer first' | 'older first', string[]]>([
+    [
+      'an older answer never replaces a newer one',
+      [200, 'old'],
+      [200, 'new'],
+      'newer first',
+      ['new'],
+    ],
+    [
+      'a failed refresh never drops the first load still out',
+      [200, 'old'],
+      [503, ''],
+      'newer first',
+      ['old'],
+    ],
+    [
+      'a failed refresh after the first load keeps it',
+      [200, 'old'],
+      [503, ''],
+      'older first',
+      ['old'],
+    ],
+    ['a failed older load keeps the newer answer', [503, ''], [200, 'new'], 'newer first', ['new']],
+  ])('overlapping loads land in call order: %s', async (_, older, newer, order, expected) => {
     const requests = harness.hold('GET /room');
     const { holder } = rooms();
-    const older = holder.loadRooms();
+    const olderLoad = holder.loadRooms();
     const olderRequest = await requests.next();
-    const newer = holder.loadRooms();
+    const newerLoad = holder.loadRooms();
     const newerRequest = await requests.next();
-    newerRequest.reply(200, [roomJson('new')]);
-    await newer;
-    olderRequest.reply(200, [roomJson('old')]);
-    await older;
-    expect(tokens(holder)).toEqual(['new']);
+    const reply = async (
+      request: typeof olderRequest,
+      [status, token]: Outcome,
+      load: Promise<void>,
+    ) => {
+      request.reply(status, status === 200 ? [roomJson(token)] : { error: 'offline' });
+      await load;
+    };
+    if (order === 'newer first') {
+      await reply(newerRequest, newer, newerLoad);
+      await reply(olderRequest, older, olderLoad);
+    } else {
+      await reply(olderRequest, older, olderLoad);
+      await reply(newerRequest, newer, newerLoad);
+    }
+    expect(tokens(holder)).toEqual(expected);
   });
 
   it('nothing still on its way at clean() lands in the next session', async () => {

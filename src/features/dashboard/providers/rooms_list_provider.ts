@@ -37,7 +37,10 @@ export class RoomsListProvider extends ChangeNotifier {
     await this.loadRooms();
   }
 
-  /** Never rejects. Overlapping loads land in call order: an older answer never replaces a newer one. */
+  /**
+   * Never rejects. Overlapping loads land in call order: an older answer never replaces a newer
+   * one, and a failure keeps what is there.
+   */
   async loadRooms(): Promise<void> {
     const session = this.session;
     const load = ++this.loadsStarted;
@@ -49,13 +52,15 @@ export class RoomsListProvider extends ChangeNotifier {
       list = null;
     }
     if (session !== this.session || load < this.newestApplied) return;
-    this.newestApplied = load;
     if (list === null) {
-      // An offline refresh must not look like an account without rooms, nor drop a room added
-      // since a failed first load; a first failure still ends with the (empty) list shown.
+      // A failure carries no rooms, so it never becomes the newest applied load: an earlier load
+      // still out may land after it. An offline refresh must not look like an account without
+      // rooms, nor drop a room added since a failed first load; a first failure still ends with
+      // the (empty) list shown.
       if (!this.loaded) this._applyLoadedRooms(this.rooms);
       return;
     }
+    this.newestApplied = load;
     this.loaded = true;
     this._applyLoadedRooms(this.reuseRooms(list));
   }

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../../core/logging/debug_print';
 import type { ProviderContainer } from '../../../core/providers';
 import { RoomPeriods } from '../../../helpers/constants/app_enums';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
@@ -6,7 +7,7 @@ import type { RoomModel } from '../models/room_model';
 
 /**
  * Prepares the hour charts of `room` and opens its page. Resolves when the charts load has
- * ended, whichever way; it never rejects, as opening a room reports no errors.
+ * ended, whichever way; it never rejects, as opening a room shows no errors (a failure is logged).
  */
 export function openSelectedRoom(
   ref: ProviderContainer,
@@ -16,7 +17,9 @@ export function openSelectedRoom(
   ref.read(roomPeriodsProvider).value = RoomPeriods.hour;
   const charts = ref.read(chartsDataProvider);
   charts.cleanCachedData();
-  const load = charts.loadCharts(RoomPeriods.hour, room).catch(() => undefined);
+  const load = charts.loadCharts(RoomPeriods.hour, room).catch((failure: unknown) => {
+    debugPrint(`Charts not loaded: ${String(failure)}`);
+  });
   openRoomScreen(room);
   return load;
 }

@@ -54,10 +54,11 @@ describe('loadInitialState', () => {
       'the stored profile',
       JSON.stringify(ada),
       ['Ada', 'Lovelace', '+15555550100', 'ada@example.com'],
+      1,
     ],
-    ['empty fields without a stored profile', null, ['', '', '', '']],
-    ['empty fields for a corrupt stored profile', '{"id": "seven"', ['', '', '', '']],
-  ])('with the service unreachable, shows %s', async (_, stored, expected) => {
+    ['empty fields without a stored profile', null, ['', '', '', ''], 0],
+    ['empty fields for a corrupt stored profile', '{"id": "seven"', ['', '', '', ''], 0],
+  ])('with the service unreachable, shows %s', async (_, stored, expected, saves) => {
     harness.answer('GET /user', 503, { error: 'down' });
     if (stored !== null) await new KeyValueStorageBase().setCommon('authUserKey', stored, 'string');
     const notified = jest.fn();
@@ -65,6 +66,10 @@ describe('loadInitialState', () => {
     await expect(profile().loadInitialState()).resolves.toBeUndefined();
     expect(fields()).toEqual(expected);
     expect(notified).toHaveBeenCalledTimes(1);
+    // Empty fields are no profile: a Save would write four blanks over the user's record.
+    harness.answer('PUT /user', 200, ada);
+    await profile().saveProfile();
+    expect(harness.bodiesOf('PUT /user')).toHaveLength(saves);
   });
 
   it('a load still on its way at clean() never fills the fields', async () => {
@@ -134,5 +139,27 @@ describe('saveProfile', () => {
     expect(await save).toEqual({ kind: 'skipped' });
     await settle();
     expect(storage().getAuthUser()).toBeNull();
+  });
+
+  it('a save of the previous session never releases the guard of the next one', async () => {
+    const grace = { ...ada, id: 8, firstName: 'Grace' };
+    harness.answer('GET /user', 200, ada);
+    await profile().loadInitialState();
+    const answers = harness.hold('PUT /user');
+    const previous = profile().saveProfile();
+    const previousRequest = await answers.next();
+    profile().clean();
+    harness.answer('GET /user', 200, grace);
+    await profile().loadInitialState();
+    const current = profile().saveProfile();
+    const currentRequest = await answers.next();
+    previousRequest.reply(200, ada);
+    await previous;
+    const secondPress = profile().saveProfile();
+    await settle(20);
+    expect(harness.bodiesOf('PUT /user')).toHaveLength(2);
+    currentRequest.reply(200, grace);
+    await Promise.all([current, secondPress]);
+    expect(profile().firstNameController.text).toBe('Grace');
   });
 });

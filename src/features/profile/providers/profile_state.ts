@@ -50,7 +50,8 @@ export class ProfileState extends ChangeNotifier {
     }
     if (session !== this.session) return;
     this.fill(user);
-    this.filled = true;
+    // Empty fields after a failure are no profile: saving them would blank the user's record.
+    this.filled = user !== null;
     this.notifyListeners();
   }
 
@@ -95,7 +96,8 @@ export class ProfileState extends ChangeNotifier {
       debugPrint(`Profile not saved: ${String(failure)}`);
       return session === this.session ? { kind: 'failed', failure } : { kind: 'skipped' };
     } finally {
-      this.saving = false;
+      // A save of an ended session must not release the guard of the next user's save.
+      if (session === this.session) this.saving = false;
     }
   }
 

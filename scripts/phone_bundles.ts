@@ -1,0 +1,78 @@
+// Builds the phone bundles as a release does (`expo export`, minified, Hermes bytecode) and
+// fails when a platform does not build or its bundle is not bytecode.
+// Run: npx tsx scripts/phone_bundles.ts [output folder]   (test-output/phone-bundles by default)
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type PhonePlatform = 'ios' | 'android';
+
+const root = resolve(__dirname, '..');
+// Every Hermes bytecode file starts with this magic number (little-endian).
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export interface PhoneBundle {
+  platform: PhonePlatform;
+  path: string;
+  bytes: number;
+}
+
+/** Exports `projectDir` for the platforms into `outputDir` (emptied first) and checks each bundle. */
+export async function exportPhoneBundles(
+  projectDir: string,
+  outputDir: string,
+  platforms: readonly PhonePlatform[] = ['ios', 'android'],
+): Promise<PhoneBundle[]> {
+  rmSync(outputDir, { recursive: true, force: true });
+  const args = [
+    'export',
+    ...platforms.flatMap((p) => ['--platform', p]),
+    '--output-dir',
+    outputDir,
+  ];
+  await new Promise<void>((done, fail) => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`phone export failed (${code}):\n${output.slice(-6000)}`)),
+    );
+  });
+  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Partial<Record<PhonePlatform, { bundle: string }>>;
+  };
+  return platforms.map((platform) => {
+    const entry = metadata.fileMetadata[platform];
+    if (!entry) throw new Error(`the ${platform} export wrote no bundle`);
+    const path = join(outputDir, entry.bundle);
+    const head = readFileSync(path).subarray(0, hermesMagic.length);
+    if (!path.endsWith('.hbc') || !head.equals(hermesMagic)) {
+      throw new Error(`the ${platform} bundle is not Hermes bytecode: ${path}`);
+    }
+    return { platform, path, bytes: statSync(path).size };
+  });
+}
+
+export const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+if (require.main === module) {
+  const outputDir = resolve(process.argv[2] ?? join(root, 'test-output', 'phone-bundles'));
+  exportPhoneBundles(root, outputDir).then(
+    (bundles) => {
+      for (const b of bundles)
+        console.log(`${b.platform}: ${megabytes(b.bytes)} of Hermes bytecode`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
