@@ -20,7 +20,12 @@ import { ZoneClock } from './measurements/time.ts';
 import { WorkPool } from './measurements/work_pool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { measurementRoutes } from './routes/measurement_routes.ts';
-import { PhotoStore, photoRoutes, publicPhotoRoutes } from './routes/photo_routes.ts';
+import {
+  PhotoStore,
+  photoRoutes,
+  publicPhotoRoutes,
+  type PhotoWriter,
+} from './routes/photo_routes.ts';
 import { roomRoutes } from './routes/room_routes.ts';
 import { sensorRoutes } from './routes/sensor_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
@@ -57,6 +62,8 @@ export interface AppOptions {
   clock?: Clock;
   source?: SampleSource;
   logger?: FastifyServerOptions['logger'];
+  /** Stands in for the disk in tests of failed photo writes. */
+  photoWriter?: PhotoWriter;
 }
 
 declare module 'fastify' {
@@ -95,9 +102,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       source,
     }),
     zone: new ZoneClock(config.timeZone),
-    photos: new PhotoStore(config.dataDir),
+    photos: new PhotoStore(config.dataDir, options.photoWriter),
     nowIso: () => new Date(clock()).toISOString(),
   };
+  services.photos.sweep((sensorId) => services.sensors.photoOf(sensorId));
   if (config.seedDemo) seedDemo(services);
 
   const app = Fastify({

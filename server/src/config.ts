@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -109,21 +118,76 @@ function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
     return new TextEncoder().encode(fromEnv);
   }
   const file = join(dataDir, 'jwt-secret');
+  let secret: string;
   try {
-    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    try {
+      writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    secret = readFileSync(file, 'utf8').trim();
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    throw dataDirError(dataDir, error);
   }
-  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
-  const secret = readFileSync(file, 'utf8').trim();
   if (Buffer.byteLength(secret) < 32)
     throw new ConfigError(`${file} holds a secret shorter than 32 bytes`);
   return new TextEncoder().encode(secret);
 }
 
+const FILE_PROBLEMS: Record<string, string> = {
+  EACCES: 'no permission to write there',
+  EPERM: 'no permission to write there',
+  EROFS: 'the file system is read-only',
+  ENOTDIR: 'a part of the path is a file, not a folder',
+  ENOENT: 'a part of the path does not exist and cannot be made',
+  EEXIST: 'a file of that name is in the way',
+  ENOSPC: 'the disk is full',
+  EDQUOT: 'the disk quota is used up',
+};
+
+/** One line on why the data folder cannot be used, instead of a stack from deep inside. */
+export function dataDirError(
+  dataDir: string,
+  error: unknown,
+  problems: Record<string, string> = FILE_PROBLEMS,
+): ConfigError {
+  const code = (error as NodeJS.ErrnoException).code;
+  const reason =
+    (code && problems[code]) ?? (error instanceof Error ? error.message : String(error));
+  return new ConfigError(
+    `DATA_DIR "${dataDir}" cannot be used: ${reason}${code ? ` (${code})` : ''}`,
+  );
+}
+
+/** Made if missing, then proved writable by a file written and removed again. */
+function prepareDataDir(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw dataDirError(dataDir, error);
+  }
+  try {
+    const probe = join(dataDir, `.write-check-${process.pid}`);
+    const fd = openSync(probe, 'w', 0o600);
+    try {
+      writeFileSync(fd, 'ok');
+    } finally {
+      closeSync(fd);
+      unlinkSync(probe);
+    }
+  } catch (error) {
+    // The folder is there, so a missing entry means it takes no new files (like /proc).
+    throw dataDirError(dataDir, error, {
+      ...FILE_PROBLEMS,
+      ENOENT: 'no file can be written there',
+    });
+  }
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || '.data');
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(dataDir);
   const timeZone = env.TIME_ZONE || 'UTC';
   if (!isValidTimeZone(timeZone))
     throw new ConfigError(`TIME_ZONE "${timeZone}" is not a known time zone`);

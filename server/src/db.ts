@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { dataDirError } from './config.ts';
 
 export type Db = Database.Database;
 
@@ -78,10 +79,16 @@ CREATE INDEX IF NOT EXISTS room_sensors_sensor ON room_sensors(sensor_id);
 `;
 
 export function openDb(dataDir: string): Db {
-  const db = new Database(join(dataDir, 'service.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
-  return db;
+  let db: Db | undefined;
+  try {
+    db = new Database(join(dataDir, 'service.sqlite'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 2000');
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw dataDirError(dataDir, error);
+  }
 }

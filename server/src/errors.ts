@@ -9,6 +9,15 @@ export class HttpError extends Error {
   }
 }
 
+export const QUOTE_LIMIT = 200;
+
+/** Client text inside an error message: at most 200 characters, never half a surrogate pair. */
+export function clip(text: string): string {
+  if (text.length <= QUOTE_LIMIT) return text;
+  const cut = /[\uD800-\uDBFF]/.test(text[QUOTE_LIMIT - 1]) ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return `${text.slice(0, cut)}…`;
+}
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message: string) => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
@@ -27,7 +36,7 @@ function validationText(context: string | undefined, issues: AjvIssue[]): string
   const issue = issues[0];
   const where = `${context ?? 'body'}${issue.instancePath.replaceAll('/', '.')}`;
   if (issue.keyword === 'additionalProperties')
-    return `${where} has an unknown key "${String(issue.params.additionalProperty)}"`;
+    return `${where} has an unknown key "${clip(String(issue.params.additionalProperty))}"`;
   if (issue.keyword === 'required')
     return `${where} is missing the key "${String(issue.params.missingProperty)}"`;
   return `${where} ${issue.message ?? 'is invalid'}`;
@@ -57,11 +66,15 @@ export function installErrorHandling(app: FastifyInstance): void {
         return reply.code(400).send({ error: 'body must be multipart/form-data' });
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    // The framework's own messages may quote what the client sent.
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: clip(error.message) });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ error: `no route for ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .code(404)
+      .send({ error: `no route for ${request.method} ${clip(request.url.split('?')[0])}` });
   });
 }

@@ -1,15 +1,20 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 
-let config;
-try {
-  config = loadConfig();
-} catch (error) {
+/** A setting or the data folder that cannot work: one line to read, not a stack. */
+function stopOnConfigError(error: unknown): never {
   if (error instanceof ConfigError) {
     console.error(`configuration error: ${error.message}`);
     process.exit(2);
   }
   throw error;
+}
+
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  stopOnConfigError(error);
 }
 
 if (config.authEmulatorHost && !config.projectId.startsWith('demo-')) {
@@ -21,7 +26,7 @@ if (config.authEmulatorHost && !config.projectId.startsWith('demo-')) {
 const app = await buildApp({
   config,
   logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
-});
+}).catch(stopOnConfigError);
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

@@ -147,6 +147,33 @@ describe('tokens', () => {
     );
   });
 
+  test('log-out ends the session chain of that device only; an unknown token answers 401', async () => {
+    const logOut = (token: string, headers: Record<string, string> = {}) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      });
+    const phone = await t.signIn('leaving');
+    const tablet = await t.signIn('leaving');
+    const renewed = (await refresh(phone.refreshToken)).json();
+
+    // The app sends a JSON content type and no body.
+    const out = await logOut(renewed.refreshToken, { 'content-type': 'application/json' });
+    assert.equal(out.statusCode, 200);
+    assert.deepEqual(out.json(), { message: 'OK' });
+    assert.equal((await refresh(renewed.refreshToken)).statusCode, 401);
+    const withRenewed = { ...phone, headers: { authorization: `Bearer ${renewed.accessToken}` } };
+    assert.equal((await t.call(withRenewed, 'GET', '/api/user')).statusCode, 401);
+    assert.equal((await t.call(tablet, 'GET', '/api/user')).statusCode, 200);
+    assert.equal((await refresh(tablet.refreshToken)).statusCode, 200);
+
+    for (const token of [renewed.refreshToken, 'never-issued', tablet.accessToken])
+      assert.equal((await logOut(token)).statusCode, 401, token);
+    const bare = await t.app.inject({ method: 'POST', url: '/api/auth/logout' });
+    assert.equal(bare.statusCode, 401);
+  });
+
   test('a session ends at its absolute lifetime, however often it is renewed', async () => {
     const s = await testApp({
       env: {

@@ -8,6 +8,7 @@ import type { IdTokenVerifier } from '../src/auth/firebase.ts';
 import { loadConfig } from '../src/config.ts';
 import type { Field } from '../src/models.ts';
 import type { SampleSource } from '../src/measurements/synthetic.ts';
+import type { PhotoWriter } from '../src/routes/photo_routes.ts';
 
 let phoneCounter = 0;
 
@@ -70,6 +71,7 @@ export async function testApp(
     source?: SampleSource;
     start?: string;
     dataDir?: string;
+    photoWriter?: PhotoWriter;
   } = {},
 ): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'halvora-test-'));
@@ -80,6 +82,7 @@ export async function testApp(
     verifier: fakeVerifier,
     clock: () => now,
     source: options.source,
+    photoWriter: options.photoWriter,
   });
   const call: TestApp['call'] = (session, method, url, payload) =>
     app.inject({

@@ -298,16 +298,18 @@ describe('/api/influx/report-groups', () => {
     });
   });
 
-  test('interval limits with milliseconds cut the first and last bucket', async () => {
+  test("a day interval counts the minutes wholly inside it; the next midnight's sample is the next day's", async () => {
+    // 8 May local, as the app sends it: from midnight to the next midnight, both plus 250 ms.
     const { sensors } = (
       await reportFor({
         fields: ['CO2'],
-        dates: [{ startDate: '2024-05-08T00:00:00.250Z', endDate: '2024-05-08T01:00:00.250Z' }],
+        dates: [{ startDate: '2024-05-07T21:00:00.250Z', endDate: '2024-05-08T21:00:00.250Z' }],
       })
     ).json();
-    assert.equal(sensors[A].CO2['3'].avg, 30, 'minutes 1..59 of UTC midnight');
-    assert.equal(sensors[A].CO2['4'].avg, 0, 'the one sample at 01:00');
-    assert.equal(sensors[A].CO2['5'].avg, null);
+    // Local hour 0 is 7 May 21:00 UTC (offset 200): minutes 1..59, and no one-sample bucket of
+    // 9 May 00:00 (offset 0) beside it.
+    assert.deepEqual(sensors[A].CO2['0'], { min: 230, avg: 230, max: 230 });
+    assert.deepEqual(sensors[A].CO2['23'], { min: 29.5, avg: 29.5, max: 29.5 });
   });
 
   test('buckets finer than an hour are grouped by their hour', async () => {

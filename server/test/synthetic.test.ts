@@ -146,6 +146,66 @@ describe('time', () => {
     );
   });
 
+  // [zone, interval start, end (UTC), every bucket as local start hh:mm, minutes, hour of day]
+  const changes: [string, string, string, [string, number, number][]][] = [
+    [
+      // 02:00 (+10:30) becomes 02:30 (+11:00)
+      'Australia/Lord_Howe',
+      '2024-10-05T13:30:00Z',
+      '2024-10-05T17:00:00Z',
+      [
+        ['00:00', 60, 0],
+        ['01:00', 60, 1],
+        ['02:30', 30, 2],
+        ['03:00', 60, 3],
+      ],
+    ],
+    [
+      // 02:00 (+11:00) becomes 01:30 (+10:30): local 01:30 to 02:00 comes twice
+      'Australia/Lord_Howe',
+      '2024-04-06T13:00:00Z',
+      '2024-04-06T16:30:00Z',
+      [
+        ['00:00', 60, 0],
+        ['01:00', 60, 1],
+        ['01:30', 30, 1],
+        ['02:00', 60, 2],
+      ],
+    ],
+    [
+      // 02:45 (+12:45) becomes 03:45 (+13:45)
+      'Pacific/Chatham',
+      '2024-09-28T12:15:00Z',
+      '2024-09-28T15:15:00Z',
+      [
+        ['01:00', 60, 1],
+        ['02:00', 45, 2],
+        ['03:45', 15, 3],
+        ['04:00', 60, 4],
+      ],
+    ],
+  ];
+  test('report buckets re-align to the local clock at every offset change', () => {
+    for (const [name, start, end, expected] of changes) {
+      const zone = new ZoneClock(name);
+      const buckets = reportBuckets([{ start: Date.parse(start), end: Date.parse(end) }], 60, zone);
+      const local = (minute: number) => {
+        const at = minute * 60_000;
+        return new Date(at + zone.offsetMinutes(at) * 60_000).toISOString().slice(11, 16);
+      };
+      assert.deepEqual(
+        buckets.map((b) => [local(b.from), b.to - b.from, b.hour]),
+        expected,
+        `${name} ${start}`,
+      );
+      // Every minute of the range in exactly one bucket.
+      assert.equal(
+        buckets.reduce((n, b) => n + b.to - b.from, 0),
+        (Date.parse(end) - Date.parse(start)) / 60_000,
+      );
+    }
+  });
+
   test('the hour of day moves with daylight saving time', () => {
     const zone = new ZoneClock('Europe/Berlin');
     assert.equal(zone.hourOf(Date.parse('2024-01-15T12:00:00Z')), 13);

@@ -1,7 +1,7 @@
 // Texts people type are stored exactly as sent, or refused; never quietly changed.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { testApp, type Session, type TestApp } from './helpers.ts';
+import { multipart, testApp, type Session, type TestApp } from './helpers.ts';
 
 const SENSOR = '3000000000';
 
@@ -82,5 +82,25 @@ describe('names and texts', () => {
     });
     assert.equal(response.statusCode, 400);
     assert.equal(response.json().error, 'body is not valid UTF-8');
+  });
+
+  test('error messages quote at most 200 characters of what the client sent', async () => {
+    const long = 'k'.repeat(5000);
+    const form = multipart([{ name: long, value: 'x' }]);
+    const answers = [
+      await t.call(alice, 'POST', '/api/room', { name: 'R', area: 1, color: 'ecfac4', [long]: 1 }),
+      await t.call(alice, 'GET', `/api/${long}`),
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/sensor/photo',
+        headers: { ...alice.headers, ...form.headers },
+        payload: form.payload,
+      }),
+    ];
+    for (const answer of answers) {
+      const error: string = answer.json().error;
+      assert.ok(answer.statusCode >= 400 && answer.statusCode < 500, error);
+      assert.ok(error.includes('k'.repeat(150)) && !error.includes('k'.repeat(201)), error);
+    }
   });
 });

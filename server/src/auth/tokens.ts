@@ -165,6 +165,18 @@ export class TokenService {
     return this.issue(lookup.session);
   }
 
+  /**
+   * Log-out: ends the session of a refresh token, with every token of its chain. A token already
+   * used still names its session; that session would end at the token's next use anyway.
+   */
+  endByRefresh(token: string): boolean {
+    const nowMs = this.now();
+    const row = this.tokenStmt.get(hashOf(token));
+    if (!row || row.token_expires_at <= nowMs || row.expires_at <= nowMs) return false;
+    this.endSessionStmt.run(row.id);
+    return true;
+  }
+
   endSession(sessionId: number): void {
     this.endSessionStmt.run(sessionId);
   }

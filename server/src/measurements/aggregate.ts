@@ -129,37 +129,53 @@ export interface ReportBucket {
   hour: number;
 }
 
-/** Buckets aligned to the local clock of the zone, cut to the intervals. */
+/**
+ * Sample minutes of a report interval: those whose whole minute lies inside it. The app's day
+ * intervals end at the next midnight plus its current milliseconds; that midnight's sample
+ * belongs to the next day.
+ */
+const reportMinutes = ({ start, end }: Interval) => ({
+  from: Math.ceil(start / MINUTE_MS),
+  to: Math.floor(end / MINUTE_MS),
+});
+
+const modulo = (value: number, by: number) => ((value % by) + by) % by;
+
+/**
+ * Buckets aligned to the local clock of the zone, cut to the intervals and re-aligned wherever
+ * the zone's offset changes (also by half an hour or 45 minutes).
+ */
 export function reportBuckets(
   intervals: Interval[],
   width: number,
   zone: ZoneClock,
 ): ReportBucket[] {
   const buckets: ReportBucket[] = [];
-  for (const { start, end } of mergeIntervals(intervals)) {
-    const from = firstMinuteAt(start);
-    const to = firstMinuteAt(end);
-    const offset = zone.offsetMinutes(start);
-    for (
-      let bucket = from - ((((from + offset) % width) + width) % width);
-      bucket < to;
-      bucket += width
-    ) {
-      const cutFrom = Math.max(bucket, from);
-      const cutTo = Math.min(bucket + width, to);
-      if (cutTo > cutFrom)
-        buckets.push({ from: cutFrom, to: cutTo, hour: zone.hourOf(bucket * MINUTE_MS) });
+  for (const interval of mergeIntervals(intervals)) {
+    const { from, to } = reportMinutes(interval);
+    if (to <= from) continue;
+    for (const span of zone.offsetSpans(from, to)) {
+      for (
+        let bucket = span.from - modulo(span.from + span.offset, width);
+        bucket < span.to;
+        bucket += width
+      ) {
+        const cutFrom = Math.max(bucket, span.from);
+        const cutTo = Math.min(bucket + width, span.to);
+        const hour = Math.floor(modulo(cutFrom + span.offset, 1440) / 60);
+        if (cutTo > cutFrom) buckets.push({ from: cutFrom, to: cutTo, hour });
+      }
     }
   }
   return buckets;
 }
 
+/** Buckets of the intervals, one more each for an unaligned start; a rare offset change adds one. */
 export function reportBucketCount(intervals: Interval[], width: number): number {
-  return mergeIntervals(intervals).reduce(
-    (total, { start, end }) =>
-      total + Math.ceil((firstMinuteAt(end) - firstMinuteAt(start)) / width) + 1,
-    0,
-  );
+  return mergeIntervals(intervals).reduce((total, interval) => {
+    const { from, to } = reportMinutes(interval);
+    return to <= from ? total : total + Math.ceil((to - from) / width) + 1;
+  }, 0);
 }
 
 interface Stats {

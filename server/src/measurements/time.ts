@@ -33,6 +33,8 @@ export function parseInstant(text: string): number | undefined {
 /** Bucket widths in minutes, by the texts the app sends as "every". */
 export const EVERY_MINUTES: Record<string, number> = { '1m': 1, '30m': 30, '1h': 60, '1d': 1440 };
 
+const PROBE_MINUTES = 6 * 60;
+
 /** Hour of day (0-23) of an instant in a time zone, plus its offset from UTC in minutes. */
 export class ZoneClock {
   private readonly format: Intl.DateTimeFormat;
@@ -59,6 +61,41 @@ export class ZoneClock {
     }
     const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
     return Math.round((asUtc - Math.floor(ms / MINUTE_MS) * MINUTE_MS) / MINUTE_MS);
+  }
+
+  /**
+   * The minutes [from, to) cut where the zone's offset changes, each piece with its offset.
+   * Offsets are probed every few hours and a change is narrowed to its minute; zones never
+   * change twice within that step.
+   */
+  offsetSpans(from: number, to: number): { from: number; to: number; offset: number }[] {
+    const spans: { from: number; to: number; offset: number }[] = [];
+    const at = (minute: number) => this.offsetMinutes(minute * MINUTE_MS);
+    let start = from;
+    let offset = at(from);
+    while (start < to) {
+      let same = start;
+      let probe = Math.min(start + PROBE_MINUTES, to);
+      while (probe < to && at(probe) === offset) {
+        same = probe;
+        probe = Math.min(probe + PROBE_MINUTES, to);
+      }
+      if (probe >= to && at(to - 1) === offset) {
+        spans.push({ from: start, to, offset });
+        break;
+      }
+      // The first minute with another offset lies in (same, probe].
+      let changed = Math.min(probe, to - 1);
+      while (changed - same > 1) {
+        const middle = Math.floor((same + changed) / 2);
+        if (at(middle) === offset) same = middle;
+        else changed = middle;
+      }
+      spans.push({ from: start, to: changed, offset });
+      start = changed;
+      offset = at(changed);
+    }
+    return spans;
   }
 
   hourOf(ms: number): number {

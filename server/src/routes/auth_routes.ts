@@ -63,5 +63,12 @@ export function authRoutes(services: Services) {
       if (!pair) throw unauthorized('refresh token was already used; the session has ended');
       return pair;
     });
+
+    // The device's refresh token would otherwise stay good for the rest of the session.
+    app.post('/logout', async (request) => {
+      if (!services.tokens.endByRefresh(bearerToken(request)))
+        throw unauthorized('refresh token is invalid or expired');
+      return { message: 'OK' };
+    });
   };
 }

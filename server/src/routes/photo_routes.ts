@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readdirSync, rmSync } from 'node:fs';
+import { type FileHandle, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
-import { HttpError, badRequest, notFound } from '../errors.ts';
+import { HttpError, badRequest, clip, notFound } from '../errors.ts';
 import { sensorModel } from '../models.ts';
 import { photoParams } from '../schemas.ts';
 
@@ -21,11 +22,28 @@ export function imageKind(bytes: Buffer): Kind | undefined {
   return undefined;
 }
 
-/** Photos live under <data>/photos/<sensor id>/<generated name>; nothing else is ever served. */
+/** Writes a photo's bytes into an open file; tests put a failing disk in its place. */
+export type PhotoWriter = (file: FileHandle, bytes: Buffer) => Promise<void>;
+
+const writeAll: PhotoWriter = async (file, bytes) => {
+  await file.writeFile(bytes);
+  await file.sync();
+};
+
+const NO_SPACE = new Set(['ENOSPC', 'EDQUOT']);
+
+/**
+ * Photos live under <data>/photos/<sensor id>/<generated name>; nothing else is ever served.
+ * A photo is written under a temporary name and renamed when complete, so a served name never
+ * shows a partial file.
+ */
 export class PhotoStore {
   readonly root: string;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly write: PhotoWriter = writeAll,
+  ) {
     this.root = resolve(dataDir, 'photos');
   }
 
@@ -38,10 +56,25 @@ export class PhotoStore {
 
   async save(sensorId: string, bytes: Buffer, kind: Kind): Promise<string> {
     if (!SENSOR_ID.test(sensorId)) throw new Error('bad sensor id');
-    const fileName = `${randomUUID()}.${kind}`;
-    await mkdir(join(this.root, sensorId), { recursive: true, mode: 0o700 });
-    await writeFile(this.pathOf(sensorId, fileName)!, bytes, { flag: 'wx', mode: 0o600 });
-    return fileName;
+    const id = randomUUID();
+    const fileName = `${id}.${kind}`;
+    const temporary = join(this.root, sensorId, `.${id}.partial`);
+    let file: FileHandle | undefined;
+    try {
+      await mkdir(join(this.root, sensorId), { recursive: true, mode: 0o700 });
+      file = await open(temporary, 'wx', 0o600);
+      await this.write(file, bytes);
+      await file.close();
+      file = undefined;
+      await rename(temporary, this.pathOf(sensorId, fileName)!);
+      return fileName;
+    } catch (error) {
+      await file?.close().catch(() => undefined);
+      await rm(temporary, { force: true }).catch(() => undefined);
+      if (NO_SPACE.has((error as NodeJS.ErrnoException).code ?? ''))
+        throw new HttpError(507, 'the service has no room to store the photo; try again later');
+      throw error;
+    }
   }
 
   async remove(sensorId: string, fileName: string): Promise<void> {
@@ -52,6 +85,41 @@ export class PhotoStore {
   async removeAll(sensorId: string): Promise<void> {
     if (SENSOR_ID.test(sensorId))
       await rm(join(this.root, sensorId), { recursive: true, force: true });
+  }
+
+  /**
+   * At start: removes every file no sensor names (partial writes, a photo written before a crash
+   * recorded it, an old photo whose removal was cut short) and the folders of unknown sensors.
+   */
+  sweep(photoOf: (sensorId: string) => string | null | undefined): void {
+    let folders: string[];
+    try {
+      folders = readdirSync(this.root);
+    } catch {
+      return;
+    }
+    // What cannot be removed now stays until a later start; it is never served.
+    const remove = (path: string) => {
+      try {
+        rmSync(path, { recursive: true, force: true });
+      } catch {
+        // Left for the next sweep.
+      }
+    };
+    for (const folder of folders) {
+      const photo = SENSOR_ID.test(folder) ? photoOf(folder) : undefined;
+      if (photo === undefined) {
+        remove(join(this.root, folder));
+        continue;
+      }
+      let files: string[] = [];
+      try {
+        files = readdirSync(join(this.root, folder));
+      } catch {
+        remove(join(this.root, folder));
+      }
+      for (const file of files) if (file !== photo) remove(join(this.root, folder, file));
+    }
   }
 }
 
@@ -80,12 +148,12 @@ export function photoRoutes(services: Services) {
           if (part.type === 'file') {
             if (part.fieldname !== 'file')
               refusal ??= badRequest(
-                `unexpected file part "${part.fieldname}"; send the photo as "file"`,
+                `unexpected file part "${clip(part.fieldname)}"; send the photo as "file"`,
               );
             if (refusal) part.file.resume();
             else file = await part.toBuffer();
           } else if (part.fieldname !== 'sensor') {
-            refusal ??= badRequest(`unknown form field "${part.fieldname}"`);
+            refusal ??= badRequest(`unknown form field "${clip(part.fieldname)}"`);
           } else if (part.valueTruncated || typeof part.value !== 'string') {
             refusal ??= badRequest('"sensor" must be a sensor id');
           } else {
@@ -105,18 +173,28 @@ export function photoRoutes(services: Services) {
       if (!kind) throw badRequest('"file" must be a JPEG or PNG image');
 
       const fileName = await services.photos.save(sensorId, file, kind);
-      const updated = services.sensors.setPhoto(
-        request.userId,
-        sensorId,
-        fileName,
-        services.nowIso(),
-      );
+      // Read and replaced with no wait between, so a parallel upload cannot orphan a file.
+      let previous: string | null | undefined;
+      let updated;
+      try {
+        previous = services.sensors.getOwned(request.userId, sensorId)?.photo;
+        updated = services.sensors.setPhoto(request.userId, sensorId, fileName, services.nowIso());
+      } catch (error) {
+        await services.photos.remove(sensorId, fileName);
+        throw error;
+      }
       if (!updated) {
         await services.photos.remove(sensorId, fileName);
         throw notFound('sensor not found');
       }
-      if (sensor.photo && sensor.photo !== fileName)
-        await services.photos.remove(sensorId, sensor.photo);
+      if (previous && previous !== fileName) {
+        // Left behind, the old file is only unreferenced: the sweep at the next start takes it.
+        await services.photos
+          .remove(sensorId, previous)
+          .catch((error: unknown) =>
+            request.log.warn({ err: error }, 'an old photo could not be removed'),
+          );
+      }
       return sensorModel(updated);
     });
   };

@@ -13,6 +13,7 @@ export class SensorStore {
   private readonly deleteStmt;
   private readonly ofRoomStmt;
   private readonly countStmt;
+  private readonly photoOfStmt;
 
   constructor(db: Db) {
     this.listStmt = db.prepare<[number], SensorRow>(
@@ -40,6 +41,9 @@ export class SensorStore {
     this.countStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM sensors WHERE owner_id = ?',
     );
+    this.photoOfStmt = db.prepare<[string], { photo: string | null }>(
+      'SELECT photo FROM sensors WHERE id = ?',
+    );
     this.ofRoomStmt = db.prepare<[number, number], SensorRow>(
       `SELECT s.*, 1 AS used FROM room_sensors l JOIN sensors s ON s.id = l.sensor_id
        WHERE l.room_id = ? AND s.owner_id = ? ORDER BY l.id`,
@@ -52,6 +56,11 @@ export class SensorStore {
 
   countOwned(ownerId: number): number {
     return this.countStmt.get(ownerId)!.n;
+  }
+
+  /** The photo file of any user's sensor: null for none, undefined when no such sensor exists. */
+  photoOf(id: string): string | null | undefined {
+    return this.photoOfStmt.get(id)?.photo;
   }
 
   ownerOf(id: string): number | undefined {

@@ -19,6 +19,11 @@ const segment = (value: string | undefined): string => {
   return encodeURIComponent(text);
 };
 
+/** Ends the session of the refresh token it carries. */
+export const AuthEndpoint = {
+  LOGOUT: '/auth/logout',
+} as const;
+
 /** Paths with parameters; every other path is a fixed text of the repository that sends it. */
 export const ApiEndpoint = {
   rooms(endpoint: RoomsListEndpoint, { token }: { token?: string } = {}): string {

@@ -37,6 +37,12 @@ export interface ApiInterface {
     args: { data: MultipartFields; converter: (response: ResponseModel<unknown>) => T },
   ): Promise<T>;
 
+  /**
+   * POST without a body, carrying `bearer` instead of the access token, given up after
+   * `timeLimitMs`. For the session's own requests (log-out), which a 401 must not refresh.
+   */
+  postWithBearer(endpoint: string, args: { bearer: string; timeLimitMs: number }): Promise<void>;
+
   /** DELETE; the converter gets {"message": "OK"} on success, else {"message": "Failed."}. */
   deleteData<T>(
     endpoint: string,

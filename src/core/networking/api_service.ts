@@ -113,6 +113,23 @@ export class ApiService implements ApiInterface {
     );
   }
 
+  async postWithBearer(
+    endpoint: string,
+    { bearer, timeLimitMs }: { bearer: string; timeLimitMs: number },
+  ): Promise<void> {
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), timeLimitMs);
+    try {
+      const options = {
+        ...withRequiresAuthToken(false),
+        headers: { Authorization: `Bearer ${bearer}` },
+      };
+      await send(() => this._dioService.post<unknown>(endpoint, { options, cancelToken: limit }));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private readOptions() {
     // An unchanged copy of the cache configuration goes with each read.
     return {

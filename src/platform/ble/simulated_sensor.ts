@@ -152,6 +152,8 @@ interface Link {
   listeners: Set<Listener<ConnectionState>>;
   valueListeners: Set<Listener<Uint8Array>>;
   notifying: boolean;
+  /** Ends a connect still on its way, as a disconnect does on phones. */
+  cancelConnect: ((error: BleError) => void) | null;
 }
 
 /** A Bluetooth central whose only neighbours are simulated sensors. */
@@ -161,11 +163,14 @@ export class SimulatedCentral implements BleCentral {
   /** When the adapter is off: whether turning it on succeeds. */
   turnOnAllowed = true;
   scanFails = false;
+  /** Whether a disconnect cancels a connect still on its way; a stack may still bring it up. */
+  cancelsPendingConnect = true;
   scanning = false;
   scanStarts = 0;
   readonly sensors: SimulatedSensor[];
   private readonly adapterListeners = new Set<Listener<AdapterState>>();
   private readonly scanListeners = new Set<Listener<readonly ScanResult[]>>();
+  private readonly scanErrorListeners = new Set<Listener<BleError>>();
   private readonly links = new Map<string, Link>();
   private results: ScanResult[] = [];
   private scanGeneration = 0;
@@ -184,6 +189,7 @@ export class SimulatedCentral implements BleCentral {
   /** Listeners currently open, for checks that nothing leaks. */
   get openSubscriptions(): number {
     let count = this.adapterListeners.size + this.scanListeners.size;
+    count += this.scanErrorListeners.size;
     for (const link of this.links.values()) count += link.listeners.size + link.valueListeners.size;
     return count;
   }
@@ -198,6 +204,23 @@ export class SimulatedCentral implements BleCentral {
   /** Drops the link from the sensor's side. */
   dropLink(deviceId: string): void {
     this.setLinkState(deviceId, 'disconnected');
+  }
+
+  linkState(deviceId: string): ConnectionState {
+    return this.linkOf(deviceId).state;
+  }
+
+  /** The user switches Bluetooth off: a running scan ends with an error, links drop. */
+  switchOff(): void {
+    this.setAdapterState('PoweredOff');
+    const wasScanning = this.scanning;
+    this.scanning = false;
+    this.scanGeneration++;
+    this.results = [];
+    for (const deviceId of this.links.keys()) this.setLinkState(deviceId, 'disconnected');
+    if (!wasScanning) return;
+    const error = new BleError('Bluetooth is off', 'poweredOff');
+    for (const listener of [...this.scanErrorListeners]) listener(error);
   }
 
   async isSupported() {
@@ -228,10 +251,19 @@ export class SimulatedCentral implements BleCentral {
     });
   }
 
-  watchScanResults(listener: Listener<readonly ScanResult[]>): BleSubscription {
+  watchScanResults(
+    listener: Listener<readonly ScanResult[]>,
+    onError: Listener<BleError>,
+  ): BleSubscription {
     this.scanListeners.add(listener);
+    this.scanErrorListeners.add(onError);
     listener([...this.results]);
-    return { cancel: () => this.scanListeners.delete(listener) };
+    return {
+      cancel: () => {
+        this.scanListeners.delete(listener);
+        this.scanErrorListeners.delete(onError);
+      },
+    };
   }
 
   async startScan(): Promise<void> {
@@ -280,10 +312,18 @@ export class SimulatedCentral implements BleCentral {
     sensor.connections++;
     sensor.events.push('connect');
     const behaviour = sensor.behaviour;
+    const link = this.linkOf(device.id);
     this.setLinkState(device.id, 'connecting');
     const attempt = new Promise<void>((resolve, reject) => {
+      let timer: unknown = null;
+      link.cancelConnect = (error) => {
+        link.cancelConnect = null;
+        if (timer !== null) this.clock.clearTimeout(timer);
+        reject(error);
+      };
       if (behaviour === 'connectHangs') return;
-      this.clock.setTimeout(() => {
+      timer = this.clock.setTimeout(() => {
+        link.cancelConnect = null;
         if (behaviour === 'connectFails') {
           this.setLinkState(device.id, 'disconnected');
           reject(new BleError('Connection failed: peer not reachable'));
@@ -302,6 +342,8 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async disconnect(device: BleDevice): Promise<void> {
+    const link = this.linkOf(device.id);
+    if (this.cancelsPendingConnect) link.cancelConnect?.(new BleError('Connection cancelled'));
     this.sensorOf(device.id)?.events.push('disconnect');
     this.setLinkState(device.id, 'disconnected');
   }
@@ -407,6 +449,7 @@ export class SimulatedCentral implements BleCentral {
         listeners: new Set(),
         valueListeners: new Set(),
         notifying: false,
+        cancelConnect: null,
       };
       this.links.set(deviceId, link);
     }

@@ -1,3 +1,4 @@
+import { AuthEndpoint } from '../../../core/networking/api_endpoint';
 import type { ApiInterface } from '../../../core/networking/api_interface';
 import { isJsonMap, type JsonMap } from '../../../core/networking/json_map';
 import type { ResponseModel } from '../../../core/networking/response_model';
@@ -11,6 +12,9 @@ function textEntry(body: JsonMap, key: string): string {
 
 /** Exchanges the Firebase ID token for the service's tokens and the user. */
 export class AuthRepository {
+  /** Log-out waits no longer than this for the service. */
+  static logoutTimeLimitMs = 3000;
+
   constructor(private readonly api: ApiInterface) {}
 
   /** The tokens go to their callbacks only once the whole answer has decoded. */
@@ -34,6 +38,14 @@ export class AuthRepository {
         onRefreshToken(refreshToken);
         return user;
       },
+    });
+  }
+
+  /** Asks the service to end this device's session; fails with `CustomException`. */
+  endSession(refreshToken: string): Promise<void> {
+    return this.api.postWithBearer(AuthEndpoint.LOGOUT, {
+      bearer: refreshToken,
+      timeLimitMs: AuthRepository.logoutTimeLimitMs,
     });
   }
 }

@@ -1,12 +1,33 @@
 import { debugPrint } from '../../../core/logging/debug_print';
 import type { ProviderContainer } from '../../../core/providers';
 import { authPlatform } from '../../../platform/auth';
-import { authProvider } from '../../auth/providers/auth_provider';
+import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { profileProvider } from '../providers/profile_state';
 
-/** Signs out of Firebase, wipes the stores, and forgets this user's rooms and profile. */
-export function logOut(ref: ProviderContainer): void {
+let running: Promise<void> | null = null;
+
+/**
+ * Ends the session at the service (waiting a few seconds at most, failure or not), then signs
+ * out of Firebase, wipes the stores, and forgets this user's rooms and profile. A second press
+ * while it runs joins the first.
+ */
+export function logOut(ref: ProviderContainer): Promise<void> {
+  running ??= endSessionThenLogOut(ref)
+    .catch((failure: unknown) => debugPrint(`Log-out failed: ${String(failure)}`))
+    .finally(() => (running = null));
+  return running;
+}
+
+async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
+  try {
+    const refreshToken = await ref.read(keyValueStorageServiceProvider).getRefreshToken();
+    if (refreshToken !== '') await ref.read(authRepositoryProvider).endSession(refreshToken);
+  } catch (failure) {
+    // The device forgets its tokens either way; the session then ends with its lifetime.
+    debugPrint(`Ending the session at the service failed: ${String(failure)}`);
+  }
   authPlatform.signOut().catch((failure: unknown) => {
     debugPrint(`Firebase sign-out failed: ${String(failure)}`);
   });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
@@ -9,6 +9,7 @@ import { keyValueStorageServiceProvider } from '../../all_providers/storage_prov
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { fakeRoomJson } from '../../dashboard/models/test_support';
 import { showNotice } from '../../shared/widgets/notice_bar';
+import * as logOutActions from './log_out';
 import { ProfileScreen } from './profile_screen';
 import { profileProvider } from '../providers/profile_state';
 
@@ -42,6 +43,7 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
   harness.answer('GET /user', 200, ada);
   harness.answer('GET /room', 200, [fakeRoomJson()]);
   harness.answer('PUT /user', 200, { ...ada, email: 'ada@example.com' });
+  harness.answer('POST /auth/logout', 200, { message: 'OK' });
   const storage = harness.container.read(keyValueStorageServiceProvider);
   storage.updateIsLoggedIn(true);
   await harness.container.read(roomsProvider).loadRoomsInitialy();
@@ -60,7 +62,13 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
     { email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace', phone: '+15555550100' },
   ]);
 
-  await fireEvent.press(screen.getByText('Log out'));
+  const logOutCall = jest.spyOn(logOutActions, 'logOut');
+  // It ends the session at the service before anything is wiped.
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Log out'));
+    await logOutCall.mock.results[0].value;
+  });
+  expect(harness.service.received.map((r) => r.url)).toContain('/api/auth/logout');
   expect(mockPlatform.signOut).toHaveBeenCalledTimes(1);
   expect(storage.isLoggedIn()).toBe(false);
   expect(storage.getAuthUser()).toBeNull();

@@ -4,7 +4,8 @@ import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_prin
 import type { SimulationScenario } from '../../../platform/ble/simulated_sensor';
 import { Commands, SensorConnectionStep as Step } from '../models/sensor_connection_step';
 import { bleHarness, type BleHarness } from '../test_support/ble_harness';
-import { UNREACHABLE_TEXT } from './ble_manager';
+import { NO_SENSOR_TEXT, TOO_LONG_TEXT, UNREACHABLE_TEXT } from './ble_manager';
+import { setWifiCommand } from './wifi_command';
 
 const ID = '7305918264';
 type Event = 'connect' | 'wifi' | 'wait40s' | 'reset';
@@ -30,7 +31,8 @@ describe('BleManager driven through the simulated sensor', () => {
       '{"STATUS":"OK"}',
     ],
     ['happy', ['connect', 'wifi', 'reset'], Step.initial, ['GET_ID', 'SET_WIFI', 'RESET'], ''],
-    ['otherServiceFirst', ['connect', 'wait40s'], Step.connecting, [], ''],
+    ['otherServiceFirst', ['connect'], Step.connecting, [], ''],
+    ['otherServiceFirst', ['connect', 'wait40s'], Step.error, [], NO_SENSOR_TEXT],
     ['missingService', ['connect'], Step.error, [], UNREACHABLE_TEXT],
     ['missingCharacteristic', ['connect'], Step.error, [], UNREACHABLE_TEXT],
     ['connectFails', ['connect'], Step.error, [], UNREACHABLE_TEXT],
@@ -158,14 +160,137 @@ describe('BleManager driven through the simulated sensor', () => {
     expect(h.manager.lastCommand).toBeNull();
     expect(h.step()).toBe(Step.initial);
   });
+});
 
-  test('a command longer than the MTU allows is not written', async () => {
-    const h = bleHarness({ mtu: 60, sensorId: ID });
+describe('runs and links that have ended', () => {
+  test.each([
+    ['cancels the pending connect', true],
+    ['closes the link that still comes up', false],
+  ])('closing the wizard while the sensor connects %s', async (_, cancelsPendingConnect) => {
+    const h = bleHarness({ sensorId: ID, latencyMs: 1_000 });
+    h.central.cancelsPendingConnect = cancelsPendingConnect;
+    await h.manager.reset();
+    await h.manager.startBLERoutine();
+    await h.clock.advance(600);
+    expect(h.sensor.events).toEqual(['connect']);
+    await h.manager.reset();
+    await h.clock.advance(5_000);
+    expect(h.central.linkState(h.sensor.deviceId)).toBe('disconnected');
+    expect(h.sensor.events).not.toContain('mtu 100');
+    expect(h.step()).toBe(Step.initial);
+    // The sensor advertises again, so the next Connect finds it.
+    await h.connect(10_000);
+    expect(h.step()).toBe(Step.haveID);
+  });
+
+  test('a hung write of a lost link never tears down the link that replaced it', async () => {
+    const h = bleHarness({ scenario: 'writeHangs', failingConnections: 1, sensorId: ID });
     await play(h, ['connect']);
-    await h.sendWifi('Home', 'a much longer password than fits');
+    expect(h.sensor.events.at(-1)).toBe('write GET_ID');
+    h.central.dropLink(h.sensor.deviceId);
+    await h.clock.advance(5_000);
+    expect(h.step()).toBe(Step.haveID);
+    // The first link's write times out now; the second link stays and Send still works.
+    await h.clock.advance(40_000);
+    expect(h.step()).toBe(Step.haveID);
+    expect(h.central.linkState(h.sensor.deviceId)).toBe('connected');
+    await h.sendWifi();
+    expect(h.step()).toBe(Step.haveWIFIsuccess);
+  });
+});
+
+describe('Send', () => {
+  test('a double tap writes SET_WIFI once', async () => {
+    const h = bleHarness({ sensorId: ID });
+    await play(h, ['connect']);
+    h.manager.wifiSsid = 'Home';
+    h.manager.wifiPassword = 'secret';
+    h.manager.sendCommandSETWIFI();
+    h.manager.wifiPassword = 'secret';
+    h.manager.sendCommandSETWIFI();
+    await h.clock.advance(5_000);
+    expect(h.writes()).toEqual(['GET_ID', 'SET_WIFI', 'RESET']);
+    expect(h.step()).toBe(Step.haveWIFIsuccess);
+  });
+
+  test.each<[string, (h: BleHarness) => Promise<void>, string[]]>([
+    [
+      'a SET_WIFI went unanswered',
+      (h) => h.sendWifi('Home', 'secret', 20_000),
+      ['GET_ID', 'SET_WIFI', 'GET_ID', 'SET_WIFI', 'RESET'],
+    ],
+    [
+      'the link and the sensor were lost',
+      async (h) => {
+        h.sensor.advertising = false;
+        h.central.dropLink(h.sensor.deviceId);
+        await h.clock.advance(40_000);
+        h.sensor.advertising = true;
+      },
+      ['GET_ID', 'GET_ID', 'SET_WIFI', 'RESET'],
+    ],
+  ])('after %s, Send reconnects and sends SET_WIFI', async (_, breakLink, writes) => {
+    const h = bleHarness({ scenario: 'wifiSilent', failingConnections: 1, sensorId: ID });
+    await play(h, ['connect']);
+    await breakLink(h);
+    expect([h.step(), h.manager.lastAnswer]).toEqual([Step.error, UNREACHABLE_TEXT]);
+    await h.sendWifi('Home', 'again');
+    expect(h.step()).toBe(Step.haveWIFIsuccess);
+    expect(h.writes()).toEqual(writes);
+    expect(h.sensor.wifi).toEqual({ ssid: 'Home', pass: 'again' });
+    expect(h.manager.sensorId).toBe(ID);
+  });
+
+  // One write must carry the whole command: the MTU less the three bytes ATT keeps.
+  const room = 100 - 3 - setWifiCommand('Home', '').length;
+  test.each([
+    ['fits the requested MTU exactly', 100, 'x'.repeat(room), true],
+    ['is one byte over', 100, 'x'.repeat(room + 1), false],
+    ['is over in bytes, not in characters', 100, 'é'.repeat(Math.ceil(room / 2) + 1), false],
+    ['does not fit the MTU the sensor agreed to', 60, 'a much longer password than fits', false],
+  ])('a command that %s is written or refused in words', async (_, mtu, password, written) => {
+    const h = bleHarness({ sensorId: ID, mtu });
+    await play(h, ['connect']);
+    await h.sendWifi('Home', password);
+    if (written) {
+      expect(h.writes()).toEqual(['GET_ID', 'SET_WIFI', 'RESET']);
+      return;
+    }
     expect(h.writes()).toEqual(['GET_ID']);
-    expect(h.step()).toBe(Step.error);
-    expect(h.manager.lastAnswer).toBe(UNREACHABLE_TEXT);
+    expect([h.step(), h.manager.lastAnswer]).toEqual([Step.error, TOO_LONG_TEXT]);
+    // The link stays: a shorter password goes through.
+    await h.sendWifi('Home', 'short');
+    expect(h.step()).toBe(Step.haveWIFIsuccess);
+  });
+});
+
+describe('a search that finds nothing', () => {
+  test.each<[string, (h: BleHarness) => Promise<void>]>([
+    [
+      'no sensor in set-up mode for 30 s',
+      async (h) => {
+        await h.clock.advance(24_000);
+        expect(h.step()).toBe(Step.connecting);
+        await h.clock.advance(1_000);
+      },
+    ],
+    [
+      'Bluetooth switched off mid-scan',
+      async (h) => {
+        h.central.switchOff();
+        await h.clock.advance(0);
+      },
+    ],
+  ])('ends after %s, and Connect tries again', async (_, nothingFound) => {
+    const h = bleHarness({ sensorId: ID });
+    h.sensor.advertising = false;
+    await play(h, ['connect']);
+    await nothingFound(h);
+    expect([h.step(), h.manager.lastAnswer]).toEqual([Step.error, NO_SENSOR_TEXT]);
+    expect(h.central.scanning).toBe(false);
+    h.sensor.advertising = true;
+    await h.connect();
+    expect(h.step()).toBe(Step.haveID);
   });
 });
 

@@ -18,8 +18,13 @@ import { Commands, SensorConnectionStep } from '../models/sensor_connection_step
 import { GET_ID_COMMAND, RESET_COMMAND, setWifiCommand } from './wifi_command';
 
 export const UNREACHABLE_TEXT = 'Could not reach the sensor.';
+export const NO_SENSOR_TEXT =
+  'No sensor found. Put the sensor in Setup Mode and press Connect again.';
+export const TOO_LONG_TEXT = 'This Wi-Fi name and password are too long for the sensor.';
 /** How long the manager waits for the answer to GET_ID or SET_WIFI. */
 export const ANSWER_TIMEOUT_MS = 15_000;
+/** How long a scan looks for a sensor in set-up mode before it gives up. */
+export const SCAN_TIMEOUT_MS = 30_000;
 const REQUESTED_MTU = 100;
 // ATT takes three bytes of every packet for itself.
 const ATT_HEADER = 3;
@@ -39,7 +44,9 @@ type Handle = 'adapter' | 'scan' | 'connection' | 'values';
 
 /**
  * Provisions one sensor at a time: scan, connect, GET_ID, SET_WIFI, RESET.
- * Every run has a number; a completion of an older run changes nothing.
+ * Every run has a number, and so has every link within it: `reset()` and each link that begins
+ * or ends take a new one. Whatever was started under an older number (a Connect still turning
+ * Bluetooth on, a connect, a write, a time-out) changes nothing when it completes.
  */
 export class BleManager {
   readonly seenDeviceIds = new Set<string>();
@@ -58,7 +65,16 @@ export class BleManager {
   private run = 0;
   private mtu = 23;
   private linkUp = false;
+  /** The link has read the sensor's id: commands may go out. */
+  private linkReady = false;
+  /** This run has read a sensor's id, so a Send without a link reconnects to it. */
+  private found = false;
+  /** A command written and not answered yet; Send does nothing while SET_WIFI is out. */
+  private inFlight: Commands | null = null;
+  /** A SET_WIFI waiting for the link to come back. */
+  private pendingWifi: string | null = null;
   private answerTimer: unknown = null;
+  private scanTimer: unknown = null;
   private readonly handles = new Map<Handle, BleSubscription>();
 
   constructor(
@@ -76,6 +92,7 @@ export class BleManager {
     this.run++;
     this.setStep(SensorConnectionStep.initial, false);
     this.cancelAnswerTimer();
+    this.cancelScanTimer();
     this.closeHandle('scan');
     this.closeHandle('adapter');
     this.stopScanning().catch((error: unknown) => this.log('Stopping the scan failed', error));
@@ -83,6 +100,9 @@ export class BleManager {
     this.uartService = null;
     this.lastCommand = null;
     this.wifiPassword = '';
+    this.inFlight = null;
+    this.pendingWifi = null;
+    this.found = false;
     await this.disconnect();
     this.releaseDevice();
   }
@@ -92,11 +112,19 @@ export class BleManager {
     await this.reset();
   }
 
-  async enableBT(): Promise<void> {
+  /** The wizard's Connect: Bluetooth on, then the scan, both for the run the press began in. */
+  async startBLERoutine(): Promise<void> {
+    const run = this.run;
+    await this.enableBT(run);
+    await this.startScanning(run);
+  }
+
+  async enableBT(run = this.run): Promise<void> {
     if (!(await this.central.isSupported())) {
       debugPrint('Bluetooth not supported by this device');
       return;
     }
+    if (run !== this.run) return;
     this.openHandle(
       'adapter',
       this.central.watchAdapterState((state) => debugPrint(`Bluetooth adapter: ${state}`)),
@@ -104,25 +132,27 @@ export class BleManager {
     await this.central.turnOn();
   }
 
-  async startScanning(): Promise<void> {
+  /** Does nothing for a run that has ended meanwhile (the wizard closed while Bluetooth came on). */
+  async startScanning(run = this.run): Promise<void> {
+    if (run !== this.run) return;
     // After the Wi-Fi success the sensor restarts out of set-up mode: nothing left to find.
     if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
-    const run = this.run;
     if (this.device) {
-      await this.disconnect();
-      this.releaseDevice();
+      this.endLink(true);
+      run = this.run;
     }
     this.seenDeviceIds.clear();
     this.openHandle(
       'scan',
       this.central.watchScanResults(
         (results) => this.onScanResults(run, results),
-        (error) => this.log('Scan failed', error),
+        (error) => this.onScanError(run, error),
       ),
     );
     await this.central.startScan();
     if (run !== this.run) return;
     this.setStep(SensorConnectionStep.connecting);
+    this.startScanTimer(run);
   }
 
   async stopScanning(): Promise<void> {
@@ -140,19 +170,42 @@ export class BleManager {
     }
   }
 
+  private onScanError(run: number, error: unknown): void {
+    this.log('Scan failed', error);
+    if (run !== this.run || this.device) return;
+    this.endSearch();
+  }
+
+  /** A search that found nothing (or could not go on) ends with Connect shown again. */
+  private endSearch(): void {
+    // A scan start still on its way must not bring the spinner back.
+    this.run++;
+    this.cancelScanTimer();
+    this.closeHandle('scan');
+    this.stopScanning().catch((error: unknown) => this.log('Stopping the scan failed', error));
+    this.pendingWifi = null;
+    // A sensor this run had already found has gone; the first search found no sensor at all.
+    this.showError(this.found ? UNREACHABLE_TEXT : NO_SENSOR_TEXT);
+  }
+
   async selectDeviceIfPossible(result: ScanResult, run = this.run): Promise<void> {
     if (this.device || run !== this.run) return;
     const first = result.serviceUuids?.[0];
     if (first === undefined || first.toLowerCase() !== this.serviceUuid.toLowerCase()) return;
     this.device = result.device;
+    const link = ++this.run;
+    this.cancelScanTimer();
     this.closeHandle('scan');
-    await this.stopScanning();
-    if (run !== this.run) return;
+    // A scan that will not stop is no reason to leave the sensor found.
+    await this.stopScanning().catch((error: unknown) =>
+      this.log('Stopping the scan failed', error),
+    );
+    if (link !== this.run) return;
     this._clean();
     this.uartService = null;
     this.lastCommand = null;
-    this.connectToDevice(result.device, run).catch((error: unknown) =>
-      this.fail(run, 'Connecting failed', error),
+    this.connectToDevice(result.device, link).catch((error: unknown) =>
+      this.fail(link, 'Connecting failed', error),
     );
   }
 
@@ -166,6 +219,11 @@ export class BleManager {
       ),
     );
     await this.central.connect(device);
+    // A link that comes up after its run ended would keep the sensor from advertising.
+    if (run !== this.run && this.device?.id !== device.id) {
+      debugPrint('Closing a link whose run has ended');
+      await this._disconnectFromDevice(device);
+    }
   }
 
   private onConnectionState(run: number, device: BleDevice, state: ConnectionState): void {
@@ -189,17 +247,19 @@ export class BleManager {
         this.userDisconnect = false;
         return;
       }
-      this.onLinkLost(run);
+      this.onLinkLost();
     }
   }
 
-  private onLinkLost(run: number): void {
+  private onLinkLost(): void {
     debugPrint('Sensor disconnected');
-    this.cancelAnswerTimer();
-    this.releaseDevice();
+    this.endLink(false);
     // The id and the last answer stay until the next reset: the add reads them after the restart.
     if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
-    this.startScanning().catch((error: unknown) => this.fail(run, 'Scanning again failed', error));
+    const run = this.run;
+    this.startScanning(run).catch((error: unknown) =>
+      this.fail(run, 'Scanning again failed', error),
+    );
   }
 
   async subscribeForSensorAndGetID(run = this.run): Promise<void> {
@@ -260,15 +320,42 @@ export class BleManager {
     this.send(GET_ID_COMMAND, Commands.getID);
   }
 
+  /**
+   * What Send does. A press while a SET_WIFI is out does nothing; without a link (the last one
+   * failed or dropped) the run's sensor is found again and the command goes once it has answered.
+   */
   sendCommandSETWIFI(): void {
     const text = setWifiCommand(this.wifiSsid, this.wifiPassword);
     // The password is not kept once its command is on its way.
     this.wifiPassword = '';
-    this.send(text, Commands.setWIFI);
+    if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
+    if (this.inFlight === Commands.setWIFI || this.pendingWifi !== null) return;
+    if (this.linkReady) {
+      this.sendWifi(text);
+      return;
+    }
+    if (!this.found) return;
+    if (!this.fits(text, REQUESTED_MTU)) return;
+    this.pendingWifi = text;
+    if (this.device || this.handles.has('scan')) return; // a reconnection is under way
+    const run = this.run;
+    this.startScanning(run).catch((error: unknown) => this.fail(run, 'Reconnecting failed', error));
   }
 
   sendCommandRESET(): void {
     this.send(RESET_COMMAND, Commands.reset);
+  }
+
+  private sendWifi(text: string): void {
+    if (this.fits(text, this.mtu)) this.send(text, Commands.setWIFI);
+  }
+
+  /** Refuses, in words, a command the link cannot carry in one write: nothing is written. */
+  private fits(text: string, mtu: number): boolean {
+    if (encodeUtf8(text).length <= mtu - ATT_HEADER) return true;
+    debugPrint(`The Wi-Fi command does not fit the MTU of ${mtu}`);
+    this.showError(TOO_LONG_TEXT);
+    return false;
   }
 
   private send(text: string, command: Commands): void {
@@ -281,7 +368,10 @@ export class BleManager {
     const run = this.run;
     this.lastCommand = command;
     // RESET is not answered reliably: the sensor may restart first.
-    if (command !== Commands.reset) this.startAnswerTimer(run);
+    if (command !== Commands.reset) {
+      this.inFlight = command;
+      this.startAnswerTimer(run);
+    }
     this.writeCharacteristic(characteristic, text).catch((error: unknown) =>
       this.fail(run, `Writing ${command} failed`, error),
     );
@@ -306,6 +396,7 @@ export class BleManager {
       return;
     }
     this.cancelAnswerTimer();
+    this.inFlight = null;
     this.lastAnswer = text;
     let next: SensorConnectionStep;
     switch (this.lastCommand) {
@@ -315,6 +406,8 @@ export class BleManager {
       case Commands.getID:
         if (text.includes('SENSOR_ID')) {
           this._extractIDFromAnswer();
+          this.found = true;
+          this.linkReady = true;
           next = SensorConnectionStep.haveID;
         } else next = SensorConnectionStep.error;
         break;
@@ -329,6 +422,10 @@ export class BleManager {
         break;
     }
     this.setStep(next);
+    // A Send that waited for the link goes once the sensor has said who it is, and only then.
+    const pending = this.pendingWifi;
+    this.pendingWifi = null;
+    if (next === SensorConnectionStep.haveID && pending !== null) this.sendWifi(pending);
   }
 
   _extractIDFromAnswer(): void {
@@ -360,21 +457,31 @@ export class BleManager {
   private fail(run: number, what: string, error: unknown): void {
     this.log(what, error);
     if (run !== this.run) return;
+    this.endLink(true);
+    this.lastCommand = null;
+    this.pendingWifi = null;
+    if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
+    this.showError(UNREACHABLE_TEXT);
+  }
+
+  /** The link ends here: what is still on its way for it is judged against its number only. */
+  private endLink(disconnect: boolean): void {
+    this.run++;
     this.cancelAnswerTimer();
-    if (this.device) {
-      this.disconnect().catch((e: unknown) => this.log('Disconnecting failed', e));
+    this.cancelScanTimer();
+    this.closeHandle('scan');
+    this.inFlight = null;
+    if (disconnect && this.device) {
+      this.disconnect().catch((error: unknown) => this.log('Disconnecting failed', error));
     }
     this.releaseDevice();
-    this.lastCommand = null;
-    if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
-    this.lastAnswer = UNREACHABLE_TEXT;
-    this.setStep(SensorConnectionStep.error);
   }
 
   private releaseDevice(): void {
     this.device = null;
     this.uartService = null;
     this.linkUp = false;
+    this.linkReady = false;
     this.closeHandle('connection');
     this.closeHandle('values');
   }
@@ -393,6 +500,22 @@ export class BleManager {
     this.answerTimer = null;
   }
 
+  private startScanTimer(run: number): void {
+    this.cancelScanTimer();
+    this.scanTimer = this.clock.setTimeout(() => {
+      this.scanTimer = null;
+      if (run !== this.run || this.device) return;
+      debugPrint(`No sensor found within ${SCAN_TIMEOUT_MS / 1000} s`);
+      this.endSearch();
+    }, SCAN_TIMEOUT_MS);
+  }
+
+  private cancelScanTimer(): void {
+    if (this.scanTimer === null) return;
+    this.clock.clearTimeout(this.scanTimer);
+    this.scanTimer = null;
+  }
+
   private openHandle(kind: Handle, subscription: BleSubscription): void {
     this.handles.get(kind)?.cancel();
     this.handles.set(kind, subscription);
@@ -403,11 +526,18 @@ export class BleManager {
     this.handles.delete(kind);
   }
 
+  private showError(text: string): void {
+    this.lastAnswer = text;
+    this.setStep(SensorConnectionStep.error);
+  }
+
   /** Steps after the Wi-Fi success stay there until a reset. */
   private setStep(step: SensorConnectionStep, guarded = true): void {
     const holder = this.ref.read(sensorConnectionStepProvider);
     if (guarded && holder.value === SensorConnectionStep.haveWIFIsuccess) return;
-    holder.value = step;
+    // A second error brings a new text: the pages read it when they rebuild.
+    if (holder.value === step && step === SensorConnectionStep.error) holder.notifyListeners();
+    else holder.value = step;
   }
 
   private log(what: string, error: unknown): void {

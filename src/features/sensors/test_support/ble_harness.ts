@@ -38,9 +38,9 @@ export function bleHarness(options: SimulatedSensorOptions = {}) {
     writes: () => sensor.writes.map((w) => /"COMMAND":"([A-Z_]+)"/.exec(w.text ?? '')?.[1] ?? '?'),
     /** What the wizard's Connect does, then time for the sensor to answer. */
     async connect(ms = 5_000) {
-      await manager.enableBT();
-      await manager.startScanning();
+      const routine = manager.startBLERoutine();
       await clock.advance(ms);
+      await routine;
     },
     /** What the wizard's Send does. */
     async sendWifi(ssid = 'Home', password = 'secret', ms = 5_000) {

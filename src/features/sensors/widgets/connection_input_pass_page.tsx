@@ -6,6 +6,8 @@ import { useProviderRef, useWatch } from '../../../core/providers';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
 import {
+  NO_SENSOR_TEXT,
+  TOO_LONG_TEXT,
   UNREACHABLE_TEXT,
   bleManagerProvider,
   sensorConnectionStepProvider,
@@ -17,9 +19,15 @@ import { wizardStyles as styles } from './wizard_styles';
 export const WIFI_REFUSED_TEXT =
   'The sensor could not join this network. Check the name and password, then press Send again.';
 
-/** A lost link says so; any other answer of the sensor means it refused the network. */
+// The manager's own words for a failure; anything else is the sensor's answer refusing the network.
+const managerTexts: ReadonlySet<string> = new Set([
+  UNREACHABLE_TEXT,
+  NO_SENSOR_TEXT,
+  TOO_LONG_TEXT,
+]);
+
 function wifiErrorText(answer: string): string {
-  return answer === UNREACHABLE_TEXT ? UNREACHABLE_TEXT : WIFI_REFUSED_TEXT;
+  return managerTexts.has(answer) ? answer : WIFI_REFUSED_TEXT;
 }
 
 /** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */

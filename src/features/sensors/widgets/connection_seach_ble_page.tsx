@@ -18,10 +18,7 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const manager = container.read(bleManagerProvider);
-  const startBLERoutine = useSingleFlight(async () => {
-    await manager.enableBT();
-    await manager.startScanning();
-  }, 'Connect');
+  const startBLERoutine = useSingleFlight(() => manager.startBLERoutine(), 'Connect');
 
   // The sensor's own answer is for the log; the page names the sensor in words.
   useEffect(() => {

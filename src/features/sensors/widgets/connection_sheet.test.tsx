@@ -132,13 +132,59 @@ describe('the connection wizard', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  test('a failing sensor shows the error and Connect again', async () => {
-    h = bleHarness({ scenario: 'missingService', sensorId: ID });
+  test.each<[string, () => BleHarness, string]>([
+    [
+      'a sensor that cannot be reached',
+      () => bleHarness({ scenario: 'missingService', sensorId: ID }),
+      'Could not reach the sensor.',
+    ],
+    [
+      'no sensor in set-up mode',
+      () => {
+        const harness = bleHarness({ sensorId: ID });
+        harness.sensor.advertising = false;
+        return harness;
+      },
+      'No sensor found. Put the sensor in Setup Mode and press Connect again.',
+    ],
+  ])('%s shows why and Connect again', async (_, harness, text) => {
+    h = harness();
+    await open();
+    await press('Connect');
+    await wait(40_000);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Connect')).toBeTruthy();
+  });
+
+  test('closing the wizard while Bluetooth comes on ends the run: no scan, no link', async () => {
+    h.central.adapterState = 'PoweredOff';
+    await open();
+    await press('Connect');
+    await act(async () => {
+      await h.manager.stop();
+    });
+    await wait(10_000);
+    expect(h.central.adapterState).toBe('PoweredOn');
+    expect(h.central.scanStarts).toBe(0);
+    expect(h.sensor.connections).toBe(0);
+  });
+
+  test('a Wi-Fi name and password too long for the sensor are refused on the password page', async () => {
     await open();
     await press('Connect');
     await wait(5_000);
-    expect(screen.getByText('Could not reach the sensor.')).toBeTruthy();
-    expect(screen.getByText('Connect')).toBeTruthy();
+    await press('Next');
+    await press('Next');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('wifi-password-field'), 'p'.repeat(80));
+    });
+    await press('Send');
+    await wait(5_000);
+    expect(
+      screen.getByText('This Wi-Fi name and password are too long for the sensor.'),
+    ).toBeTruthy();
+    expect(h.writes()).toEqual(['GET_ID']);
+    expect(screen.getByText('Send')).toBeTruthy();
   });
 
   test('cleaning keeps the network name and empties password and sensor name', () => {
