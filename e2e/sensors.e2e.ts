@@ -238,6 +238,67 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
   });
 
+  test('a search that finds no sensor and Wi-Fi data too long for it end in words', async () => {
+    const { page, errors } = own.app;
+    await simulate(page, { scenario: 'happy', sensorId: FLAKY_ID });
+    await openSensorsSegment(page, 'Sensor lab');
+    await openWizard(page);
+    const sheet = wizard(page);
+    const ble = (act: string) =>
+      page.evaluate((what) => {
+        const central = (
+          globalThis as unknown as {
+            __halvoraSimulatedBle: { sensor: { advertising: boolean }; switchOff(): void };
+          }
+        ).__halvoraSimulatedBle;
+        if (what === 'hide') central.sensor.advertising = false;
+        if (what === 'show') central.sensor.advertising = true;
+        if (what === 'off') central.switchOff();
+      }, act);
+    await ble('hide');
+    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+    await sheet.getByLabel('Looking for the sensor').waitFor();
+    // Bluetooth switched off mid-scan ends the search like one that found nothing.
+    await ble('off');
+    await sheet
+      .getByText('No sensor found. Put the sensor in Setup Mode and press Connect again.', {
+        exact: true,
+      })
+      .waitFor();
+    await screenshot(page, 'sensors-wizard-0-no-sensor');
+    await auditPage(page, 'wizard, no sensor found');
+
+    await ble('show');
+    await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
+    await sheet.getByText(`{"SENSOR_ID":"${FLAKY_ID}"}`, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    await sheet.getByTestId('wifi-name-field').fill('A network with a rather long name');
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    await sheet.getByTestId('wifi-password-field').fill('a password of many words '.repeat(3));
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await sheet
+      .getByText('This Wi-Fi name and password are too long for the sensor.', { exact: true })
+      .waitFor();
+    await screenshot(page, 'sensors-wizard-2-too-long');
+    await auditPage(page, 'wizard, Wi-Fi data too long');
+    const writes = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __halvoraSimulatedBle: { sensor: { writes: { text: string }[] } };
+        }
+      ).__halvoraSimulatedBle.sensor.writes.map((write) => write.text),
+    );
+    assert.deepEqual(writes, ['{"COMMAND":"GET_ID"}']);
+    await sheet.getByTestId('wifi-password-field').fill('short');
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await sheet.getByText('Success!', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+    assert.deepEqual(errors, []);
+  });
+
   test('the available sensors list attaches a sensor with one tap', async () => {
     const { page } = own.app;
     await openSensorsSegment(page, 'Sensor lab');

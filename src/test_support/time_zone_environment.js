@@ -15,6 +15,10 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
     await super.setup();
     this.previousTimeZone = process.env.TZ;
     process.env.TZ = this.timeZone;
+    // A file may step through several zones, each checked against the zone data of Intl.
+    this.global.setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
   }
 
   async teardown() {

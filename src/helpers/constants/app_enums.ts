@@ -1,6 +1,6 @@
 import type { RoomModel } from '../../features/dashboard/models/room_model';
 import { DateTime, Duration } from './date_time';
-import { DateUtils, addCalendarDays } from './date_utils';
+import { addCalendarDays, midnightWith, type WallClock } from './date_utils';
 
 /** The periods of charts and analytics, in declaration order (the index matters). */
 export enum RoomPeriods {
@@ -131,26 +131,26 @@ export function dateStringTupleFroPeriod(
 }
 
 // Local days follow the calendar, so that a week with a daylight-saving change keeps its weekdays.
-function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime] {
+// Every day of a period starts at the same wall-clock time, given explicitly: 00:00 (with now's
+// milliseconds) for the periods of whole days, now's time of day for "Year".
+function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime, WallClock] {
+  const midnight = midnightWith(now);
+  const day = (days: number) => addCalendarDays(now, days, midnight);
+  const monday = -(now.weekday - 1);
+  const monthStart = -now.day;
   switch (period) {
-    case RoomPeriods.yesterday: {
-      const end = now.atMidnight();
-      return [addCalendarDays(end, -1), end];
-    }
+    case RoomPeriods.yesterday:
+      return [day(-1), day(0), midnight];
     case RoomPeriods.currentWeek:
-      return [DateUtils.getDay(now).atMidnight(), now];
+      return [day(monday), now, midnight];
     case RoomPeriods.currentMonth:
-      return [DateUtils.startOfMonth(now).atMidnight(), now];
-    case RoomPeriods.lastWeek: {
-      const end = DateUtils.getDay(now).atMidnight();
-      return [addCalendarDays(end, -7), end];
-    }
-    case RoomPeriods.lastMonth: {
-      const end = DateUtils.startOfMonth(now).atMidnight();
-      return [addCalendarDays(end, -30), end];
-    }
+      return [day(monthStart), now, midnight];
+    case RoomPeriods.lastWeek:
+      return [day(monday - 7), day(monday), midnight];
+    case RoomPeriods.lastMonth:
+      return [day(monthStart - 30), day(monthStart), midnight];
     case RoomPeriods.year:
-      return [addCalendarDays(now, -365), now];
+      return [addCalendarDays(now, -365), now, now];
   }
 }
 
@@ -166,32 +166,34 @@ export function datesListFromPeriod(
   current: DateTime = DateTime.now(),
 ): DateInterval[] {
   if (businessDays.length === 0) return [];
-  const [start, end] = localRange(period, current.toLocal());
+  const [start, end, time] = localRange(period, current.toLocal());
   const excluded: number[] = [];
   for (let index = 0; index <= 6; index++) {
     if (!businessDays.includes(index)) excluded.push(index + 1);
   }
-  return splitIntervalWithExcludedDays(start, end, excluded).map((run) => ({
+  return splitIntervalWithExcludedDays(start, end, excluded, time).map((run) => ({
     startDate: rangeLimitText(run[0]),
     endDate: rangeLimitText(run[run.length - 1]),
   }));
 }
 
 /**
- * Steps from `start` day by day while before `end` (day n is the same wall-clock time n calendar
- * days after `start`); each run holds the starts of consecutive included days (weekday 1 = Monday
- * … 7 = Sunday, in each value's own zone) followed by the start of the day after the last one.
+ * Steps from `start` day by day while before `end` (day n is `time`, by default the wall-clock
+ * time of `start`, n calendar days after `start`); each run holds the starts of consecutive
+ * included days (weekday 1 = Monday … 7 = Sunday, in each value's own zone) followed by the
+ * start of the day after the last one.
  */
 export function splitIntervalWithExcludedDays(
   start: DateTime,
   end: DateTime,
   excludedWeekdays: readonly number[],
+  time: WallClock = start,
 ): DateTime[][] {
   const runs: DateTime[][] = [];
   let t = start;
   // Counted from the start, so a time skipped by a clock change on one day does not shift the rest.
   for (let n = 1; t.isBefore(end); n++) {
-    const next = addCalendarDays(start, n);
+    const next = addCalendarDays(start, n, time);
     if (!excludedWeekdays.includes(t.weekday)) {
       const last = runs[runs.length - 1];
       if (last === undefined || !last[last.length - 1].equals(t)) runs.push([t]);

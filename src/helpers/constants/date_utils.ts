@@ -1,24 +1,46 @@
-import { DateTime, Duration } from './date_time';
+import { DateTime } from './date_time';
+
+/** A time of day on the wall clock. */
+export interface WallClock {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+}
+
+/** 00:00 with the given sub-second part: where the midnight periods begin their days. */
+export function midnightWith(value: Pick<WallClock, 'millisecond' | 'microsecond'>): WallClock {
+  return {
+    hour: 0,
+    minute: 0,
+    second: 0,
+    millisecond: value.millisecond,
+    microsecond: value.microsecond,
+  };
+}
 
 /**
- * The same wall-clock time `days` calendar days later (earlier when negative). A local day is
- * 23 or 25 hours long across a daylight-saving change, so local values step by date; UTC values
- * have no such change and step by 86 400 s.
+ * `time` on the calendar day `days` after `value`'s day (before it when negative). Days are
+ * counted on the calendar, so a local day of 23 or 25 hours still moves one date. The time is
+ * given rather than read back from `value`: a local time a clock change skipped reads an hour
+ * later once resolved (a skipped midnight reads 01:00), and re-reading it would carry that hour
+ * to every later day. A `time` skipped on the day it lands on resolves forward, for that day only.
  */
-export function addCalendarDays(value: DateTime, days: number): DateTime {
-  if (value.isUtc) return value.add(Duration.days(days));
+export function addCalendarDays(value: DateTime, days: number, time: WallClock = value): DateTime {
   const date = new Date(0);
   date.setUTCFullYear(value.year, value.month - 1, value.day + days);
-  return DateTime.local(
+  const fields = [
     date.getUTCFullYear(),
     date.getUTCMonth() + 1,
     date.getUTCDate(),
-    value.hour,
-    value.minute,
-    value.second,
-    value.millisecond,
-    value.microsecond,
-  );
+    time.hour,
+    time.minute,
+    time.second,
+    time.millisecond,
+    time.microsecond,
+  ] as const;
+  return value.isUtc ? DateTime.utc(...fields) : DateTime.local(...fields);
 }
 
 /** Calendar steps on a date-time. */
