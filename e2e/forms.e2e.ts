@@ -51,6 +51,19 @@ describe('sign-in answers in words', () => {
       await page.getByText('Next', { exact: true }).click();
       await page.waitForTimeout(400);
     }
+    // A number Firebase refuses is said in words, not in Firebase's.
+    await page.getByTestId('phone-field').fill('12');
+    await page.getByText('Get a password', { exact: true }).click();
+    await dialog(page)
+      .getByText(
+        'This phone number is not valid. Enter it with its country code, for example +44 7700 900123.',
+        { exact: true },
+      )
+      .waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await shootBoth(page, 'forms-sign-in-invalid-number');
+    await closeDialogWith(page, 'OK');
+
     await page.getByTestId('phone-field').fill(phone);
     const seen = await codeCount(phone);
     await page.getByText('Get a password', { exact: true }).dblclick();
@@ -167,6 +180,17 @@ describe('forms and confirmations of a signed-in user', () => {
     await notice(page, 'No connection.', 'Try again when you are online.');
     await shootBoth(page, 'forms-room-update-offline');
     await page.unroute('**/api/room');
+    await page.waitForTimeout(4_000); // the notice leaves
+
+    await page.route('**/api/room', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
+        : route.fallback(),
+    );
+    await page.getByText('Update', { exact: true }).click();
+    await notice(page, 'Failed.', 'Unable to update the room.');
+    await shootBoth(page, 'forms-room-update-failed');
+    await page.unroute('**/api/room');
     assert.equal(await page.getByTestId('room-area-field').inputValue(), '31');
     await page.getByTestId('room-settings-screen').waitFor();
   });
@@ -187,11 +211,25 @@ describe('forms and confirmations of a signed-in user', () => {
     assert.equal(seen.filter((r) => r.method === 'DELETE').length, 0);
     await page.getByTestId('room-settings-screen').waitFor();
 
+    // A refused delete says so, and the page stays.
+    await page.route('**/api/room/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
+        : route.fallback(),
+    );
+    await page.waitForTimeout(3_000); // an earlier notice leaves
+    await page.getByText('Delete Room', { exact: true }).click();
+    await closeDialogWith(page, 'Delete');
+    await notice(page, 'Failed.', 'Unable to delete the room.');
+    await shootBoth(page, 'forms-delete-room-failed');
+    await page.unroute('**/api/room/*');
+    await page.getByTestId('room-settings-screen').waitFor();
+
     await page.getByText('Delete Room', { exact: true }).click();
     await closeDialogWith(page, 'Delete');
     await page.getByTestId('room-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard-screen').waitFor();
-    assert.equal(seen.filter((r) => r.method === 'DELETE').length, 1);
+    assert.equal(seen.filter((r) => r.method === 'DELETE').length, 2);
     assert.equal(await page.getByText('Workshop', { exact: true }).count(), 0);
   });
 
@@ -302,6 +340,24 @@ describe('the wizard in words', () => {
     await page.getByRole('tab', { name: 'Sensors', selected: true }).waitFor();
     await page.getByTestId('sensor-card').getByText('Boiler', { exact: true }).waitFor();
     await shootBoth(page, 'forms-wizard-finished');
+
+    // Its settings refuse a blank name and ask before deleting.
+    await page.getByTestId('sensor-card').getByText('Boiler', { exact: true }).click();
+    await page.getByTestId('sensor-settings-screen').waitFor();
+    await page.getByTestId('sensor-settings-name').fill('  ');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Enter a name.', { exact: true }).waitFor();
+    await shootBoth(page, 'forms-sensor-name');
+    await page.getByRole('button', { name: 'Delete sensor', exact: true }).click();
+    await dialog(page).getByText('Delete this sensor?', { exact: true }).waitFor();
+    await dialog(page)
+      .getByText('Boiler will be removed from your account.', { exact: true })
+      .waitFor();
+    await page.waitForTimeout(400);
+    await shootBoth(page, 'forms-delete-sensor-question');
+    await auditPage(page, 'delete sensor question');
+    await closeDialogWith(page, 'Cancel');
+    await page.getByTestId('sensor-settings-screen').waitFor();
     assert.deepEqual(errors, []);
   });
 });

@@ -270,7 +270,7 @@ describe('adding a sensor over Bluetooth', () => {
 
     await ble('show');
     await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-    await sheet.getByText(`{"SENSOR_ID":"${FLAKY_ID}"}`, { exact: true }).waitFor();
+    await sheet.getByText(`Sensor found: ${FLAKY_ID}`, { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Next', exact: true }).click();
     await sheet.getByTestId('wifi-name-field').fill('A network with a rather long name');
     await sheet.getByRole('button', { name: 'Next', exact: true }).click();
