@@ -70,4 +70,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Phone code runs on Hermes, which has neither; src/hermes_runtime.test.ts runs the app's
+    // own replacements with them removed.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test_support/**',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'structuredClone', message: 'Hermes has no structuredClone: copy the record.' },
+        {
+          name: 'TextDecoder',
+          message: 'Hermes has no TextDecoder: use decodeUtf8Strict of src/platform/ble/utf8.',
+        },
+      ],
+    },
+  },
 ]);

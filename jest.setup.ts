@@ -50,5 +50,24 @@ jest.mock('react-native-ble-plx', () => ({
     throw new Error('No native Bluetooth in tests: use the simulated central');
   }),
   ScanMode: { LowLatency: 2 },
+  // The library's numbers for the failures the app tells apart.
+  BleErrorCode: {
+    OperationCancelled: 2,
+    BluetoothUnsupported: 100,
+    BluetoothUnauthorized: 101,
+    BluetoothPoweredOff: 102,
+    DeviceDisconnected: 201,
+    DeviceNotConnected: 205,
+    LocationServicesDisabled: 601,
+  },
   State: { PoweredOn: 'PoweredOn', Unsupported: 'Unsupported', Unauthorized: 'Unauthorized' },
 }));
+
+// Last-known data lives in memory in tests; the stores themselves are tested over real files.
+jest.mock('./src/platform/entry_storage', () => ({
+  platformEntryStorage: () =>
+    require('./src/platform/entry_storage/memory_entry_storage').memoryEntryStorage(),
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -16,7 +16,8 @@ async function drawnPictures(page: Page): Promise<string[]> {
   });
   const broken = pictures.filter((p) => !p.drawn).map((p) => p.src);
   assert.deepEqual(broken, [], 'pictures that did not load');
-  return pictures.map((p) => /\/([^/]+?)\.[0-9a-f]{32}\.(svg|png)$/.exec(p.src)?.[1] ?? p.src);
+  // Bundled files carry the bundler's hash; the onboarding's drawings are served as they are.
+  return pictures.map((p) => /\/([^/]+?)(\.[0-9a-f]{32})?\.(svg|png)$/.exec(p.src)?.[1] ?? p.src);
 }
 
 function assertShows(shown: string[], expected: string[]) {

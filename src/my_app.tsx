@@ -10,6 +10,7 @@ import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
+import { initialWindowMetrics } from './navigation/initial_window_metrics';
 import { RootStack } from './navigation/root_stack';
 
 const navigationRef = GlobalVariable.navState;
@@ -23,7 +24,7 @@ interface MyAppProps {
 export function MyApp({ container }: MyAppProps) {
   return (
     <ProviderScope container={container}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PhoneColumn>
           <NavigationContainer
             ref={navigationRef}

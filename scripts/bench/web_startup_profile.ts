@@ -1,7 +1,7 @@
 // Where a start's time goes, up to the moment the first screen's texts enter the document:
 // a CPU profile of the page (self time by source file, through the build's source maps) and the
 // browser's own timeline (script, style, layout, paint). Run:
-//   npx tsx scripts/bench/web_startup_profile.ts [app|bare|signed-in] [loads] [--reuse]
+//   npx tsx scripts/bench/web_startup_profile.ts [app|bare|signed-in] [loads] [--reuse] [--by-file]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,8 +14,11 @@ import { exportWeb } from '../web_build.mjs';
 import { serveBuild } from './web_startup_server';
 
 const root = join(__dirname, '..', '..');
-const args = process.argv.slice(2).filter((arg) => arg !== '--reuse');
+const flags = ['--reuse', '--by-file'];
+const args = process.argv.slice(2).filter((arg) => !flags.includes(arg));
 const reuse = process.argv.includes('--reuse');
+// Self time by package (the default) or by the file within it.
+const byFile = process.argv.includes('--by-file');
 const which = args[0] ?? 'app';
 const loads = Number(args[1] ?? 5);
 
@@ -73,8 +76,9 @@ function sourceOf(maps: Map<string, SourceMapConsumer>, frame: ProfileNode['call
     column: frame.columnNumber,
   });
   const source = position.source ?? '(unmapped)';
-  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  return inPackage ? inPackage[1] : source.replace(/^.*?\/(src|scripts)\//, '$1/');
+  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)(.*)$/);
+  if (inPackage) return byFile ? inPackage[1] + inPackage[2] : inPackage[1];
+  return source.replace(/^.*?\/(src|scripts)\//, '$1/');
 }
 
 async function profileOnce(

@@ -13,11 +13,11 @@ import { requireAccessToken } from './auth/guard.ts';
 import { TokenService } from './auth/tokens.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import { openDb, type Db } from './db.ts';
+import { dbPath, openDb, type Db } from './db.ts';
 import { HttpError, installErrorHandling } from './errors.ts';
 import { SyntheticSource, type SampleSource } from './measurements/synthetic.ts';
 import { ZoneClock } from './measurements/time.ts';
-import { WorkPool } from './measurements/work_pool.ts';
+import { AnswerBudget, WorkPool } from './measurements/work_pool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { measurementRoutes } from './routes/measurement_routes.ts';
 import {
@@ -51,7 +51,10 @@ export interface Services {
   source: SampleSource;
   zone: ZoneClock;
   photos: PhotoStore;
+  /** Series and reports. */
   pool: WorkPool;
+  /** Rooms lists and averages: short jobs, kept apart so they never wait behind a year's series. */
+  lightPool: WorkPool;
   nowIso(): string;
 }
 
@@ -77,6 +80,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const db = openDb(config.dataDir);
   const source = options.source ?? new SyntheticSource();
+  // Readings given by a test live on this thread only, so their jobs run here.
+  const threads = options.source ? 0 : config.workerThreads;
+  const budget = new AnswerBudget(config.maxUnsentBytes);
+  const poolOptions = {
+    perUser: config.heavyRequestsPerUser,
+    maxWaiting: 1000,
+    source,
+    db,
+    dbPath: dbPath(config.dataDir),
+    budget,
+  };
   const services: Services = {
     config,
     db,
@@ -94,12 +108,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ),
     verifier: options.verifier ?? firebaseVerifier(config.projectId),
     source,
-    // Readings given by a test live on this thread only, so their jobs run here.
-    pool: new WorkPool({
-      threads: options.source ? 0 : config.workerThreads,
-      perUser: config.heavyRequestsPerUser,
-      maxWaiting: 1000,
-      source,
+    pool: new WorkPool({ ...poolOptions, name: 'measurement requests', threads }),
+    lightPool: new WorkPool({
+      ...poolOptions,
+      name: 'room list and average requests',
+      threads: Math.min(threads, 2),
     }),
     zone: new ZoneClock(config.timeZone),
     photos: new PhotoStore(config.dataDir, options.photoWriter),
@@ -200,7 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   app.addHook('onClose', async () => {
-    await services.pool.close();
+    await Promise.all([services.pool.close(), services.lightPool.close()]);
     await services.verifier.close();
     db.close();
   });

@@ -34,6 +34,13 @@ export interface Config {
   heavyRequestsPerUser: number;
   maxSensorsPerUser: number;
   maxSensorsPerRoom: number;
+  maxRoomsPerUser: number;
+  /** Sensor-to-room links over all of one user's rooms. */
+  maxLinksPerUser: number;
+  /** Upper bound on the bytes of one series or report answer. */
+  maxAnswerBytes: number;
+  /** Answers worked out but not yet written to their clients, over all users. */
+  maxUnsentBytes: number;
   /** The whole request, headers and body, must arrive within this time. */
   requestTimeoutMs: number;
   /** A connection with no traffic either way for this long is closed, answer or not. */
@@ -45,6 +52,8 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
 
 export class ConfigError extends Error {}
 
@@ -210,6 +219,11 @@ export function loadConfig(env: Env = process.env): Config {
   }
   if (!/^[a-z0-9-]{4,40}$/.test(projectId))
     throw new ConfigError(`FIREBASE_PROJECT_ID "${projectId}" is not a project id`);
+  const maxAnswerBytes = intSetting(env, 'MAX_ANSWER_MB', 32, 1, 4096) * MB;
+  const maxUnsentBytes = intSetting(env, 'MAX_UNSENT_MB', 256, 1, 65_536) * MB;
+  // An answer larger than the unsent bytes allowed could never be sent.
+  if (maxAnswerBytes > maxUnsentBytes)
+    throw new ConfigError('MAX_ANSWER_MB must not be larger than MAX_UNSENT_MB');
   return {
     host,
     port: intSetting(env, 'PORT', 8080, 0, 65535),
@@ -239,6 +253,10 @@ export function loadConfig(env: Env = process.env): Config {
     heavyRequestsPerUser: intSetting(env, 'HEAVY_REQUESTS_PER_USER', 8, 1, 1000),
     maxSensorsPerUser: intSetting(env, 'MAX_SENSORS_PER_USER', 100, 1, 100_000),
     maxSensorsPerRoom: intSetting(env, 'MAX_SENSORS_PER_ROOM', 50, 1, 100_000),
+    maxRoomsPerUser: intSetting(env, 'MAX_ROOMS_PER_USER', 200, 1, 100_000),
+    maxLinksPerUser: intSetting(env, 'MAX_LINKS_PER_USER', 1000, 1, 1_000_000),
+    maxAnswerBytes,
+    maxUnsentBytes,
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,

@@ -78,10 +78,12 @@ CREATE TABLE IF NOT EXISTS room_sensors (
 CREATE INDEX IF NOT EXISTS room_sensors_sensor ON room_sensors(sensor_id);
 `;
 
+export const dbPath = (dataDir: string) => join(dataDir, 'service.sqlite');
+
 export function openDb(dataDir: string): Db {
   let db: Db | undefined;
   try {
-    db = new Database(join(dataDir, 'service.sqlite'));
+    db = new Database(dbPath(dataDir));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 2000');

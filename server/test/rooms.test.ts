@@ -167,6 +167,38 @@ describe('a room full of sensors', () => {
   });
 });
 
+describe("an account's bounds", () => {
+  test('at most 200 rooms, and a bound on links over all of them; deleting makes room again', async () => {
+    const t = await testApp({ env: { MAX_LINKS_PER_USER: '3' } });
+    try {
+      const alice = await t.signIn('alice');
+      const bob = await t.signIn('bob');
+      const tokens: string[] = [];
+      for (let i = 0; i < 200; i++)
+        tokens.push((await t.call(alice, 'POST', '/api/room', office)).json().token);
+      const extra = await t.call(alice, 'POST', '/api/room', office);
+      assert.equal(extra.statusCode, 409);
+      assert.match(extra.json().error, /at most 200 rooms/);
+      assert.equal((await t.call(bob, 'POST', '/api/room', office)).statusCode, 201);
+      await t.call(alice, 'DELETE', `/api/room/${tokens.pop()}`);
+      assert.equal((await t.call(alice, 'POST', '/api/room', office)).statusCode, 201);
+      assert.equal(t.count('rooms'), 201, "alice's 200 and bob's one");
+
+      const sensor = '8200000001';
+      await t.call(alice, 'POST', '/api/sensor', { sensor });
+      const link = (token: string) => t.call(alice, 'POST', '/api/room/sensor', { token, sensor });
+      for (const token of tokens.slice(0, 3)) assert.equal((await link(token)).statusCode, 201);
+      const past = await link(tokens[3]);
+      assert.equal(past.statusCode, 409);
+      assert.match(past.json().error, /at most 3 sensors in all/);
+      await t.call(alice, 'DELETE', `/api/room/${tokens[0]}`);
+      assert.equal((await link(tokens[3])).statusCode, 201, 'a deleted room frees its links');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('paths the router refuses', () => {
   let t: TestApp;
   before(async () => (t = await testApp()));

@@ -70,6 +70,27 @@ describe('measurement work on worker threads', () => {
     }
   });
 
+  test('averages and the rooms list from the threads equal those worked out on the loop', async () => {
+    const answers = (app: typeof threads) =>
+      Promise.all([
+        app.t.call(app.alice, 'POST', '/api/influx/average', { tokens: [app.room, 'unknown'] }),
+        app.t.call(app.alice, 'GET', '/api/room'),
+      ]);
+    const [[average, list], [inlineAverage, inlineList]] = await Promise.all([
+      answers(threads),
+      answers(inline),
+    ]);
+    assert.equal(average.headers['content-type'], 'application/json; charset=utf-8');
+    assert.deepEqual(Object.keys(average.json()), [threads.room]);
+    assert.deepEqual(average.json()[threads.room], inlineAverage.json()[inline.room]);
+    const withoutTimes = (rooms: Record<string, unknown>[]) =>
+      rooms.map(({ token: _t, createdAt: _c, updatedAt: _u, ownerId: _o, sensors, ...rest }) => ({
+        ...rest,
+        sensors: (sensors as Record<string, unknown>[]).map((s) => [s.id, s.fields, s.used]),
+      }));
+    assert.deepEqual(withoutTimes(list.json()), withoutTimes(inlineList.json()));
+  });
+
   test("one user's requests beyond the limit answer 429; another user is still answered", async () => {
     const { t, alice } = threads;
     const bob = await t.signIn('bob');

@@ -1,6 +1,6 @@
-// Every page after the first screen: one chunk in the web build, fetched once the first screen
-// is up. (Pages split over several chunks would share code, and the bundler loads shared code
-// with the first screen.)
+// Every page but the onboarding, the signed-in shell among them: one chunk in the web build.
+// (Pages split over several chunks would share code, and the bundler loads shared code with the
+// first screen.)
 export { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 export { AnalyticsScreen } from '../features/analytics/screens/analytics_screen';
 export { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
@@ -12,3 +12,4 @@ export * as noticeToast from '../features/shared/widgets/notice_toast';
 export { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
 export { SensorSettingsScreen } from '../features/sensors/screens/sensor_settings_screen';
 export { SensorsScreen } from '../features/sensors/screens/sensors_screen';
+export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';

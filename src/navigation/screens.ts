@@ -14,7 +14,9 @@ export {
 } from './pages';
 
 /** Nothing to fetch: phones have every page built in. */
-export function preloadSignInPages(): void {}
+export function preloadHome(_loggedIn: boolean): void {}
 
 /** Nothing to fetch: phones have every page built in. */
-export function preloadSignedInPages(): void {}
+export function preloadAfterFirstScreen(_loggedIn: boolean): () => void {
+  return () => {};
+}

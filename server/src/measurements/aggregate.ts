@@ -49,6 +49,24 @@ export function seriesBucketCount(startMs: number, endMs: number, width: number)
   return Math.ceil((endMs - Math.floor(startMs / widthMs) * widthMs) / widthMs);
 }
 
+/** Longest value written for readings below a million: "-123456.78". */
+const VALUE_BYTES = 10;
+
+/** An upper bound of the bytes of a series answer (readings below a million). */
+export function seriesAnswerBytes(sensors: number, fields: readonly string[], count: number) {
+  // ,"2024-05-06T10:00:00.000Z":{ ... } and ,"CO2":value per field
+  const perBucket = 31 + fields.reduce((n, field) => n + field.length + 4 + VALUE_BYTES, 0);
+  return 2 + sensors * (16 + count * perBucket);
+}
+
+/** An upper bound of the bytes of a report answer. */
+export function reportAnswerBytes(sensors: number, fields: readonly string[]) {
+  // ,"23":{"min":v,"avg":v,"max":v} per hour, and the same once more per field in "statics"
+  const perField = (name: string) => name.length + 6 + 24 * (32 + 3 * VALUE_BYTES);
+  const figures = fields.reduce((n, field) => n + perField(field), 0);
+  return 64 + sensors * (16 + figures) + fields.length * 64;
+}
+
 /**
  * One series per sensor, keyed by sensor id, in the order asked; one point per bucket of the
  * range, buckets aligned to the epoch. Written by hand: the order of the keys matters to the

@@ -1,26 +1,74 @@
 import { Worker } from 'node:worker_threads';
+import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { runJob, type Job } from './jobs.ts';
 import type { SampleSource } from './synthetic.ts';
 
+/**
+ * Bytes of answers worked out but not yet written to their clients, over every pool: a client
+ * that stops reading holds its answer's memory until the connection is closed.
+ */
+export class AnswerBudget {
+  private held = 0;
+
+  constructor(readonly limit: number) {}
+
+  get bytes(): number {
+    return this.held;
+  }
+
+  fits(bytes: number): boolean {
+    return this.held + bytes <= this.limit;
+  }
+
+  /** Holds the bytes until the returned function is called (once is enough; more do nothing). */
+  hold(bytes: number): () => void {
+    this.held += bytes;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= bytes;
+    };
+  }
+}
+
 export interface PoolOptions {
+  /** What its requests are called in a refusal, e.g. "measurement requests". */
+  name: string;
   /** Worker threads; 0 runs every job on the calling thread (tests with their own readings). */
   threads: number;
-  /** Jobs one user may have running or waiting; more answer 429. */
+  /** Jobs one user may have running, waiting or being written to the client; more answer 429. */
   perUser: number;
   /** Jobs waiting over all users; more answer 503. */
   maxWaiting: number;
   /** Readings for jobs run on the calling thread. */
   source: SampleSource;
+  /** The service's database (jobs on the calling thread) and its file (worker threads). */
+  db: Db;
+  dbPath: string;
+  budget: AnswerBudget;
+}
+
+/** How one request's job is tied to its client. */
+export interface Delivery {
+  /** Aborts when the client goes away before its answer is written. */
+  signal: AbortSignal;
+  /** Settles when the answer has been written or the connection has closed. */
+  delivered: Promise<unknown>;
+  /** An upper bound of the answer's bytes, checked against the budget before the job is taken. */
+  estimate: number;
 }
 
 interface Task {
   userId: number;
   job: Job;
+  delivery: Delivery;
   resolve(bytes: Buffer): void;
   reject(error: unknown): void;
-  signal: AbortSignal;
   onAbort(): void;
+  /** Counts down from two: the job is over, and the answer is written or abandoned. */
+  releaseSlot(): void;
 }
 
 interface Slot {
@@ -37,7 +85,8 @@ const WORKER_URL = new URL('./work_worker_start.mjs', import.meta.url);
 /**
  * Runs the heavy measurement jobs off the request loop, so cheap requests stay fast while they
  * run. Users take turns: the next free thread goes to the next user in the round with a job
- * waiting, so one user's burst cannot starve the others.
+ * waiting, so one user's burst cannot starve the others. A user's slot stays taken until the
+ * answer has been written, so answers nobody reads count against their user.
  */
 export class WorkPool {
   private readonly slots: Slot[];
@@ -55,29 +104,40 @@ export class WorkPool {
     }));
   }
 
-  run(userId: number, job: Job, signal: AbortSignal): Promise<Buffer> {
+  run(userId: number, job: Job, delivery: Delivery): Promise<Buffer> {
     if (this.closed) return Promise.reject(new HttpError(503, 'the service is shutting down'));
     const mine = this.inFlight.get(userId) ?? 0;
     if (mine >= this.options.perUser)
       return Promise.reject(
         new HttpError(
           429,
-          `at most ${this.options.perUser} measurement requests of one user are answered at once; wait for the earlier ones`,
+          `at most ${this.options.perUser} ${this.options.name} of one user are answered at once; wait for the earlier ones`,
         ),
       );
-    if (this.waitingCount >= this.options.maxWaiting)
+    if (
+      this.waitingCount >= this.options.maxWaiting ||
+      !this.options.budget.fits(delivery.estimate)
+    )
       return Promise.reject(new HttpError(503, 'the service is busy; try again shortly'));
     return new Promise<Buffer>((resolve, reject) => {
+      let open = 2;
       const task: Task = {
         userId,
         job,
-        signal,
+        delivery,
         resolve,
         reject,
         onAbort: () => this.abandon(task),
+        releaseSlot: () => {
+          if (--open !== 0) return;
+          const left = (this.inFlight.get(userId) ?? 1) - 1;
+          if (left > 0) this.inFlight.set(userId, left);
+          else this.inFlight.delete(userId);
+        },
       };
       this.inFlight.set(userId, mine + 1);
-      signal.addEventListener('abort', task.onAbort, { once: true });
+      delivery.delivered.then(task.releaseSlot, task.releaseSlot);
+      delivery.signal.addEventListener('abort', task.onAbort, { once: true });
       const queue = this.waiting.get(userId);
       if (queue) queue.push(task);
       else {
@@ -119,12 +179,18 @@ export class WorkPool {
   }
 
   private finish(task: Task, error: unknown, bytes?: Buffer): void {
-    task.signal.removeEventListener('abort', task.onAbort);
-    const left = (this.inFlight.get(task.userId) ?? 1) - 1;
-    if (left > 0) this.inFlight.set(task.userId, left);
-    else this.inFlight.delete(task.userId);
-    if (bytes) task.resolve(bytes);
-    else task.reject(error);
+    task.delivery.signal.removeEventListener('abort', task.onAbort);
+    task.releaseSlot();
+    if (!bytes) {
+      task.reject(error);
+      return;
+    }
+    // Held until written; an answer whose client has already gone is simply dropped.
+    if (!task.delivery.signal.aborted) {
+      const release = this.options.budget.hold(bytes.length);
+      task.delivery.delivered.then(release, release);
+    }
+    task.resolve(bytes);
   }
 
   private next(): Task | undefined {
@@ -158,7 +224,7 @@ export class WorkPool {
     // A turn of the loop first, so that jobs queued together still take turns with others.
     setImmediate(() => {
       try {
-        const bytes = runJob(this.options.source, task.job);
+        const bytes = runJob({ source: this.options.source, db: this.options.db }, task.job);
         this.done(
           slot,
           task,
@@ -177,7 +243,7 @@ export class WorkPool {
   }
 
   private startWorker(slot: Slot): Worker {
-    const worker = new Worker(WORKER_URL);
+    const worker = new Worker(WORKER_URL, { workerData: { dbPath: this.options.dbPath } });
     worker.unref();
     worker.on('message', (reply: Reply) => {
       const task = slot.task;

@@ -1,10 +1,17 @@
-// A measurement worker thread: runs jobs with its own synthetic readings and sends back JSON bytes.
+// A measurement worker thread: runs jobs with its own synthetic readings and its own read-only
+// connection to the database, and sends back JSON bytes.
+import Database from 'better-sqlite3';
 import { setPriority } from 'node:os';
-import { parentPort } from 'node:worker_threads';
-import { runJob, type Job } from './jobs.ts';
+import { parentPort, workerData } from 'node:worker_threads';
+import { runJob, type Job, type JobContext } from './jobs.ts';
 import { SyntheticSource } from './synthetic.ts';
 
-const source = new SyntheticSource();
+const db = new Database((workerData as { dbPath: string }).dbPath, {
+  readonly: true,
+  fileMustExist: true,
+});
+db.pragma('busy_timeout = 2000');
+const context: JobContext = { source: new SyntheticSource(), db };
 
 // On Linux this lowers only this thread: when CPUs are scarce the request loop goes first.
 try {
@@ -15,7 +22,7 @@ try {
 
 parentPort!.on('message', ({ id, job }: { id: number; job: Job }) => {
   try {
-    const bytes = runJob(source, job);
+    const bytes = runJob(context, job);
     parentPort!.postMessage(
       { id, buffer: bytes.buffer, offset: bytes.byteOffset, length: bytes.byteLength },
       [bytes.buffer as ArrayBuffer],

@@ -1,14 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.ts';
 import { badRequest, notFound } from '../errors.ts';
 import {
   type Interval,
+  reportAnswerBytes,
   reportBucketCount,
-  roomAverage,
+  seriesAnswerBytes,
   seriesBucketCount,
   spanOf,
   type SensorSpan,
 } from '../measurements/aggregate.ts';
+import { SMALL_ANSWER_BYTES, deliveryOf, sendJsonBytes } from '../measurements/delivery.ts';
 import type { SpanData } from '../measurements/jobs.ts';
 import { EVERY_MINUTES, parseInstant } from '../measurements/time.ts';
 import { type Field, type SensorRow, sensorFields } from '../models.ts';
@@ -42,32 +44,27 @@ function interval(startText: string, endText: string, where: string): Interval {
   return { start, end };
 }
 
-/** Aborts when the client goes away before its answer is written, so waiting work is dropped. */
-function clientGone(reply: FastifyReply): AbortSignal {
-  const controller = new AbortController();
-  reply.raw.once('close', () => {
-    if (!reply.raw.writableFinished) controller.abort();
-  });
-  return controller.signal;
-}
-
 const toData = (span: SensorSpan): SpanData => ({ ...span, fields: [...span.fields] });
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+const MB = 1024 * 1024;
 
 export function measurementRoutes(services: Services) {
-  const { config, sensors, rooms, source, pool } = services;
+  const { config, sensors, rooms, pool, lightPool } = services;
   const span = (row: SensorRow): SensorSpan =>
     spanOf(
       { id: row.id, fields: sensorFields(row), registeredAt: row.registered_at },
       services.clock(),
     );
-  const checkBound = (points: number) => {
-    if (points > config.maxPoints) {
+  const narrower = 'so ask for a shorter range, a coarser bucket, or fewer sensors or fields';
+  const checkBound = (points: number, bytes: number) => {
+    if (points > config.maxPoints)
       throw badRequest(
-        `the request covers ${points} points; at most ${config.maxPoints} are answered, so ask for a shorter range, a coarser bucket, or fewer sensors or fields`,
+        `the request covers ${points} points; at most ${config.maxPoints} are answered, ${narrower}`,
       );
-    }
+    if (bytes > config.maxAnswerBytes)
+      throw badRequest(
+        `the answer would take up to ${(bytes / MB).toFixed(1)} MB; at most ${config.maxAnswerBytes / MB} MB are answered, ${narrower}`,
+      );
   };
 
   return async (app: FastifyInstance) => {
@@ -80,11 +77,9 @@ export function measurementRoutes(services: Services) {
         const width = EVERY_MINUTES[body.every];
         const ids = unique(body.sensors);
         const fields = unique(body.fields);
-        checkBound(
-          seriesBucketCount(start, end, width) *
-            Math.max(ids.length, 1) *
-            Math.max(fields.length, 1),
-        );
+        const count = seriesBucketCount(start, end, width);
+        const estimate = seriesAnswerBytes(ids.length, fields, count);
+        checkBound(count * Math.max(ids.length, 1) * Math.max(fields.length, 1), estimate);
         const spans = ids.map((id) => {
           const row = sensors.getOwned(request.userId, id);
           if (!row) throw notFound(`sensor ${id} not found`);
@@ -93,25 +88,28 @@ export function measurementRoutes(services: Services) {
         const json = await pool.run(
           request.userId,
           { kind: 'series', spans, fields, start, end, width },
-          clientGone(reply),
+          deliveryOf(reply, estimate),
         );
-        return reply.type(JSON_TYPE).send(json);
+        return sendJsonBytes(reply, json, config.idleTimeoutMs);
       },
     );
 
+    // Worked out on the pool's threads too: an account's many rooms must not hold up the loop.
     app.post<{ Body: { tokens: string[] } }>(
       '/influx/average',
       { schema: { body: averageBody } },
-      async (request) => {
-        const answer: Record<string, Record<string, number>> = {};
-        for (const token of unique(request.body.tokens)) {
-          const room = rooms.get(request.userId, token);
-          if (!room) continue;
-          const attached = sensors.ofRoom(request.userId, room.id);
-          if (attached.length > 0)
-            answer[token] = roomAverage(source, attached.map(span), services.clock());
-        }
-        return answer;
+      async (request, reply) => {
+        const json = await lightPool.run(
+          request.userId,
+          {
+            kind: 'average',
+            ownerId: request.userId,
+            tokens: request.body.tokens,
+            now: services.clock(),
+          },
+          deliveryOf(reply, SMALL_ANSWER_BYTES),
+        );
+        return sendJsonBytes(reply, json, config.idleTimeoutMs);
       },
     );
 
@@ -132,10 +130,12 @@ export function measurementRoutes(services: Services) {
         if (!room) throw notFound('room not found');
         const spans = sensors.ofRoom(request.userId, room.id).map(span);
         const fields = unique(body.fields);
+        const estimate = reportAnswerBytes(spans.length, fields);
         checkBound(
           reportBucketCount(intervals, width) *
             Math.max(spans.length, 1) *
             Math.max(fields.length, 1),
+          estimate,
         );
         const json = await pool.run(
           request.userId,
@@ -147,9 +147,9 @@ export function measurementRoutes(services: Services) {
             width,
             timeZone: config.timeZone,
           },
-          clientGone(reply),
+          deliveryOf(reply, estimate),
         );
-        return reply.type(JSON_TYPE).send(json);
+        return sendJsonBytes(reply, json, config.idleTimeoutMs);
       },
     );
   };

@@ -5,6 +5,7 @@ import { roomData, sensorResponseModel } from '../models.ts';
 import { linkBody, roomCreateBody, roomTokenParams, roomUpdateBody } from '../schemas.ts';
 import type { RoomInput } from '../store/rooms.ts';
 import { checkName } from '../text.ts';
+import { SMALL_ANSWER_BYTES, deliveryOf, sendJsonBytes } from '../measurements/delivery.ts';
 
 type RoomBody = Omit<RoomInput, 'ordered'> & { ordered?: number };
 
@@ -17,9 +18,15 @@ export function roomRoutes(services: Services) {
   };
 
   return async (app: FastifyInstance) => {
-    app.get('/room', async (request) =>
-      rooms.list(request.userId).map(({ room, sensors: attached }) => roomData(room, attached)),
-    );
+    // Worked out off the request loop: an account's rooms list can be a few hundred kilobytes.
+    app.get('/room', async (request, reply) => {
+      const json = await services.lightPool.run(
+        request.userId,
+        { kind: 'rooms', ownerId: request.userId },
+        deliveryOf(reply, SMALL_ANSWER_BYTES * 8),
+      );
+      return sendJsonBytes(reply, json, services.config.idleTimeoutMs);
+    });
 
     app.post<{ Body: RoomBody }>(
       '/room',
@@ -27,6 +34,10 @@ export function roomRoutes(services: Services) {
       async (request, reply) => {
         const { name, area, color, ordered = 0 } = request.body;
         checkName('body.name', name);
+        // The rooms list and the averages walk every room and link; the counts bound that work.
+        const limit = services.config.maxRoomsPerUser;
+        if (rooms.countOwned(request.userId) >= limit)
+          throw conflict(`an account has at most ${limit} rooms; delete one first`);
         const room = rooms.create(
           request.userId,
           { name, area, color, ordered },
@@ -78,6 +89,11 @@ export function roomRoutes(services: Services) {
         const limit = services.config.maxSensorsPerRoom;
         if (rooms.sensorCount(room.id) >= limit)
           throw conflict(`a room holds at most ${limit} sensors; remove one first`);
+        const links = services.config.maxLinksPerUser;
+        if (rooms.linkCountOfOwner(request.userId) >= links)
+          throw conflict(
+            `an account's rooms hold at most ${links} sensors in all; remove one from a room first`,
+          );
         return reply
           .code(201)
           .send(sensorResponseModel(rooms.link(room.id, sensor, services.nowIso())));

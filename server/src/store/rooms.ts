@@ -20,6 +20,8 @@ export class RoomStore {
   private readonly linkByIdStmt;
   private readonly linkExistsStmt;
   private readonly linkCountStmt;
+  private readonly roomCountStmt;
+  private readonly ownerLinkCountStmt;
 
   constructor(db: Db) {
     this.listStmt = db.prepare<[number], RoomRow>(
@@ -53,6 +55,12 @@ export class RoomStore {
     this.linkCountStmt = db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM room_sensors WHERE room_id = ?',
     );
+    this.roomCountStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM rooms WHERE owner_id = ?',
+    );
+    this.ownerLinkCountStmt = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM room_sensors l JOIN rooms r ON r.id = l.room_id WHERE r.owner_id = ?',
+    );
     this.linkExistsStmt = db.prepare<[number, string], { id: number }>(
       'SELECT id FROM room_sensors WHERE room_id = ? AND sensor_id = ?',
     );
@@ -84,6 +92,14 @@ export class RoomStore {
 
   delete(ownerId: number, token: string): boolean {
     return this.deleteStmt.run(token, ownerId).changes > 0;
+  }
+
+  countOwned(ownerId: number): number {
+    return this.roomCountStmt.get(ownerId)!.n;
+  }
+
+  linkCountOfOwner(ownerId: number): number {
+    return this.ownerLinkCountStmt.get(ownerId)!.n;
   }
 
   sensorCount(roomId: number): number {

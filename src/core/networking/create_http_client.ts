@@ -2,19 +2,24 @@ import { create, type AxiosInstance } from 'axios';
 
 import { decodeResponseBody } from './decode_response_body';
 import { apiBaseUrl } from './service_address';
+import { defaultTimeLimits, timeLimitedAdapter, type TimeLimits } from './time_limits';
 
 const jsonContentType = { 'Content-Type': 'application/json; charset=utf-8' };
 
 /**
  * The app's one HTTP client, configured once; interceptors are added by the service provider.
- * Throws for a service address that is neither https nor loopback.
+ * Every request has time limits (`TimeLimits`). Throws for a service address that is neither https nor loopback.
  */
-export function createHttpClient(serviceAddress: string): AxiosInstance {
+export function createHttpClient(
+  serviceAddress: string,
+  timeLimits: TimeLimits = defaultTimeLimits,
+): AxiosInstance {
   const client = create({
     baseURL: apiBaseUrl(serviceAddress),
     method: 'get',
-    // No time limits on connecting, sending or receiving.
+    // Connecting and answering have their limits in the adapter, one timer each for all platforms.
     timeout: 0,
+    adapter: timeLimitedAdapter(timeLimits),
     responseType: 'json',
     transformResponse: [decodeResponseBody],
     validateStatus: (status) => status >= 200 && status <= 299,

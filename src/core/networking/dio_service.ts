@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { CacheOptions } from './cache_options';
 import { cacheOptionsKey, type CancelToken, type RequestOptions } from './request_options';
 import { ResponseModel } from './response_model';
+import { uploadTimeLimitKey } from './time_limits';
 
 /** A successful DELETE over HTTP/2, or from a phone's HTTP stack, has no reason phrase at all. */
 function isDeleted(status: number, reasonPhrase: string | undefined): boolean {
@@ -61,6 +62,7 @@ export class DioService {
     { data, options }: { data: FormData; options?: RequestOptions },
   ): Promise<ResponseModel<R>> {
     const config = this.config(options);
+    config.extra = { ...config.extra, [uploadTimeLimitKey]: true };
     // Each platform completes this with the form's boundary.
     config.headers = { ...options?.headers, 'Content-Type': 'multipart/form-data' };
     const response = await this.dio.post(endpoint, data, config);

@@ -8,8 +8,10 @@ import { addInterceptors } from '../../core/networking/interceptors/interceptor'
 import { RefreshTokenInterceptor } from '../../core/networking/interceptors/refresh_token_interceptor';
 import { RefreshedTokens } from '../../core/networking/interceptors/refreshed_tokens';
 import { RequestHold } from '../../core/networking/interceptors/request_hold';
+import { ServiceStatusInterceptor } from '../../core/networking/interceptors/service_status_interceptor';
 import { Provider } from '../../core/providers';
 import { appSettings } from '../../core/settings/app_settings';
+import { serviceStatusProvider } from './service_status_provider';
 
 /** The HTTP client with its base options; refuses a service address that is not https. */
 const _dioProvider = new Provider('_dioProvider', () => createHttpClient(appSettings().serviceUrl));
@@ -24,6 +26,7 @@ const _dioServiceProvider = new Provider('_dioServiceProvider', (ref) => {
     new ApiInterceptor(ref, tokens),
     new CacheInterceptor(cacheOptions),
     new RefreshTokenInterceptor(dio, ref.read, hold, tokens),
+    new ServiceStatusInterceptor(ref.read(serviceStatusProvider)),
   ]);
   return new DioService({ dioClient: dio, globalCacheOptions: cacheOptions });
 });

@@ -1,8 +1,10 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import {
+  BleErrorCode,
   BleManager as PlxManager,
   ScanMode,
   State,
+  type BleError as PlxError,
   type Device,
   type Subscription,
 } from 'react-native-ble-plx';
@@ -14,6 +16,7 @@ import {
   realClock,
   type AdapterState,
   type BleCentral,
+  type BleErrorKind,
   type BleService,
   type ScanResult,
 } from './types';
@@ -26,11 +29,30 @@ let manager: PlxManager | undefined;
 // Constructed on first use only: the library's native module must not load before it is needed.
 const plx = (): PlxManager => (manager ??= new PlxManager());
 
+// The library's codes for failures the user can mend; anything else is `failed`.
+const kindOfCode = (code: number | undefined): BleErrorKind => {
+  switch (code) {
+    case BleErrorCode.BluetoothUnauthorized:
+      return 'unauthorized';
+    case BleErrorCode.BluetoothPoweredOff:
+      return 'poweredOff';
+    case BleErrorCode.BluetoothUnsupported:
+      return 'unsupported';
+    case BleErrorCode.LocationServicesDisabled:
+      return 'locationOff';
+    default:
+      return 'failed';
+  }
+};
+
 function wrap(error: unknown): BleError {
   if (error instanceof BleError) return error;
   const message = error instanceof Error ? error.message : String(error);
-  return new BleError(message);
+  return new BleError(message, kindOfCode((error as Partial<PlxError> | null)?.errorCode));
 }
+
+// Lets the events the native side sent before resolving a call arrive first.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function call<T>(work: () => Promise<T>, ms: number, what: string): Promise<T> {
   try {
@@ -40,14 +62,17 @@ async function call<T>(work: () => Promise<T>, ms: number, what: string): Promis
   }
 }
 
+// Android 12 (API 31) has its own Bluetooth permissions; before it, scanning needs location.
+const androidScansWithLocation = () => Number(Platform.Version) < 31;
+
 async function ensurePermissions(): Promise<void> {
   if (Platform.OS !== 'android') return; // iOS asks by itself, with the usage string of the build
   const { PERMISSIONS, RESULTS } = PermissionsAndroid;
-  const wanted: Permission[] =
-    Number(Platform.Version) >= 31
-      ? [PERMISSIONS.BLUETOOTH_SCAN, PERMISSIONS.BLUETOOTH_CONNECT]
-      : [PERMISSIONS.ACCESS_FINE_LOCATION];
+  const wanted: Permission[] = androidScansWithLocation()
+    ? [PERMISSIONS.ACCESS_FINE_LOCATION]
+    : [PERMISSIONS.BLUETOOTH_SCAN, PERMISSIONS.BLUETOOTH_CONNECT];
   const granted = await PermissionsAndroid.requestMultiple(wanted);
+  // "never_ask_again" included: only the system settings can grant it now.
   if (!wanted.every((permission) => granted[permission] === RESULTS.GRANTED)) {
     throw new BleError('Bluetooth permission refused', 'unauthorized');
   }
@@ -64,6 +89,13 @@ const publishScan = () => {
 };
 
 const deviceOf = (id: string) => ({ id });
+const monitorKey = (deviceId: string, uuid: string) => `${deviceId}/${uuid.toLowerCase()}`;
+const monitorFailures = new Map<string, BleError>();
+const endsWithTheLink = new Set<number>([
+  BleErrorCode.OperationCancelled,
+  BleErrorCode.DeviceDisconnected,
+  BleErrorCode.DeviceNotConnected,
+]);
 const connectedListeners = new Set<(id: string) => void>();
 
 /** The phone's Bluetooth stack through react-native-ble-plx. */
@@ -82,27 +114,32 @@ const nativeCentral: BleCentral = {
 
   async turnOn() {
     await ensurePermissions();
-    await call(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const sub = plx().onStateChange((state) => {
-            if (state === State.PoweredOn) {
-              sub.remove();
-              resolve();
-            } else if (state === State.Unauthorized || state === State.Unsupported) {
-              sub.remove();
-              reject(new BleError(`Bluetooth is ${state}`, 'unauthorized'));
-            }
-          }, true);
-          // Android can switch the adapter on itself; iOS leaves it to the user.
-          if (Platform.OS === 'android')
-            plx()
-              .enable()
-              .catch(() => undefined);
-        }),
-      BleTimeouts.turnOnMs,
-      'Turning Bluetooth on',
-    );
+    let watch: Subscription | undefined;
+    try {
+      await call(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            watch = plx().onStateChange((state) => {
+              if (state === State.PoweredOn) resolve();
+              else if (state === State.Unauthorized) {
+                reject(new BleError('Bluetooth permission refused', 'unauthorized'));
+              } else if (state === State.Unsupported) {
+                reject(new BleError('Bluetooth not supported', 'unsupported'));
+              }
+            }, true);
+            // Android can switch the adapter on itself; iOS leaves it to the user.
+            if (Platform.OS === 'android')
+              plx()
+                .enable()
+                .catch(() => undefined);
+          }),
+        BleTimeouts.turnOnMs,
+        'Turning Bluetooth on',
+      );
+    } finally {
+      // Also after the time-out: a later switch-on must not reach a wait that is over.
+      watch?.remove();
+    }
   },
 
   watchScanResults(listener, onError) {
@@ -124,13 +161,16 @@ const nativeCentral: BleCentral = {
       .catch(() => undefined);
     scanResults = [];
     publishScan();
+    let starting = true;
+    let refused: BleError | undefined;
     try {
       await plx().startDeviceScan(
         null,
         { allowDuplicates: true, scanMode: ScanMode.LowLatency },
         async (error, device: Device | null) => {
           if (error) {
-            for (const report of scanErrorListeners) report(wrap(error));
+            if (starting) refused ??= wrap(error);
+            else for (const report of scanErrorListeners) report(wrap(error));
             return;
           }
           if (!device) return;
@@ -141,8 +181,19 @@ const nativeCentral: BleCentral = {
           publishScan();
         },
       );
+      // A scan that cannot run (Android 11 and older with location services off, say) is
+      // reported as its first event, sent just before the start resolves.
+      await nextTask();
     } catch (error) {
       throw wrap(error);
+    } finally {
+      starting = false;
+    }
+    if (refused) {
+      await plx()
+        .stopDeviceScan()
+        .catch(() => undefined);
+      throw refused;
     }
   },
 
@@ -223,32 +274,55 @@ const nativeCentral: BleCentral = {
     );
   },
 
-  watchValues(device, service, characteristic, listener) {
-    // Monitoring also writes the notification descriptor; enableNotifications waits for the link.
-    return subscription(
-      plx().monitorCharacteristicForDevice(
-        device.id,
-        service.uuid,
-        characteristic.uuid,
-        (error, value) => {
-          if (error || !value?.value) return;
-          try {
-            listener(base64ToBytes(value.value));
-          } catch {
-            // A value that is not base64 is no answer at all.
-          }
-        },
-      ),
+  watchValues(device, service, characteristic, listener, onError) {
+    // Monitoring also writes the notification descriptor; the library has no event for its
+    // success, only an error when that write (or the monitoring later) fails.
+    const key = monitorKey(device.id, characteristic.uuid);
+    monitorFailures.delete(key);
+    let failed = false;
+    const inner = plx().monitorCharacteristicForDevice(
+      device.id,
+      service.uuid,
+      characteristic.uuid,
+      (error, value) => {
+        if (failed) return;
+        if (error) {
+          // A dropped link is the connection state's to report (it scans again); a
+          // cancellation is ours.
+          if (endsWithTheLink.has(error.errorCode)) return;
+          failed = true;
+          const wrapped = wrap(error);
+          monitorFailures.set(key, wrapped);
+          onError?.(wrapped);
+          return;
+        }
+        if (!value?.value) return;
+        try {
+          listener(base64ToBytes(value.value));
+        } catch {
+          // A value that is not base64 is no answer at all.
+        }
+      },
     );
+    return {
+      cancel() {
+        failed = true;
+        monitorFailures.delete(key);
+        inner.remove();
+      },
+    };
   },
 
-  async enableNotifications(device) {
+  async enableNotifications(device, _service, characteristic) {
     const connected = await call(
       () => plx().isDeviceConnected(device.id),
       BleTimeouts.operationMs,
       'Enabling notifications',
     );
     if (!connected) throw new BleError('Not connected', 'notConnected');
+    await nextTask();
+    const failure = monitorFailures.get(monitorKey(device.id, characteristic.uuid));
+    if (failure) throw failure;
   },
 
   async write(device, service, characteristic, value) {

@@ -31,8 +31,16 @@ export interface BleSubscription {
   cancel(): void;
 }
 
+/** `unauthorized`: the user refused the permission; `locationOff`: Android 11 and older scan
+ * only with the phone's location services on. */
 export type BleErrorKind =
-  'unsupported' | 'unauthorized' | 'poweredOff' | 'timeout' | 'notConnected' | 'failed';
+  | 'unsupported'
+  | 'unauthorized'
+  | 'locationOff'
+  | 'poweredOff'
+  | 'timeout'
+  | 'notConnected'
+  | 'failed';
 
 /** The one error type the central raises; library errors are wrapped in it. */
 export class BleError extends Error {
@@ -90,11 +98,13 @@ export interface BleCentral {
   /** Resolves with the MTU the link ended up with. */
   requestMtu(device: BleDevice, mtu: number): Promise<number>;
   discoverServices(device: BleDevice): Promise<readonly BleService[]>;
+  /** `onError`: the notifications could not be set up or broke off; no value follows. */
   watchValues(
     device: BleDevice,
     service: BleService,
     characteristic: BleCharacteristic,
     listener: (value: Uint8Array) => void,
+    onError?: (error: BleError) => void,
   ): BleSubscription;
   enableNotifications(
     device: BleDevice,

@@ -1,16 +1,23 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { fitInside, ImagePickerError, type ImagePickerPlatform } from './types';
 
 export * from './types';
 
+// The gallery is the system photo picker, which lets the app see only the photo chosen: iOS
+// (14 and later, all this app runs on) and Android 13 (API 33) on ask for no permission for it.
+const galleryNeedsPermission = () => Platform.OS === 'android' && Number(Platform.Version) < 33;
+
 async function ensurePermission(source: 'gallery' | 'camera'): Promise<void> {
-  const answer =
-    source === 'camera'
-      ? await Picker.requestCameraPermissionsAsync()
-      : await Picker.requestMediaLibraryPermissionsAsync();
-  if (!answer.granted) throw new ImagePickerError(`Permission for the ${source} refused`);
+  let answer: Picker.PermissionResponse;
+  if (source === 'camera') answer = await Picker.requestCameraPermissionsAsync();
+  else if (galleryNeedsPermission()) answer = await Picker.requestMediaLibraryPermissionsAsync();
+  else return;
+  if (!answer.granted) {
+    throw new ImagePickerError(`Permission for the ${source} refused`, 'permissionRefused');
+  }
 }
 
 export const imagePicker: ImagePickerPlatform = {

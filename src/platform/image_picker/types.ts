@@ -8,9 +8,15 @@ export interface PickedImage {
   readonly name: string;
 }
 
-/** A failure of the platform's picker (permission refused, camera missing, unreadable image). */
+/**
+ * A failure of the platform's picker. `permissionRefused`: only the phone's settings can let the
+ * app in now; anything else (camera missing, unreadable image) is `failed`.
+ */
 export class ImagePickerError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: 'permissionRefused' | 'failed' = 'failed',
+  ) {
     super(message);
     this.name = 'ImagePickerError';
   }

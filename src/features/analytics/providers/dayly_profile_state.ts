@@ -1,8 +1,19 @@
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
+import { debugPrint } from '../../../core/logging/debug_print';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { CustomException } from '../../../core/networking/custom_exception';
+import type { JsonMap } from '../../../core/networking/json_map';
+import { isJsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import type { Ref } from '../../../core/providers';
 import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import { datesListFromPeriod, sensorFieldsFromRoom } from '../../../helpers/constants/app_enums';
+import {
+  RoomPeriods,
+  datesListFromPeriod,
+  sensorFieldsFromRoom,
+} from '../../../helpers/constants/app_enums';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
+import { LoadStatus } from '../../shared/states/load_status';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
 import { chartsDataRepositoryProvider } from '../../charts/providers/charts_data_repository_provider';
@@ -39,11 +50,17 @@ export class DayliProfileState extends ChangeNotifier {
   /** The rows of the last successful load; null before the first. */
   tableData: readonly TableRow[] | null = null;
   private generation = 0;
+  private answeredGeneration = 0;
+  /** The selection the rows shown belong to. */
+  private rowsKey: string | null = null;
+  /** The age of the profile shown, a lost connection. */
+  readonly status = new LoadStatus();
 
   constructor(
     readonly ref: Ref,
     readonly repository: ChartsDataRepository,
     private readonly showFailure: (notice: Notice) => void = noticeOverPage,
+    private readonly lastKnown: LastKnownStore | null = null,
   ) {
     super();
   }
@@ -63,6 +80,8 @@ export class DayliProfileState extends ChangeNotifier {
     this.isLoading = false;
     this.chartItems = [];
     this.tableData = null;
+    this.rowsKey = null;
+    this.status.reset();
     this.notifyListeners();
   }
 
@@ -72,6 +91,7 @@ export class DayliProfileState extends ChangeNotifier {
    */
   async loadData(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
     const generation = ++this.generation;
+    this.status.reset();
     const dates = datesListFromPeriod(period, this.getWorkingDays());
     const fields = sensorFieldsFromRoom(room);
     const body = { token: room.token, fields, everyNum: 1, everyType: 'h', dates };
@@ -87,25 +107,78 @@ export class DayliProfileState extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
+    const key =
+      `analytics/daily/${room.token}/${RoomPeriods[period]}/${this.getWorkingDays().join('')}` as const;
+    const session = this.lastKnown?.session;
+    const lastKnownShown = this.showLastKnown(key, fields, generation);
     let profile: DailyProfile;
+    let answer: JsonMap;
     try {
-      const answer = await this.repository.fetchReport(body);
+      answer = await this.repository.fetchReport(body);
       if (generation !== this.generation) return;
       profile = decode(answer);
     } catch (error) {
+      await lastKnownShown;
       if (generation !== this.generation) return;
       this.isLoading = false;
+      // Offline, the rows stay only for the selection they belong to (with their age); another
+      // room's or period's would be untrue, so the table shows "--". An answered failure keeps
+      // the rows, as it always did: its notice says the load failed.
+      const connectionLost = isConnectionFailure(error);
+      const showingLastKnown = this.status.receivedAt !== null;
+      if (connectionLost && this.rowsKey !== key) this.tableData = null;
+      this.status.failed(connectionLost, connectionLost && showingLastKnown);
       this.notifyListeners();
       if (!(error instanceof CustomException)) throw error;
       // 500 also stands for no answer, a cancellation and an unreadable answer: nothing to say.
       if (error.statusCode !== 500) this.showFailure(dailyProfileFailureNotice(error.statusCode));
       return;
     }
+    this.answeredGeneration = generation;
+    this.rowsKey = key;
     this.chartItems = profile.charts;
     this.tableData = profile.table;
     this.isLoading = false;
+    this.status.answered();
     this.notifyListeners();
+    void this.lastKnown?.write(key, { fields, answer }, Date.now(), session);
   }
+
+  /** The selection's last-known profile, until the answer lands; never rejects. */
+  private async showLastKnown(
+    key: `analytics/${string}`,
+    fields: string[],
+    generation: number,
+  ): Promise<void> {
+    if (!this.lastKnown) return;
+    const known = await this.lastKnown.read(key, decodeKeptReport);
+    if (!known || JSON.stringify(known.value.fields) !== JSON.stringify(fields)) return;
+    if (generation !== this.generation || this.answeredGeneration === generation) return;
+    try {
+      const profile = dailyProfileOf(known.value.answer);
+      this.rowsKey = key;
+      this.chartItems = profile.charts;
+      this.tableData = profile.table;
+      this.isLoading = false;
+      this.status.showedLastKnown(known.receivedAt);
+      this.notifyListeners();
+    } catch (failure) {
+      debugPrint(`Last-known daily profile not shown: ${String(failure)}`);
+    }
+  }
+}
+
+function decodeKeptReport(json: unknown): { fields: string[]; answer: JsonMap } {
+  const kept = json as { fields?: unknown; answer?: unknown } | null;
+  if (
+    !isJsonMap(kept) ||
+    !Array.isArray(kept.fields) ||
+    !kept.fields.every((field) => typeof field === 'string') ||
+    !isJsonMap(kept.answer)
+  ) {
+    throw new TypeError('not a kept report');
+  }
+  return { fields: kept.fields as string[], answer: kept.answer };
 }
 
 function decode(answer: Parameters<typeof dailyProfileOf>[0]): DailyProfile {
@@ -119,5 +192,11 @@ function decode(answer: Parameters<typeof dailyProfileOf>[0]): DailyProfile {
 
 export const daylyProfileDataProvider = new Provider(
   'daylyProfileDataProvider',
-  (ref) => new DayliProfileState(ref, ref.watch(chartsDataRepositoryProvider)),
+  (ref) =>
+    new DayliProfileState(
+      ref,
+      ref.watch(chartsDataRepositoryProvider),
+      noticeOverPage,
+      ref.watch(lastKnownProvider),
+    ),
 );

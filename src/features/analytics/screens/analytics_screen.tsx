@@ -9,7 +9,10 @@ import type { ChartFieldMappedData } from '../../charts/models/chart_field_mappe
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { LineChartSample2 } from '../../room_screen/widgets/line_chart_sample2';
+import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
+import { useListenable } from '../../shared/states/use_listenable';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
+import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { analyicsPeriodsProvider } from '../providers/analytics_period_notifier';
 import {
@@ -89,6 +92,10 @@ export function AnalyticsScreen() {
   const coordinator = useWatch(analyticsScreenStateProvider);
   const history = useWatch(analyticsChartsProvider);
   const daily = useWatch(daylyProfileDataProvider);
+  const historyStatus = useListenable(history.status);
+  const dailyStatus = useListenable(daily.status);
+  // What this page shows comes again when the connection does.
+  useReloadOnReconnect(() => coordinator._reloadWithUpdatedPeriod());
   useWatch(analyicsPeriodsProvider);
   useWatch(businessDaysProvider);
   const segment = useWatch(selectedSegmentProvider).value;
@@ -124,6 +131,7 @@ export function AnalyticsScreen() {
           Analytics
         </Text>
       </View>
+      <NoConnectionLine statuses={[historyStatus.values(), dailyStatus.values()]} />
       <ScrollView contentContainerStyle={styles.list}>
         <RoomDropdown
           rooms={rooms}

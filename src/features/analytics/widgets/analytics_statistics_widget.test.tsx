@@ -18,17 +18,17 @@ const cellTexts = () => {
   return rows;
 };
 
-test('before the first report: the header and five default rows of zeros', async () => {
+test('before a report: the header and the five labels with "--", never zeros', async () => {
   await renderWithProviders(<AnalyticsStatisticsWidget />, { navigation: false });
   expect(screen.getByText('Statistics')).toBeTruthy();
   expect(cellTexts()).toEqual([
     ['', 'Min', 'Avg', 'Max'],
-    [' CO2, ppm', '0', '0', '0'],
+    [' CO2, ppm', '--', '--', '--'],
     // The degree sign, then the Cyrillic capital Es.
-    [' t,\u00b0\u0421', '0', '0', '0'],
-    [' RH,%', '0', '0', '0'],
-    [' IAQ', '0', '0', '0'],
-    [' VPD, kPa', '0', '0', '0'],
+    [' t,\u00b0\u0421', '--', '--', '--'],
+    [' RH,%', '--', '--', '--'],
+    [' IAQ', '--', '--', '--'],
+    [' VPD, kPa', '--', '--', '--'],
   ]);
 });
 

@@ -9,13 +9,14 @@ export const colors: readonly string[] = ['#FFFFFF', '#F2F2F2', '#E0E0E0', '#BDB
 
 const header: readonly string[] = ['', 'Min', 'Avg', 'Max'];
 
-// Shown until the first report arrives. The "С" of " t,°С" is the Cyrillic capital Es (U+0421).
+// Shown until a report arrives: the labels, and "--" where nothing was measured (zeros would
+// be figures nobody measured). The "С" of " t,°С" is the Cyrillic capital Es (U+0421).
 const defaultRows: readonly (readonly string[])[] = [
-  [' CO2, ppm', '0', '0', '0'],
-  [' t,°\u0421', '0', '0', '0'],
-  [' RH,%', '0', '0', '0'],
-  [' IAQ', '0', '0', '0'],
-  [' VPD, kPa', '0', '0', '0'],
+  [' CO2, ppm', '--', '--', '--'],
+  [' t,°\u0421', '--', '--', '--'],
+  [' RH,%', '--', '--', '--'],
+  [' IAQ', '--', '--', '--'],
+  [' VPD, kPa', '--', '--', '--'],
 ];
 
 /** The header row followed by the rows, or by the five default rows before the first report. */

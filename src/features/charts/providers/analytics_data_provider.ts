@@ -1,6 +1,7 @@
 import { CustomException } from '../../../core/networking/custom_exception';
 import { Provider } from '../../../core/providers';
-import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
+import { RoomPeriods, type AnalyticsPeriod } from '../../../helpers/constants/app_enums';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
@@ -42,21 +43,21 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
       this.isLoading = true;
       this.notifyListeners();
     }
-    let series: SensorChartModel[];
     try {
-      series = await this.repository.fetchAnalyticsCharts(body);
+      await this.loadKept({
+        generation,
+        key: `analytics/history/${room.token}/${RoomPeriods[period]}`,
+        body,
+        fields,
+        fetch: () => this.repository.fetchAnalyticsChartsAnswer(body),
+        apply: (series) => this._applyAnalyticsData(series, fields),
+      });
     } catch (error) {
-      if (!this._isNewest(generation)) return;
-      this.isLoading = false;
-      this.cleanCachedData();
       if (error instanceof CustomException) {
         if (error.statusCode === 500 || error.message === cancelledMessage) return;
       }
       throw error;
     }
-    if (!this._isNewest(generation)) return;
-    this.isLoading = false;
-    this._applyAnalyticsData(series, fields);
   }
 
   _applyAnalyticsData(series: readonly SensorChartModel[], fields: readonly string[]): void {
@@ -73,5 +74,9 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
 
 export const analyticsChartsProvider = new Provider(
   'analyticsChartsProvider',
-  (ref) => new AnalyticsDataProvider(ref.watch(chartsDataRepositoryProvider)),
+  (ref) =>
+    new AnalyticsDataProvider(
+      ref.watch(chartsDataRepositoryProvider),
+      ref.watch(lastKnownProvider),
+    ),
 );

@@ -1,20 +1,56 @@
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { debugPrint } from '../../../core/logging/debug_print';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import type { JsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import {
   dateStringTupleFroPeriod,
   periodEvery,
+  RoomPeriods,
   sensorFieldsFromRoom,
-  type RoomPeriods,
 } from '../../../helpers/constants/app_enums';
 import type { RoomModel } from '../../dashboard/models/room_model';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
+import { LoadStatus } from '../../shared/states/load_status';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
-import type { ChartsDataRepository } from '../repositories/charts_data_repository';
+import { ChartsDataRepository, type ChartsAnswer } from '../repositories/charts_data_repository';
 import { ChartsDataProcessor } from './charts_data_processor';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
 const noCharts: readonly ChartFieldMappedData[] = Object.freeze([]);
+
+/** What is kept of a room's charts: the request's sensors and fields, and the answer as it came. */
+interface KeptCharts {
+  sensors: unknown;
+  fields: string[];
+  answer: unknown;
+}
+
+function decodeKeptCharts(json: unknown): KeptCharts {
+  const kept = json as Partial<KeptCharts> | null;
+  if (
+    typeof kept !== 'object' ||
+    kept === null ||
+    !Array.isArray(kept.fields) ||
+    !kept.fields.every((field) => typeof field === 'string') ||
+    !('answer' in kept)
+  ) {
+    throw new TypeError('not kept charts');
+  }
+  return { sensors: kept.sensors, fields: kept.fields, answer: kept.answer };
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+interface KeptLoad {
+  generation: number;
+  key: `charts/${string}` | `analytics/${string}`;
+  body: JsonMap;
+  fields: string[];
+  fetch: () => Promise<ChartsAnswer>;
+  apply: (series: SensorChartModel[]) => void;
+}
 
 /** The history request of a room: its sensors, its charted fields and the period's range. */
 export function chartsRequestOf(
@@ -38,8 +74,14 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
   private loadGeneration = 0;
+  private answeredGeneration = 0;
+  /** The age of the charts shown, a lost connection, a failure with nothing to show. */
+  readonly status = new LoadStatus();
 
-  constructor(readonly repository: ChartsDataRepository) {
+  constructor(
+    readonly repository: ChartsDataRepository,
+    protected readonly lastKnown: LastKnownStore | null = null,
+  ) {
     super();
   }
 
@@ -56,23 +98,87 @@ export class ChartsDataProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
     }
+    await this.loadKept({
+      generation,
+      key: `charts/${room.token}/${RoomPeriods[period]}`,
+      body,
+      fields,
+      fetch: () => this.repository.fetchChartsAnswer(body),
+      apply: (series) => this._applyLoadedData(series, fields, period),
+    });
+  }
+
+  /**
+   * The request, with the last-known answer of `key` shown until it lands (unless the answer is
+   * first); a fresh answer is kept for the next time. Rejects with the failure of the newest load,
+   * after the status says why; an older load ends silently.
+   */
+  protected async loadKept({
+    generation,
+    key,
+    body,
+    fields,
+    fetch,
+    apply,
+  }: KeptLoad): Promise<void> {
+    const session = this.lastKnown?.session;
+    const lastKnownShown = this.showLastKnown(key, body, fields, generation, apply);
     let series: SensorChartModel[];
+    let answer: unknown;
     try {
-      series = await this.repository.fetchCharts(body);
+      ({ series, answer } = await fetch());
     } catch (failure) {
+      await lastKnownShown;
       if (!this._isNewest(generation)) return;
       this.isLoading = false;
-      this.cleanCachedData();
+      // Last-known charts stay only for want of a connection, where the page says their age.
+      const connectionLost = isConnectionFailure(failure);
+      const kept = connectionLost && this.status.receivedAt !== null;
+      if (!kept) this.cleanCachedData();
+      this.status.failed(connectionLost, kept);
       throw failure;
     }
     if (!this._isNewest(generation)) return;
     this.isLoading = false;
+    this.answeredGeneration = generation;
     try {
-      this._applyLoadedData(series, fields, period);
+      apply(series);
     } catch (failure) {
       this.cleanCachedData();
       throw failure;
     }
+    this.status.answered();
+    void this.lastKnown?.write(key, { sensors: body.sensors, fields, answer }, Date.now(), session);
+  }
+
+  /** The last-known charts of `key`, until the answer lands; never rejects. */
+  private async showLastKnown(
+    key: KeptLoad['key'],
+    body: JsonMap,
+    fields: string[],
+    generation: number,
+    apply: (series: SensorChartModel[]) => void,
+  ): Promise<void> {
+    if (!this.lastKnown) return;
+    const known = await this.lastKnown.read(key, decodeKeptCharts);
+    // Charts of other sensors or fields would draw lines the room no longer has.
+    if (!known || !sameJson(known.value.sensors, body.sensors)) return;
+    if (!sameJson(known.value.fields, fields)) return;
+    if (!this._isNewest(generation) || this.answeredGeneration === generation) return;
+    try {
+      const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
+      this.isLoading = false;
+      apply(series);
+      this.status.showedLastKnown(known.receivedAt);
+    } catch (failure) {
+      debugPrint(`Last-known charts not shown: ${String(failure)}`);
+    }
+  }
+
+  /** "Try again" after a failure with nothing shown: the page waits for this load. */
+  retry(period: RoomPeriods, room: RoomModel): void {
+    this.status.retrying();
+    startChartsLoad(this, period, room);
   }
 
   cleanCachedData(): void {
@@ -88,6 +194,7 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** Makes this load the newest one; every older load's outcome is dropped from now on. */
   protected _startLoad(room: RoomModel | null): number {
     this.roomToken = room?.token ?? null;
+    this.status.reset();
     return ++this.loadGeneration;
   }
 
@@ -109,5 +216,6 @@ export function startChartsLoad(
 
 export const chartsDataProvider = new Provider(
   'chartsDataProvider',
-  (ref) => new ChartsDataProvider(ref.watch(chartsDataRepositoryProvider)),
+  (ref) =>
+    new ChartsDataProvider(ref.watch(chartsDataRepositoryProvider), ref.watch(lastKnownProvider)),
 );

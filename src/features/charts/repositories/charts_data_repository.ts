@@ -17,6 +17,12 @@ function reportOf(body: unknown): JsonMap {
   return body;
 }
 
+/** Series of "/influx" and the answer's body as it came. */
+export interface ChartsAnswer {
+  series: SensorChartModel[];
+  answer: unknown;
+}
+
 /**
  * The chart series and report requests. One object for the whole app: a newer request of a kind
  * cancels the older one of that kind, whoever sent it.
@@ -31,26 +37,42 @@ export class ChartsDataRepository {
 
   /** POST "/influx"; fails as CancelException when a newer call starts first. */
   fetchCharts(body: JsonMap): Promise<SensorChartModel[]> {
-    const cancelToken = new AbortController();
+    return this.fetchChartsAnswer(body).then(({ series }) => series);
+  }
+
+  /** As `fetchCharts`, with the answer's body as it came, to be kept as last-known data. */
+  fetchChartsAnswer(body: JsonMap): Promise<ChartsAnswer> {
     this.chartsCancelToken?.abort();
+    const cancelToken = new AbortController();
     this.chartsCancelToken = cancelToken;
-    const ids = requestedSensorIds(body);
-    return this.apiService.setData('/influx', {
-      data: body,
-      converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
-      cancelToken,
-    });
+    return this.influx(body, cancelToken);
+  }
+
+  /** A kept answer of "/influx" for the request `body`, decoded as a fresh one is. */
+  static seriesOfAnswer(body: JsonMap, answer: unknown): SensorChartModel[] {
+    return ChartsDataRepository._convertResponse(answer, requestedSensorIds(body));
   }
 
   /** POST "/influx" for the analytics history; cancels only the older analytics request. */
   fetchAnalyticsCharts(body: JsonMap): Promise<SensorChartModel[]> {
-    const cancelToken = new AbortController();
+    return this.fetchAnalyticsChartsAnswer(body).then(({ series }) => series);
+  }
+
+  fetchAnalyticsChartsAnswer(body: JsonMap): Promise<ChartsAnswer> {
     this.analyticsCancelToken?.abort();
+    const cancelToken = new AbortController();
     this.analyticsCancelToken = cancelToken;
+    return this.influx(body, cancelToken);
+  }
+
+  private influx(body: JsonMap, cancelToken: CancelToken): Promise<ChartsAnswer> {
     const ids = requestedSensorIds(body);
     return this.apiService.setData('/influx', {
       data: body,
-      converter: (response) => ChartsDataRepository._convertResponse(response.body, ids),
+      converter: (response) => ({
+        series: ChartsDataRepository._convertResponse(response.body, ids),
+        answer: response.body,
+      }),
       cancelToken,
     });
   }

@@ -1,5 +1,10 @@
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { debugPrint } from '../../../core/logging/debug_print';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
+import { isJsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
+import { LoadStatus } from '../../shared/states/load_status';
 import type { RoomsListRepository } from '../repositories/rooms_list_repository';
 import {
   roomsListRepositoryProvider,
@@ -7,31 +12,67 @@ import {
   type RoomsListProvider,
 } from './rooms_list_provider';
 
+function decodeAverages(json: unknown): Readonly<Record<string, unknown>> {
+  if (!isJsonMap(json)) throw new TypeError('not a map of averages');
+  return json;
+}
+
 /**
  * The current averages per room token. The provider watches the rooms list, so every change of
  * the list makes a new holder, which fetches afresh; the old one's late answer dies with it.
+ * Until the answer lands, the last-known averages are shown.
  */
 export class RoomsAverageDataProvider extends ChangeNotifier {
   averageData: Readonly<Record<string, unknown>> = {};
+  readonly status = new LoadStatus();
+  private answered = false;
+  private readonly lastKnownShown: Promise<void>;
 
   constructor(
     private readonly repository: RoomsListRepository,
     private readonly roomsList: RoomsListProvider,
+    private readonly lastKnown: LastKnownStore | null = null,
   ) {
     super();
+    this.lastKnownShown = this.showLastKnown();
     this.loadAverageData().catch((failure: unknown) => {
       debugPrint(`Averages not loaded: ${String(failure)}`);
     });
+  }
+
+  private async showLastKnown(): Promise<void> {
+    if (!this.lastKnown || this.roomsList.rooms.length === 0) return;
+    const session = this.roomsList.sessionNumber;
+    const known = await this.lastKnown.read('averages', decodeAverages);
+    if (!known || this.answered || this.isDisposed || session !== this.roomsList.sessionNumber) {
+      return;
+    }
+    this.averageData = known.value;
+    this.status.showedLastKnown(known.receivedAt);
+    this.notifyListeners();
   }
 
   /** Rejects with the request's CustomException; the map stays as it was. */
   async loadAverageData(): Promise<void> {
     const rooms = this.roomsList.rooms;
     if (rooms.length === 0) return;
-    const data = await this.repository.loadSensorAverageData(rooms.map((room) => room.token));
-    if (this.isDisposed) return;
+    const session = this.roomsList.sessionNumber;
+    let data: Readonly<Record<string, unknown>>;
+    try {
+      data = await this.repository.loadSensorAverageData(rooms.map((room) => room.token));
+    } catch (failure) {
+      await this.lastKnownShown;
+      if (!this.answered && session === this.roomsList.sessionNumber) {
+        this.status.failed(isConnectionFailure(failure), this.status.receivedAt !== null);
+      }
+      throw failure;
+    }
+    if (this.isDisposed || session !== this.roomsList.sessionNumber) return;
+    this.answered = true;
     this.averageData = data;
+    this.status.answered();
     this.notifyListeners();
+    void this.lastKnown?.write('averages', data);
   }
 
   /** A room's entry: a map from field name to value, or nothing. */
@@ -47,5 +88,9 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
 export const averageDataProvider = new Provider(
   'averageDataProvider',
   (ref) =>
-    new RoomsAverageDataProvider(ref.watch(roomsListRepositoryProvider), ref.watch(roomsProvider)),
+    new RoomsAverageDataProvider(
+      ref.watch(roomsListRepositoryProvider),
+      ref.watch(roomsProvider),
+      ref.watch(lastKnownProvider),
+    ),
 );

@@ -1,14 +1,28 @@
 import { debugPrint } from '../../../core/logging/debug_print';
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { CustomException } from '../../../core/networking/custom_exception';
 import { ChangeNotifier, Provider, type Ref } from '../../../core/providers';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import { apiServiceProvider } from '../../all_providers/network_providers';
 import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import type { RoomData } from '../models/room_data';
+import { RoomData } from '../models/room_data';
 import { RoomModel } from '../models/room_model';
 import type { SensorModel } from '../models/sensor_model';
 import { RoomsListRepository } from '../repositories/rooms_list_repository';
+import { LoadStatus } from '../../shared/states/load_status';
 import { parseRoomArea } from './room_area';
+
+function decodeRooms(json: unknown): RoomData[] {
+  if (!Array.isArray(json)) throw new TypeError('not a list of rooms');
+  return json.map((room) => RoomData.fromJson(room));
+}
+
+function roomDataOf(room: RoomModel): RoomData {
+  const { token, name, color, area, sensors } = room;
+  return new RoomData({ token, name, color, area, sensors });
+}
 
 /**
  * The signed-in user's rooms. The RoomModel objects are shared with every page that shows a room
@@ -23,18 +37,51 @@ export class RoomsListProvider extends ChangeNotifier {
   private session = 0;
   private loadsStarted = 0;
   private newestApplied = 0;
+  /** How true the list is: its age, a lost connection, a failure with nothing to show. */
+  readonly status = new LoadStatus();
+  /** The start's read of the last-known rooms; a failure waits for it before it says anything. */
+  private pendingLastKnown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ref: Ref,
     private readonly repository: RoomsListRepository,
+    private readonly lastKnown: LastKnownStore | null = null,
   ) {
     super();
   }
 
+  /** Changes at log-out: a late answer that began before it must not land. */
+  get sessionNumber(): number {
+    return this.session;
+  }
+
+  /** The user's last-known rooms are shown at once, unless an answer is there first. */
   async loadRoomsInitialy(): Promise<void> {
     if (this.initialLoadStarted) return;
     this.initialLoadStarted = true;
+    this.pendingLastKnown = this.showLastKnown();
     await this.loadRooms();
+  }
+
+  private async showLastKnown(): Promise<void> {
+    if (!this.lastKnown) return;
+    const session = this.session;
+    const known = await this.lastKnown.read('rooms', decodeRooms);
+    // A cached paint never outranks an answer, nor lands in another session.
+    if (!known || session !== this.session || this.loaded || this.rooms.length > 0) return;
+    this._applyLoadedRooms(known.value.map((data) => RoomModel.fromRoomData(data)));
+    this.status.showedLastKnown(known.receivedAt);
+  }
+
+  /** The rooms as they now are, for the next start without the network. */
+  private remember(): void {
+    const receivedAt = this.status.receivedAt;
+    if (!this.lastKnown || receivedAt === null) return;
+    void this.lastKnown.write(
+      'rooms',
+      this.rooms.map((room) => roomDataOf(room).toJson()),
+      receivedAt,
+    );
   }
 
   /**
@@ -45,14 +92,19 @@ export class RoomsListProvider extends ChangeNotifier {
     const session = this.session;
     const load = ++this.loadsStarted;
     let list: RoomData[] | null;
+    let failure: unknown = null;
     try {
       list = await this.repository.fetchAllRooms();
-    } catch (failure) {
-      debugPrint(`Rooms not loaded: ${String(failure)}`);
+    } catch (error) {
+      debugPrint(`Rooms not loaded: ${String(error)}`);
+      failure = error;
       list = null;
     }
+    if (list === null) await this.pendingLastKnown;
     if (session !== this.session || load < this.newestApplied) return;
     if (list === null) {
+      const shown = this.rooms.length > 0 || this.status.receivedAt !== null;
+      this.status.failed(isConnectionFailure(failure), shown);
       // A failure carries no rooms, so it never becomes the newest applied load: an earlier load
       // still out may land after it. An offline refresh must not look like an account without
       // rooms, nor drop a room added since a failed first load; a first failure still ends with
@@ -63,6 +115,14 @@ export class RoomsListProvider extends ChangeNotifier {
     this.newestApplied = load;
     this.loaded = true;
     this._applyLoadedRooms(this.reuseRooms(list));
+    this.status.answered();
+    this.remember();
+  }
+
+  /** "Try again" after a failure with nothing shown: the page waits for this load. */
+  retry(): Promise<void> {
+    this.status.retrying();
+    return this.loadRooms();
   }
 
   /** Rooms keep their identity across reloads, so pages opened earlier still edit the listed one. */
@@ -93,6 +153,7 @@ export class RoomsListProvider extends ChangeNotifier {
     if (session !== this.session) return false;
     this.rooms = [...this.rooms, RoomModel.fromRoomData(created)];
     this.notifyListeners();
+    this.remember();
     return true;
   }
 
@@ -105,6 +166,7 @@ export class RoomsListProvider extends ChangeNotifier {
     if (!room) throw new CustomException(`No listed room has the token ${token}`);
     room.editModelFrom(updated);
     this.notifyListeners();
+    this.remember();
   }
 
   /** Finds the room by its token, so a room object kept from before a reload still goes. */
@@ -117,6 +179,7 @@ export class RoomsListProvider extends ChangeNotifier {
     if (rest.length === this.rooms.length) return;
     this.rooms = rest;
     this.notifyListeners();
+    this.remember();
   }
 
   async appendSensor(sensor: SensorModel, room: RoomModel): Promise<void> {
@@ -127,6 +190,7 @@ export class RoomsListProvider extends ChangeNotifier {
     target.sensors = [...target.sensors, sensor];
     this._reloadRoomData(target);
     this.notifyListeners();
+    this.remember();
   }
 
   _reloadRoomData(room: RoomModel): void {
@@ -148,7 +212,9 @@ export class RoomsListProvider extends ChangeNotifier {
       changed = true;
       if (room.token === shownRoom) this._reloadRoomData(room);
     }
-    if (changed) this.notifyListeners();
+    if (!changed) return;
+    this.notifyListeners();
+    this.remember();
   }
 
   /** Local only: the first sensor of each room with that id is replaced in place. */
@@ -162,7 +228,9 @@ export class RoomsListProvider extends ChangeNotifier {
       room.sensors = next;
       changed = true;
     }
-    if (changed) this.notifyListeners();
+    if (!changed) return;
+    this.notifyListeners();
+    this.remember();
   }
 
   /** Log-out: back to the starting state, without a notification. */
@@ -171,6 +239,7 @@ export class RoomsListProvider extends ChangeNotifier {
     this.initialLoadStarted = false;
     this.loaded = false;
     this.rooms = [];
+    this.status.reset();
   }
 }
 
@@ -181,5 +250,10 @@ export const roomsListRepositoryProvider = new Provider(
 
 export const roomsProvider = new Provider(
   'roomsProvider',
-  (ref) => new RoomsListProvider(ref, ref.watch(roomsListRepositoryProvider)),
+  (ref) =>
+    new RoomsListProvider(
+      ref,
+      ref.watch(roomsListRepositoryProvider),
+      ref.watch(lastKnownProvider),
+    ),
 );

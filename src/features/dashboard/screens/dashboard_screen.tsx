@@ -8,6 +8,11 @@ import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import { serviceStatusProvider } from '../../all_providers/service_status_provider';
+import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
+import { useListenable } from '../../shared/states/use_listenable';
+import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
+import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
 import { GlobeStatus, HalvNavLogo } from '../widgets/dashboard_pictures';
 import { RoomsList } from '../widgets/rooms_list';
@@ -16,6 +21,9 @@ import { RoomsList } from '../widgets/rooms_list';
 export function DashboardScreen() {
   const ref = useProviderRef();
   const rooms = useWatch(roomsProvider);
+  const roomsStatus = useListenable(rooms.status);
+  const averagesStatus = useListenable(useWatch(averageDataProvider).status);
+  const service = useWatch(serviceStatusProvider);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Loads once per sign-in; later renders find the load started.
   useEffect(() => {
@@ -30,6 +38,13 @@ export function DashboardScreen() {
       adding.current = false;
     }, []),
   );
+  const reload = () => {
+    ref
+      .read(roomsProvider)
+      .loadRooms()
+      .catch((failure: unknown) => debugPrint(`Rooms not reloaded: ${String(failure)}`));
+  };
+  useReloadOnReconnect(reload);
   const addRoom = () => {
     if (adding.current) return;
     adding.current = true;
@@ -44,8 +59,9 @@ export function DashboardScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Dashboard
         </Text>
-        <GlobeStatus />
+        <GlobeStatus answering={service.answering} onPress={reload} />
       </View>
+      <NoConnectionLine statuses={[roomsStatus.values(), averagesStatus.values()]} />
       <RoomsList openRoomScreen={(room) => navigation.navigate('Room', { token: room.token })} />
       <Pressable
         accessibilityRole="button"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
@@ -15,15 +15,25 @@ export function HalvNavLogo() {
   return <BundledPicture source={navLogo} style={styles.logo} decorative />;
 }
 
-/** The globe with the OK mark over its lower right corner, shifted 4 right and 4 down. */
-export function GlobeStatus() {
+/**
+ * The service's status: the globe, with the OK mark over its lower right corner (shifted 4 right
+ * and 4 down) only while the service answers. A tap reloads.
+ */
+export function GlobeStatus({ answering, onPress }: { answering: boolean; onPress(): void }) {
   return (
-    <View style={styles.status}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={answering ? 'Online' : 'Offline'}
+      testID="service-status"
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.status}
+    >
       <View style={styles.globe}>
         <BundledPicture source={globeEmpty} style={styles.fill} decorative />
-        <BundledPicture source={globeOk} style={styles.ok} decorative />
+        {answering ? <BundledPicture source={globeOk} style={styles.ok} decorative /> : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

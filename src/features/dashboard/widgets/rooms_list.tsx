@@ -1,10 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { useListenable } from '../../shared/states/use_listenable';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { LoadFailure } from '../../shared/widgets/load_failure';
 import type { RoomModel } from '../models/room_model';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
@@ -22,7 +25,9 @@ interface RoomsListProps {
 /** The rooms as cards, or the empty-state picture; both refresh on a pull. */
 export function RoomsList({ openRoomScreen }: RoomsListProps) {
   const ref = useProviderRef();
-  const { rooms } = useWatch(roomsProvider);
+  const roomsList = useWatch(roomsProvider);
+  const { rooms } = roomsList;
+  const status = useListenable(roomsList.status);
   const averages = useWatch(averageDataProvider);
   // A second tap while a room is opening (a double click) does nothing.
   const opening = useRef(false);
@@ -47,6 +52,31 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
   };
   const { refreshControl, header } = pullToRefresh(refresh);
 
+  // "No locations yet" only once the service said so; before that, a wait or the failure.
+  if (rooms.length === 0 && status.failedWithNothing) {
+    const retry = () => {
+      ref
+        .read(roomsProvider)
+        .retry()
+        .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+    };
+    return (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        {header}
+        <LoadFailure onRetry={retry} testID="rooms-load-failure" />
+      </ScrollView>
+    );
+  }
+  if (rooms.length === 0 && status.receivedAt === null) {
+    return (
+      <ActivityIndicator
+        style={styles.waiting}
+        color={AppColors.dark}
+        accessibilityLabel="Loading"
+        testID="rooms-loading"
+      />
+    );
+  }
   if (rooms.length === 0) {
     return (
       <ScrollView
@@ -86,5 +116,6 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
   empty: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8 },
+  waiting: { marginTop: 48 },
   picture: { width: '100%', aspectRatio: 360 / 300 },
 });

@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,11 +16,7 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useColumnWidth } from '../../shared/widgets/phone_column';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
-import {
-  OnboardingPage,
-  onboardingPages,
-  type OnboardingPageContent,
-} from '../widgets/onboarding_page';
+import { OnboardingPage, onboardingPages } from '../widgets/onboarding_page';
 import { PageDots } from '../widgets/page_dots';
 
 const lastIndex = onboardingPages.length - 1;
@@ -30,11 +27,14 @@ const nextButton = { height: 56, bottom: 52, gap: 12 };
 export function OnboardingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const pager = useRef<FlatList<OnboardingPageContent>>(null);
+  const pager = useRef<ScrollView>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
-  // The pager's own size: the app's column, not the window, in a wide browser window.
+  // The pager's own size: the app's column, not the window, in a wide browser window. It
+  // starts as the column's full height, which it is in the browser, so the first layout is
+  // the last; on a phone the bars may take some of it, and the measured size follows.
   const columnWidth = useColumnWidth();
-  const [size, setSize] = useState({ width: columnWidth, height: 0 });
+  const windowHeight = useWindowDimensions().height;
+  const [size, setSize] = useState({ width: columnWidth, height: windowHeight });
   const width = size.width;
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -43,7 +43,7 @@ export function OnboardingScreen() {
 
   const moveTo = useCallback(
     (index: number) => {
-      pager.current?.scrollToOffset({ offset: index * width, animated: true });
+      pager.current?.scrollTo({ x: index * width, animated: true });
     },
     [width],
   );
@@ -69,7 +69,7 @@ export function OnboardingScreen() {
     indexRef.current = currentIndex;
   }, [currentIndex]);
   useEffect(() => {
-    pager.current?.scrollToOffset({ offset: indexRef.current * width, animated: false });
+    pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
   }, [width]);
 
   const nextPressed = () => {
@@ -84,21 +84,8 @@ export function OnboardingScreen() {
 
   return (
     <View style={styles.screen} testID="onboarding-screen">
-      <FlatList
+      <ScrollView
         ref={pager}
-        data={onboardingPages}
-        keyExtractor={(item) => item.title}
-        renderItem={({ item, index }) => (
-          <OnboardingPage
-            content={item}
-            width={width}
-            height={size.height}
-            insetTop={insets.top + dotsBand}
-            insetBottom={nextButton.bottom + nextButton.height + nextButton.gap}
-            current={index === currentIndex}
-          />
-        )}
-        extraData={`${currentIndex} ${size.width}x${size.height}`}
         onLayout={onLayout}
         style={styles.pager}
         horizontal
@@ -106,11 +93,22 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         testID="onboarding-pager"
         // Reachable with Tab in the browser, where the arrow keys then page it.
         focusable
-      />
+      >
+        {onboardingPages.map((content, index) => (
+          <OnboardingPage
+            key={content.title}
+            content={content}
+            width={width}
+            height={size.height}
+            insetTop={insets.top + dotsBand}
+            insetBottom={nextButton.bottom + nextButton.height + nextButton.gap}
+            current={index === currentIndex}
+          />
+        ))}
+      </ScrollView>
       <View style={[styles.dots, { top: insets.top }]} pointerEvents="box-none">
         <PageDots count={onboardingPages.length} current={currentIndex} onTap={moveTo} />
       </View>

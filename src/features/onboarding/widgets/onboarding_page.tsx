@@ -2,27 +2,28 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { OnboardingPicture } from './onboarding_picture';
+import type { OnboardingPictureName } from './onboarding_picture_props';
 
 export interface OnboardingPageContent {
-  picture: number;
+  picture: OnboardingPictureName;
   title: string;
   text: string;
 }
 
 export const onboardingPages: readonly OnboardingPageContent[] = [
   {
-    picture: require('../../../../assets/images/environment-bro.png'),
+    picture: 'environment-bro',
     title: 'Welcome\nto Halvora QMZ!',
     text: 'Your Microclimate Monitoring Solution.\nControl your indoor environment with\nprecision',
   },
   {
-    picture: require('../../../../assets/images/environment-bro2.png'),
+    picture: 'environment-bro2',
     title: 'Personalized Monitoring',
     text: 'Create unique sensor locations. Visualize\nreal-time data with interactive graphs',
   },
   {
-    picture: require('../../../../assets/images/environment-bro3.png'),
+    picture: 'environment-bro3',
     title: 'In-Depth Insights\nfor Growth',
     text: 'Daily profiles for growers. Optimize your\nyields with data-driven decisions',
   },
@@ -60,6 +61,7 @@ export function OnboardingPage({
   const fullPicture = (width - 32) * 0.85 * 0.75;
   const room = height - insetTop - insetBottom - textsHeight - pictureGap;
   const pictureHeight = height > 0 ? Math.min(fullPicture, room) : fullPicture;
+  const shown = pictureHeight >= smallestPicture;
   return (
     <View style={[styles.page, { width }, height > 0 && { height }]} aria-hidden={!current}>
       <ScrollView
@@ -69,17 +71,16 @@ export function OnboardingPage({
         ]}
         showsVerticalScrollIndicator={false}
       >
-        {pictureHeight >= smallestPicture ? (
-          // The picture illustrates the title and text below it, so it is decorative.
-          <BundledPicture
-            source={content.picture}
-            style={{ width: (pictureHeight * 4) / 3, height: pictureHeight }}
-            decorative
-            testID="onboarding-picture"
+        {shown ? (
+          <OnboardingPicture
+            name={content.picture}
+            width={(pictureHeight * 4) / 3}
+            height={pictureHeight}
+            first={content === onboardingPages[0]}
           />
         ) : null}
         <View
-          style={pictureHeight >= smallestPicture && styles.belowPicture}
+          style={shown && styles.belowPicture}
           onLayout={(event) => setTextsHeight(event.nativeEvent.layout.height)}
           testID="onboarding-texts"
         >

@@ -1,6 +1,7 @@
 import { debugPrint } from '../../../core/logging/debug_print';
 import type { ProviderContainer } from '../../../core/providers';
 import { authPlatform } from '../../../platform/auth';
+import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
@@ -10,8 +11,8 @@ let running: Promise<void> | null = null;
 
 /**
  * Ends the session at the service (waiting a few seconds at most, failure or not), then signs
- * out of Firebase, wipes the stores, and forgets this user's rooms and profile. A second press
- * while it runs joins the first.
+ * out of Firebase, wipes the stores and the last-known data, and forgets this user's rooms and
+ * profile. A second press while it runs joins the first.
  */
 export function logOut(ref: ProviderContainer): Promise<void> {
   running ??= endSessionThenLogOut(ref)
@@ -28,6 +29,8 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
     // The device forgets its tokens either way; the session then ends with its lifetime.
     debugPrint(`Ending the session at the service failed: ${String(failure)}`);
   }
+  // Every last-known entry goes; the next user's reads wait until that is done.
+  void ref.read(lastKnownProvider).clear();
   authPlatform.signOut().catch((failure: unknown) => {
     debugPrint(`Firebase sign-out failed: ${String(failure)}`);
   });

@@ -9,7 +9,11 @@ import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
-import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
+import { useListenable } from '../../shared/states/use_listenable';
+import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { RoomSegments } from '../models/room_segments';
@@ -34,9 +38,15 @@ type RoomScreenProps = NativeStackScreenProps<RootStackParamList, 'Room'>;
 export function RoomScreen({ route, navigation }: RoomScreenProps) {
   const ref = useProviderRef();
   const segment = useWatch(roomSegmentProvider).value;
-  useWatch(chartsDataProvider);
+  const charts = useWatch(chartsDataProvider);
+  const chartsStatus = useListenable(charts.status);
   const { rooms } = useWatch(roomsProvider);
   const room = rooms.find((one) => one.token === route.params.token);
+  // The charts are what this page loads; they come again when the connection does.
+  useReloadOnReconnect(() => {
+    if (room)
+      startChartsLoad(ref.read(chartsDataProvider), ref.read(roomPeriodsProvider).value, room);
+  });
 
   // The room can go while this page is covered (a Delete Room whose pages were left early): an
   // empty page would be all that is left, so it closes once it is shown again.
@@ -81,6 +91,7 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
   return (
     <SafeAreaView style={styles.page} testID="room-screen">
       <BackAppBar action={room ? settingsButton : undefined} />
+      <NoConnectionLine statuses={[chartsStatus.values()]} />
       {room ? (
         <ScrollView contentContainerStyle={styles.content}>
           <RoomTopHeader room={room} />

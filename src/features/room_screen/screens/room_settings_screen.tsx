@@ -7,14 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { imagePicker, type ImageSource } from '../../../platform/image_picker';
+import { imagePicker } from '../../../platform/image_picker';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
-import { showDialog } from '../../shared/widgets/app_dialog';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -35,20 +35,7 @@ type RoomSettingsProps = NativeStackScreenProps<RootStackParamList, 'RoomSetting
 
 /** Asks where a picture comes from; nothing is kept, as rooms have no picture of their own. */
 function showImagePickerDialog(): void {
-  const pickImage = (source: ImageSource) => {
-    imagePicker.pickImage(source).catch((failure: unknown) => {
-      console.log(`Failed to pick image: ${String(failure)}`);
-    });
-  };
-  showDialog({
-    title: 'Choose the source:',
-    message: '',
-    actions: [
-      { label: 'Gallery', onPress: () => pickImage('gallery') },
-      { label: 'Camera', onPress: () => pickImage('camera') },
-      { label: 'Cancel' },
-    ],
-  });
+  showImageSourceDialog((source) => imagePicker.pickImage(source));
 }
 
 function useMounted() {

@@ -1,17 +1,26 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../../../core/providers';
+import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import { useListenable } from '../../shared/states/use_listenable';
+import { LoadFailure } from '../../shared/widgets/load_failure';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
 import { LineChartSample2 } from './line_chart_sample2';
 import { RoomPeriodsSelector } from './room_periods_selector';
 
-/** The period selector, the sensor legend and one chart per field, or a spinner while loading. */
+/**
+ * The period selector, the sensor legend and one chart per field; a spinner while loading, the
+ * failure with "Try again" when the charts could not be loaded and none are known.
+ */
 export function HistoryContent({ room }: { room: RoomModel }) {
+  const ref = useProviderRef();
   const charts = useWatch(chartsDataProvider);
+  const status = useListenable(charts.status);
+  const retry = () => charts.retry(ref.read(roomPeriodsProvider).value, room);
   return (
     <View style={styles.history}>
       <RoomPeriodsSelector room={room} />
@@ -24,6 +33,8 @@ export function HistoryContent({ room }: { room: RoomModel }) {
           accessibilityLabel="Loading charts"
           testID="charts-loading"
         />
+      ) : status.failedWithNothing ? (
+        <LoadFailure onRetry={retry} testID="charts-load-failure" />
       ) : (
         charts.chartItems.map((chart, i) => (
           <LineChartSample2 key={`${i}:${chart.fieldName}`} chartData={chart} testID="room-chart" />

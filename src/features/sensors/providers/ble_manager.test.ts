@@ -264,6 +264,99 @@ describe('Send', () => {
   });
 });
 
+describe('any interleaving of presses, drops and time', () => {
+  type Act = 'connect' | 'reset' | 'drop' | 'send' | 'off' | 'hide' | 'show' | number;
+  const acts = (withReset: boolean) =>
+    fc.array(
+      fc.oneof(
+        fc.constantFrom<Act>('connect', 'drop', 'send', 'off', 'hide', 'show'),
+        fc.constantFrom<Act>(withReset ? 'reset' : 'send'),
+        fc.integer({ min: 0, max: 40_000 }),
+      ),
+      { maxLength: 14 },
+    );
+
+  /** Plays the acts; Connect presses are not awaited, as the page does not wait for them. */
+  async function perform(h: BleHarness, list: readonly Act[]): Promise<Promise<unknown>[]> {
+    const presses: Promise<unknown>[] = [];
+    for (const act of list) {
+      if (act === 'connect') presses.push(h.manager.startBLERoutine().catch(() => undefined));
+      else if (act === 'reset') await h.manager.reset();
+      else if (act === 'drop') h.central.dropLink(h.sensor.deviceId);
+      else if (act === 'off') h.central.switchOff();
+      else if (act === 'hide') h.sensor.advertising = false;
+      else if (act === 'show') h.sensor.advertising = true;
+      else if (act === 'send') sendWifi(h);
+      else await h.clock.advance(act);
+    }
+    return presses;
+  }
+
+  const sendWifi = (h: BleHarness) => {
+    h.manager.wifiSsid = 'Home';
+    h.manager.wifiPassword = 'secret';
+    h.manager.sendCommandSETWIFI();
+  };
+
+  beforeEach(() => setDebugPrint(() => undefined));
+  afterEach(() => resetDebugPrint());
+
+  test('end with no link, no scan and nothing held once the wizard closes', async () => {
+    const scenario = fc.constantFrom<SimulationScenario>(
+      'happy',
+      'connectFails',
+      'connectHangs',
+      'mtuFails',
+      'writeHangs',
+      'wifiError',
+      'wifiSilent',
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        scenario,
+        fc.integer({ min: 0, max: 3 }),
+        fc.integer({ min: 1, max: 2_000 }),
+        acts(true),
+        async (scenario, failingConnections, latencyMs, list) => {
+          const h = bleHarness({ scenario, failingConnections, latencyMs });
+          await h.manager.reset();
+          const presses = await perform(h, list);
+          await h.manager.stop();
+          await h.clock.advance(120_000);
+          await Promise.all(presses);
+          await h.clock.advance(120_000);
+          expect(h.central.linkState(h.sensor.deviceId)).toBe('disconnected');
+          expect(h.central.scanning).toBe(false);
+          expect([h.step(), h.manager.device]).toEqual([Step.initial, null]);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('leave Connect and Send able to provision the sensor', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 2_000 }), acts(false), async (latencyMs, list) => {
+        // The sensor keeps its link after RESET here, so the end state is easy to read.
+        const h = bleHarness({ latencyMs, restartMs: 1e9 });
+        await h.manager.reset();
+        const presses = await perform(h, list);
+        h.sensor.advertising = true;
+        await h.clock.advance(120_000);
+        await Promise.all(presses);
+        if (h.step() !== Step.haveWIFIsuccess) {
+          if (h.step() !== Step.haveID) await h.connect(60_000);
+          expect(h.step()).toBe(Step.haveID);
+          sendWifi(h);
+          await h.clock.advance(60_000);
+        }
+        expect(h.step()).toBe(Step.haveWIFIsuccess);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('a search that finds nothing', () => {
   test.each<[string, (h: BleHarness) => Promise<void>]>([
     [

@@ -309,8 +309,13 @@ export class BleManager {
     if (!device || !service) return;
     this.openHandle(
       'values',
-      this.central.watchValues(device, service, characteristic, (value) =>
-        this.onAnswer(run, value),
+      this.central.watchValues(
+        device,
+        service,
+        characteristic,
+        (value) => this.onAnswer(run, value),
+        // Without notifications no answer can come: end the run now, not at the answer time-out.
+        (error) => this.fail(run, 'Notifications failed', error),
       ),
     );
     await this.central.enableNotifications(device, service, characteristic);

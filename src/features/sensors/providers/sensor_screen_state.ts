@@ -80,14 +80,17 @@ export class SensorScreenState extends ChangeNotifier {
     this.rooms.removeSensor(sensor);
   }
 
-  /** Resolves whether a photo was picked; the picker's own failures are only logged. */
+  /**
+   * Resolves whether a photo was picked; the picker's own failures are only logged, but a
+   * refused permission is thrown for the page to say so.
+   */
   async pickImage(source: ImageSource): Promise<boolean> {
     const forSensor = this.sensor;
     let picked: PickedImage | null;
     try {
       picked = await this.picker.pickImage(source);
     } catch (error) {
-      if (!(error instanceof ImagePickerError)) throw error;
+      if (!(error instanceof ImagePickerError) || error.kind === 'permissionRefused') throw error;
       debugPrint(`Failed to pick image: ${error.message}`);
       return false;
     }

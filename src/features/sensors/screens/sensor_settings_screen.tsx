@@ -7,10 +7,10 @@ import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
-import type { ImageSource } from '../../../platform/image_picker';
 import { checkName } from '../../shared/helpers/form_checks';
-import { showConfirmDialog, showDialog } from '../../shared/widgets/app_dialog';
+import { showConfirmDialog } from '../../shared/widgets/app_dialog';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
+import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { useFieldError } from '../../shared/widgets/use_field_error';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
@@ -89,22 +89,7 @@ export function SensorSettingsScreen({ navigation }: Props) {
     });
   };
 
-  const pick = (source: ImageSource) => {
-    state
-      .pickImage(source)
-      .catch((error: unknown) => debugPrint(`Failed to pick image: ${String(error)}`));
-  };
-
-  const showImagePickerDialog = () =>
-    showDialog({
-      title: 'Choose the source:',
-      message: '',
-      actions: [
-        { label: 'Gallery', onPress: () => pick('gallery') },
-        { label: 'Camera', onPress: () => pick('camera') },
-        { label: 'Cancel' },
-      ],
-    });
+  const showImagePickerDialog = () => showImageSourceDialog((source) => state.pickImage(source));
 
   if (!state.hasSensor) {
     return (

@@ -1,9 +1,11 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { BleError } from '../../../platform/ble';
+import { openAppSettings } from '../../../platform/system_settings';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
 import { bleManagerProvider, sensorConnectionStepProvider } from '../providers/ble_manager';
 import { DarkButton } from './dark_button';
@@ -13,12 +15,38 @@ import { wizardStyles as styles } from './wizard_styles';
 export const SETUP_MODE_TEXT =
   'Turn on Bluetooth on your phone and put the sensor in Setup Mode. To do this, press and hold the touch button for 4 seconds until the sensor beeps three times to indicate that it has successfully activated this mode.';
 
+export const PERMISSION_OFF_TEXT = 'Bluetooth permission is off.';
+export const LOCATION_OFF_TEXT = 'Turn on Location so the phone can find the sensor.';
+
+type ConnectProblem = 'permission' | 'location';
+
+/** The failures of Connect the user can mend; the others are in the log. */
+function problemOf(error: unknown): ConnectProblem | null {
+  if (!(error instanceof BleError)) return null;
+  if (error.kind === 'unauthorized') return 'permission';
+  if (error.kind === 'locationOff') return 'location';
+  return null;
+}
+
+const openSettings = () => {
+  openAppSettings().catch((error: unknown) => debugPrint(`Opening the settings failed: ${error}`));
+};
+
 /** Page 0: find the sensor over Bluetooth and read its id. */
 export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const manager = container.read(bleManagerProvider);
-  const startBLERoutine = useSingleFlight(() => manager.startBLERoutine(), 'Connect');
+  const [problem, setProblem] = useState<ConnectProblem | null>(null);
+  const startBLERoutine = useSingleFlight(async () => {
+    setProblem(null);
+    try {
+      await manager.startBLERoutine();
+    } catch (error) {
+      setProblem(problemOf(error));
+      throw error;
+    }
+  }, 'Connect');
 
   // The sensor's own answer is for the log; the page names the sensor in words.
   useEffect(() => {
@@ -54,6 +82,14 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
             <Text style={styles.error} accessibilityRole="alert">
               {manager.lastAnswer}
             </Text>
+          ) : null}
+          {problem ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {problem === 'permission' ? PERMISSION_OFF_TEXT : LOCATION_OFF_TEXT}
+            </Text>
+          ) : null}
+          {problem === 'permission' ? (
+            <DarkButton label="Open Settings" onPress={openSettings} />
           ) : null}
           <DarkButton label="Connect" onPress={startBLERoutine} />
         </>

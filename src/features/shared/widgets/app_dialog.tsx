@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ValueNotifier } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
@@ -7,7 +7,17 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 export interface DialogContent {
   title: string;
   message: string;
-  actions: readonly { label: string; onPress?: () => void }[];
+  actions: readonly DialogAction[];
+}
+
+export interface DialogAction {
+  label: string;
+  onPress?: () => void;
+  /**
+   * The action presents a system screen (a photo picker, the camera). iOS cannot present one
+   * over a modal that is still closing, so there it runs once the dialog is gone.
+   */
+  presentsSystemScreen?: boolean;
 }
 
 // One dialog at a time, over every page; shown from code that has no page of its own.
@@ -49,12 +59,24 @@ export function DialogHost() {
     () => current.value,
     () => current.value,
   );
+  const afterDismiss = useRef<(() => void) | null>(null);
+  const press = (action: DialogAction) => {
+    closeDialog();
+    if (action.presentsSystemScreen && Platform.OS === 'ios') {
+      afterDismiss.current = action.onPress ?? null;
+    } else action.onPress?.();
+  };
   return (
     <Modal
       transparent
       visible={dialog !== null}
       animationType="fade"
       onRequestClose={closeDialog}
+      onDismiss={() => {
+        const next = afterDismiss.current;
+        afterDismiss.current = null;
+        next?.();
+      }}
       // The browser's dialog element is named after the dialog's title.
       aria-label={dialog?.title}
     >
@@ -69,10 +91,7 @@ export function DialogHost() {
                   key={action.label}
                   accessibilityRole="button"
                   style={styles.action}
-                  onPress={() => {
-                    closeDialog();
-                    action.onPress?.();
-                  }}
+                  onPress={() => press(action)}
                 >
                   <Text style={styles.actionText}>{action.label}</Text>
                 </Pressable>

@@ -1,0 +1,219 @@
+// A signed-in start while the service answers slowly: every answer is held for 2 s, as on a poor
+// network. Measured: time from navigation to the Dashboard showing the first room's figures, with
+// the user's last-known data on the device (a second start) and without it (the first start),
+// against the bare Expo + React Navigation app's first paint. Run: npx tsx scripts/bench/offline_start.ts [runs]
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { seedPreferences } from '../../e2e/support/browser';
+import { launchChromium } from '../chromium.mjs';
+import { exportWeb } from '../web_build.mjs';
+import { serveBuild } from './web_startup_server';
+
+const root = join(__dirname, '..', '..');
+const outputRoot = join(root, 'test-output', 'bench-offline');
+const runs = Number(process.argv[2] ?? 9);
+const answerDelayMs = 2000;
+
+const user = {
+  id: 41,
+  firstName: 'Bench',
+  lastName: 'User',
+  userName: 'bench',
+  phone: '+15550000000',
+  address: null,
+  birthDate: null,
+  avatar: null,
+  email: null,
+};
+const sensor = (id: string) => ({
+  id,
+  name: id,
+  icon: null,
+  photo: null,
+  fields: ['CO2', 'TEMPERATURE', 'HUMIDITY'],
+  used: true,
+  ordered: 0,
+  createdAt: '2024-05-01T08:00:00.000Z',
+  updatedAt: '2024-05-01T08:00:00.000Z',
+});
+const rooms = ['Living room', 'Office', 'Bedroom'].map((name, i) => ({
+  token: `room-${i}`,
+  ownerId: user.id,
+  name,
+  color: 'f2c94c',
+  area: 20,
+  ordered: i,
+  createdAt: '2024-05-01T08:00:00.000Z',
+  updatedAt: '2024-05-01T08:00:00.000Z',
+  sensors: [sensor(`S${i}`)],
+}));
+const averages = Object.fromEntries(
+  rooms.map((room, i) => [room.token, { CO2: 600 + i, TEMPERATURE: 21.5, HUMIDITY: 45.25 }]),
+);
+
+/** The service, answering everything (preflights included) after the delay. */
+async function slowService(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    req.resume();
+    const path = (req.url ?? '').split('?')[0];
+    const body =
+      req.method === 'OPTIONS'
+        ? null
+        : path === '/api/room'
+          ? rooms
+          : path === '/api/influx/average'
+            ? averages
+            : path === '/api/user'
+              ? user
+              : {};
+    setTimeout(() => {
+      res.writeHead(body === null ? 204 : 200, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'authorization, content-type',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+        ...(body === null ? {} : { 'Content-Type': 'application/json' }),
+      });
+      res.end(body === null ? undefined : JSON.stringify(body));
+    }, answerDelayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+// Checked on every frame: the first one whose text shows the given pattern.
+const watchFor = (pattern: string) => `{
+  const pattern = new RegExp(${JSON.stringify(pattern)});
+  const check = () => {
+    if (pattern.test(document.body ? document.body.innerText : '')) {
+      window.shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
+async function timeTo(context: BrowserContext, url: string, pattern: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchFor(pattern));
+    await page.goto(url);
+    await page.waitForFunction(() => 'shownAt' in window, null, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+  } finally {
+    await page.close();
+  }
+}
+
+const figures = '600\\.00\\s*ppm';
+
+/** A signed-in profile; the first start fills its last-known data, the second is measured. */
+async function signedInStarts(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await seedPreferences(page, { isLoggedIn: true, authUserKey: JSON.stringify(user) });
+    await page.goto('about:blank');
+    await page.close();
+    const first = await timeTo(context, url, figures);
+    // The answers of the first start are written as last-known data while its page closes.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const second = await timeTo(context, url, figures);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+async function barePaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await timeTo(context, url, 'Bare app ready');
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main(): Promise<void> {
+  const service = await slowService();
+  const dirs = { app: join(outputRoot, 'app'), bare: join(outputRoot, 'bare') };
+  console.log('bench: exporting the app and the bare app');
+  await Promise.all([
+    exportWeb({
+      outputDir: dirs.app,
+      env: {
+        HALVORA_SERVICE_URL: service.url,
+        HALVORA_AUTH_EMULATOR_URL: '',
+        HALVORA_TEST_PHONE_NUMBER: '',
+      },
+    }),
+    exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
+  ]);
+  const app = await serveBuild(dirs.app);
+  const bare = await serveBuild(dirs.bare);
+  const browser = (await launchChromium()) as Browser;
+  const samples = { bare: [] as number[], first: [] as number[], second: [] as number[] };
+  try {
+    await barePaint(browser, bare.url);
+    await signedInStarts(browser, app.url);
+    for (let round = 0; round < runs; round++) {
+      const pair = async () => {
+        const { first, second } = await signedInStarts(browser, app.url);
+        samples.first.push(first);
+        samples.second.push(second);
+      };
+      const barely = async () => void samples.bare.push(await barePaint(browser, bare.url));
+      if (round % 2 === 0) {
+        await barely();
+        await pair();
+      } else {
+        await pair();
+        await barely();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await service.close();
+  }
+  const base = median(samples.bare);
+  const line = (name: string, ms: number, goal?: number) => {
+    const ratio = ms / base;
+    const verdict =
+      goal === undefined ? '' : ` (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`;
+    console.log(
+      `${name.padEnd(44)}${`${ms.toFixed(0)} ms`.padStart(9)}  ${ratio.toFixed(2)}x${verdict}`,
+    );
+  };
+  console.log(`\nsigned-in start, every answer held ${answerDelayMs} ms, ${runs} runs (medians)\n`);
+  line('bare app, first paint', base);
+  line('first room figures, with last-known data', median(samples.second), 1.3);
+  line('first room figures, first start (none kept)', median(samples.first));
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,123 @@
+// Answers nobody reads: they keep their user's slot, count against one budget of unsent bytes,
+// and a client that stops reading is cut off after the idle time.
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { testApp, type Session, type TestApp } from './helpers.ts';
+
+const DAY_MS = 86_400_000;
+const ALL = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD', 'BAT', 'PRESSURE'];
+const IDLE_MS = 3000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Bounded, so that a fault shows as a failure rather than a run that never ends.
+describe('answers nobody reads', { timeout: 120_000 }, () => {
+  let t: TestApp;
+  let alice: Session;
+  let bob: Session;
+  let port: number;
+  const A = '1000000001';
+  const B = '1000000002';
+  before(async () => {
+    t = await testApp({
+      env: {
+        IDLE_TIMEOUT_SECONDS: String(IDLE_MS / 1000),
+        ACCESS_TOKEN_TTL_SECONDS: '86400',
+        // One thread, started below: a connection idle while a thread starts would be cut off.
+        WORKER_THREADS: '1',
+        HEAVY_REQUESTS_PER_USER: '1',
+        MAX_POINTS: '10000000',
+        MAX_ANSWER_MB: '30',
+        MAX_UNSENT_MB: '30',
+      },
+    });
+    alice = await t.signIn('alice');
+    bob = await t.signIn('bob');
+    await t.call(alice, 'POST', '/api/sensor', { sensor: A });
+    await t.call(bob, 'POST', '/api/sensor', { sensor: B });
+    t.advance(300 * DAY_MS);
+    alice = await t.signIn('alice');
+    bob = await t.signIn('bob');
+    assert.equal((await influx(bob, series(B, 1, '1h')))[0], 200);
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (t.app.server.address() as { port: number }).port;
+  });
+  after(() => t.close());
+
+  /** A minute series of all fields: 100 days are about 17 MB, more than the socket buffers. */
+  const series = (sensor: string, days: number, every = '1m') => ({
+    sensors: [sensor],
+    fields: ALL,
+    startDate: new Date(t.now() - days * DAY_MS).toISOString(),
+    endDate: new Date(t.now()).toISOString(),
+    every,
+  });
+
+  /** Sends the request on a raw socket, takes the first chunk of the answer and reads no more. */
+  const stall = (session: Session, body: object) =>
+    new Promise<Socket>((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST /api/influx HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${session.headers.authorization}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+        ),
+      );
+      socket.once('data', (chunk) => {
+        socket.pause();
+        if (/^HTTP\/1\.1 200/.test(chunk.toString('latin1'))) resolve(socket);
+        else reject(new Error(`answered ${chunk.toString('latin1', 0, 200)}`));
+      });
+      socket.on('close', () => reject(new Error('closed before any answer')));
+      socket.on('error', reject);
+    });
+
+  const connections = () =>
+    new Promise<number>((resolve, reject) =>
+      t.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+    );
+
+  const influx = (session: Session, body: object) =>
+    t.call(session, 'POST', '/api/influx', body).then((r) => [r.statusCode, r.json()] as const);
+
+  test("a stalled answer keeps its user's slot, and its bytes count against every user", async () => {
+    const stalled = await stall(alice, series(A, 100));
+    try {
+      const [status, answer] = await influx(alice, series(A, 1, '1h'));
+      assert.equal(status, 429, JSON.stringify(answer));
+      assert.equal((await influx(bob, series(B, 1, '1h')))[0], 200, 'a small answer fits');
+      const [busy, refusal] = await influx(bob, series(B, 100));
+      assert.equal(busy, 503, 'a large one would pass the unsent bytes allowed');
+      assert.match(refusal.error, /busy/);
+    } finally {
+      stalled.destroy();
+    }
+    // Freed once the service has seen the connection close.
+    let status = 0;
+    for (let i = 0; i < 100 && status !== 200; i++) {
+      await sleep(20);
+      status = (await influx(alice, series(A, 1, '1h')))[0];
+    }
+    assert.equal(status, 200);
+    assert.equal((await t.call(bob, 'POST', '/api/influx', series(B, 100))).statusCode, 200);
+  });
+
+  test('a client that stops reading is cut off after the idle time, not twice that', async () => {
+    while ((await connections()) > 0) await sleep(20);
+    const stalled = await stall(alice, series(A, 100));
+    const since = Date.now();
+    try {
+      while ((await connections()) > 0 && Date.now() - since < 3 * IDLE_MS) await sleep(20);
+      const waited = Date.now() - since;
+      assert.ok(waited >= IDLE_MS * 0.9 && waited < IDLE_MS * 1.6, `closed after ${waited} ms`);
+    } finally {
+      stalled.destroy();
+    }
+  });
+
+  test('an answer is bounded in bytes as well as in points', async () => {
+    const [status, answer] = await influx(alice, series(A, 300));
+    assert.equal(status, 400);
+    assert.match(answer.error, /at most 30 MB are answered/);
+  });
+});

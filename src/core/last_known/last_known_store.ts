@@ -1,0 +1,144 @@
+import type { EntryInfo, EntryStorage } from '../../platform/entry_storage/types';
+import { debugPrint } from '../logging/debug_print';
+
+/** A value as last received from the service, and when. */
+export interface LastKnown<T> {
+  readonly value: T;
+  /** ms since 1970 */
+  readonly receivedAt: number;
+}
+
+/**
+ * The kinds of entry: the rooms list with its averages, one room's charts for one period, the
+ * analytics of one selection. Charts are what goes first when space runs out.
+ */
+export type LastKnownKey = 'rooms' | 'averages' | `charts/${string}` | `analytics/${string}`;
+
+export const lastKnownLimitBytes = 20 * 1024 * 1024;
+
+interface StoredEntry {
+  user: string;
+  receivedAt: number;
+  value: unknown;
+}
+
+function isStoredEntry(json: unknown): json is StoredEntry {
+  if (typeof json !== 'object' || json === null) return false;
+  const entry = json as Partial<StoredEntry>;
+  return (
+    typeof entry.user === 'string' &&
+    typeof entry.receivedAt === 'number' &&
+    Number.isFinite(entry.receivedAt) &&
+    'value' in entry
+  );
+}
+
+// Stored keys are "<user>/<key>"; the rooms list is what a start needs most, so it goes last.
+const evictedFirst = (storageKey: string) => {
+  const key = storageKey.slice(storageKey.indexOf('/') + 1);
+  return key.startsWith('charts/') || key.startsWith('analytics/') ? 0 : 1;
+};
+
+/**
+ * The last data each page received, per signed-in user, so that a start without the network
+ * still shows the user's own rooms with their age. Nothing secret goes in here.
+ *
+ * Operations run one after another in call order. `clear()` (log-out) deletes every entry of every
+ * user; a write started before it is dropped, and nothing is read or written until it is done.
+ */
+export class LastKnownStore {
+  private tail: Promise<unknown> = Promise.resolve();
+  private generation = 0;
+
+  constructor(
+    private readonly storage: EntryStorage,
+    /** The signed-in user's id, or null when nobody is signed in. */
+    private readonly currentUser: () => string | null,
+    private readonly limitBytes = lastKnownLimitBytes,
+  ) {}
+
+  /** The signed-in user's entry, or null (none, unreadable, or nobody signed in). Never rejects. */
+  read<T>(key: LastKnownKey, decode: (json: unknown) => T): Promise<LastKnown<T> | null> {
+    const user = this.currentUser();
+    if (user === null) return Promise.resolve(null);
+    return this.queued(async () => {
+      const storageKey = `${user}/${key}`;
+      const text = await this.storage.read(storageKey);
+      if (text === null) return null;
+      try {
+        const json: unknown = JSON.parse(text);
+        if (!isStoredEntry(json) || json.user !== user)
+          throw new TypeError('not an entry of this user');
+        return { value: decode(json.value), receivedAt: json.receivedAt };
+      } catch (failure) {
+        debugPrint(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
+        await this.storage.remove([storageKey]);
+        return null;
+      }
+    }, null);
+  }
+
+  /** Changes at every clear(): a load begun before a log-out passes it to `write`. */
+  get session(): number {
+    return this.generation;
+  }
+
+  /**
+   * Started without waiting, like every storage write; a failure is logged. With `session`, the
+   * write is dropped when a log-out came since that session was read.
+   */
+  write(
+    key: LastKnownKey,
+    value: unknown,
+    receivedAt: number = Date.now(),
+    session: number = this.generation,
+  ): Promise<void> {
+    const user = this.currentUser();
+    if (user === null || session !== this.generation) return Promise.resolve();
+    const generation = this.generation;
+    return this.queued(async () => {
+      if (generation !== this.generation) return;
+      const storageKey = `${user}/${key}`;
+      const entry: StoredEntry = { user, receivedAt, value };
+      const text = JSON.stringify(entry);
+      if (text.length * 2 > this.limitBytes) {
+        debugPrint(`Last-known entry ${key} larger than the store's bound, not kept`);
+        await this.storage.remove([storageKey]);
+        return;
+      }
+      await this.storage.write(storageKey, text);
+      await this.bound(storageKey);
+    }, undefined);
+  }
+
+  /** Log-out: every entry of every user goes. Never rejects. */
+  clear(): Promise<void> {
+    this.generation += 1;
+    return this.queued(() => this.storage.clear(), undefined);
+  }
+
+  /** Oldest charts first, then the oldest of the rest, until the total fits; `kept` stays. */
+  private async bound(kept: string): Promise<void> {
+    const entries = await this.storage.list();
+    let total = entries.reduce((sum, entry) => sum + entry.size, 0);
+    if (total <= this.limitBytes) return;
+    const order = (a: EntryInfo, b: EntryInfo) =>
+      evictedFirst(a.key) - evictedFirst(b.key) || a.writtenAt - b.writtenAt;
+    const evicted: string[] = [];
+    for (const entry of entries.filter((one) => one.key !== kept).sort(order)) {
+      if (total <= this.limitBytes) break;
+      evicted.push(entry.key);
+      total -= entry.size;
+    }
+    await this.storage.remove(evicted);
+  }
+
+  private queued<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
+    const run = this.tail.then(operation).catch((failure: unknown) => {
+      debugPrint(`Last-known store: ${String(failure)}`);
+      return onFailure;
+    });
+    this.tail = run;
+    return run;
+  }
+}

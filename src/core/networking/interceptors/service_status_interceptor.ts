@@ -1,0 +1,30 @@
+import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
+
+import { isConnectionFailure } from '../connection_failure';
+import { CustomException } from '../custom_exception';
+import type { Interceptor } from './interceptor';
+
+export interface ServiceStatusSink {
+  /** The service answered, whatever the status. */
+  answered(): void;
+  /** A request got no answer for want of a connection. */
+  unreachable(): void;
+}
+
+/** Watches every outcome of the client, for the status picture; changes none of them. */
+export class ServiceStatusInterceptor implements Interceptor {
+  constructor(private readonly sink: ServiceStatusSink) {}
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    this.sink.answered();
+    return response;
+  }
+
+  async onError(failure: unknown): Promise<AxiosResponse> {
+    if (isAxiosError(failure) && failure.response) this.sink.answered();
+    else if (!isCancel(failure) && isConnectionFailure(CustomException.fromDioException(failure))) {
+      this.sink.unreachable();
+    }
+    throw failure;
+  }
+}
