@@ -1,6 +1,7 @@
 // The pages the navigators show. Phones (and tests) get them directly; the web build fetches
 // the ones after the first screen on demand (screens.web.ts).
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
+export { DialogHost } from '../features/shared/widgets/app_dialog';
 export {
   AddRoomScreen,
   AddSensorScreen,

@@ -15,6 +15,8 @@ import { verifyCode } from './verify_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginSecondStep'>;
 
+const CODE_LENGTH = 6;
+
 /** The SMS code page of sign-in. */
 export function LoginSecondStepPage({ navigation, route }: Props) {
   const { phone, verificationId } = route.params;
@@ -28,7 +30,11 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
     [],
   );
 
-  const signIn = () =>
+  // A second press while the first sign-in runs does nothing.
+  const signingIn = useRef(false);
+  const signIn = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     verifyCode({
       ref,
       verificationId,
@@ -41,7 +47,10 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           navigation.reset({ index: 0, routes: [{ name: 'Onboarding' }] });
         }
       },
+    }).finally(() => {
+      signingIn.current = false;
     });
+  };
 
   return (
     <SafeAreaView style={signInStyles.page} testID="login-second-step-page">
@@ -69,10 +78,17 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           accessibilityLabel="SMS code"
           style={styles.code}
           value={code}
-          onChangeText={setCode}
-          placeholder="XXXX"
+          // The codes have six digits: anything else typed or pasted is left out (a length
+          // limit on the input would cut a pasted code with blanks around it short).
+          onChangeText={(typed) => setCode(typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+          placeholder="XXXXXX"
           placeholderTextColor="rgba(0, 0, 0, 0.38)"
-          keyboardType="default"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          autoCorrect={false}
+          autoCapitalize="none"
           onSubmitEditing={() => void signIn()}
         />
         <View style={signInStyles.spacer} />
