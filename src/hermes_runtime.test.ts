@@ -45,16 +45,23 @@ test('the removal is real: the globals are gone while the work runs', () => {
   expect(typeof TextDecoder).toBe('function'); // and back afterwards
 });
 
-test('room names are cut without Intl.Segmenter', () => {
-  const texts = ['Office', 'Kitchen 👩‍👩‍👧 east', '🇩🇪🇫🇷 flags', 'é composed'];
+test('room names are cut at whole graphemes without Intl.Segmenter, as with it', () => {
+  const texts = [
+    'Office',
+    'Kitchen 👩‍👩‍👧 east', // a family: five code points joined
+    '🇩🇪🇫🇷 flags',
+    'Cafe\u0301 corner', // a combining accent
+    '1\uFE0F\u20E3 first floor', // a keycap
+    'Lab 👍🏽 ok', // a skin tone
+  ];
   const cutAll = () => {
     const { cutToCodePoints } = loadCutText();
-    return texts.flatMap((text) => [1, 3, 8].map((count) => cutToCodePoints(text, count)));
+    return texts.flatMap((text) => [1, 3, 5, 9, 12].map((count) => cutToCodePoints(text, count)));
   };
-  const cut = withoutWebGlobals(cutAll);
-  expect(cut).toEqual(cutAll());
-  // A surrogate pair is never split, whatever the engine offers.
-  expect(withoutWebGlobals(() => loadCutText().cutToCodePoints('👍abc', 1))).toBe('👍');
+  const withSegmenter = cutAll();
+  expect(typeof Intl.Segmenter).toBe('function'); // Node has it: the two runs differ in that
+  expect(withoutWebGlobals(cutAll)).toEqual(withSegmenter);
+  expect(withoutWebGlobals(() => loadCutText().cutToCodePoints('Kitchen 👩‍👩‍👧', 9))).toBe('Kitchen ');
 });
 
 test('sensor answers are decoded and commands encoded without TextDecoder / TextEncoder', () => {

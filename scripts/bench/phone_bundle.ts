@@ -1,12 +1,22 @@
 // The Android release bundle (Hermes bytecode) against a bare Expo + React Navigation app built
-// the same way: same packages, same transform options, same export command.
+// the same way: same packages, same transform options, same export command. Also the whole
+// export (bytecode and assets, what the app carries), since pictures and fonts ship with it.
 // Run: npm run bench:phone
-import { join, resolve } from 'node:path';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { exportPhoneBundles, megabytes } from '../phone_bundles';
 
 const root = resolve(__dirname, '..', '..');
 const outputRoot = join(root, 'test-output', 'bench');
+
+function folderBytes(dir: string): number {
+  return readdirSync(dir).reduce((sum, name) => {
+    const path = join(dir, name);
+    const stat = statSync(path);
+    return sum + (stat.isDirectory() ? folderBytes(path) : stat.size);
+  }, 0);
+}
 
 async function main() {
   // One after the other: two exports at once would share the machine's cores unevenly.
@@ -16,10 +26,15 @@ async function main() {
     join(outputRoot, 'phone-bare'),
     ['android'],
   );
-  console.log(`Android bundle, Hermes bytecode`);
-  console.log(`  bare app  ${megabytes(bare.bytes)}`);
-  console.log(`  app       ${megabytes(app.bytes)}`);
-  console.log(`  ratio     ${(app.bytes / bare.bytes).toFixed(2)}x`);
+  // The bundle lies in <export>/_expo/static/js/android/.
+  const exportOf = (bundlePath: string) => resolve(dirname(bundlePath), '..', '..', '..', '..');
+  const row = (what: string, appBytes: number, bareBytes: number) =>
+    console.log(
+      `${what.padEnd(24)} app ${megabytes(appBytes).padStart(8)}   bare ${megabytes(bareBytes).padStart(8)}   ${(appBytes / bareBytes).toFixed(2)}x`,
+    );
+  console.log('Android export');
+  row('bundle (Hermes bytecode)', app.bytes, bare.bytes);
+  row('bundle and assets', folderBytes(exportOf(app.path)), folderBytes(exportOf(bare.path)));
 }
 
 main().catch((error: unknown) => {

@@ -7,5 +7,6 @@ export type { MaterialCommunityIconName } from './material_community_glyphs';
 export const MaterialCommunityIcons = createIconSet(
   glyphMap,
   iconFontFamily,
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  // Only the glyphs of the map (npm run icon-font): 4 KB in the app instead of the package's 1.3 MB.
+  require('../../../../assets/fonts/MaterialCommunityIcons.subset.ttf'),
 );
