@@ -188,12 +188,16 @@ describe('room page', () => {
     const { page } = demo.app;
     await leaveRoom(page);
     await openRoom(page, 'Office');
+    // The cards' figures come from the hour charts the page loads.
+    await page.getByTestId('room-chart').first().waitFor();
     await page.getByRole('tab', { name: 'Sensors' }).click();
     await page.getByText('Desk', { exact: true }).waitFor();
     await page.getByText('5120349874', { exact: true }).waitFor();
     const room = page.getByTestId('room-screen');
     assert.equal(await room.getByTestId('sensor-card').count(), 2);
-    assert.equal(await room.getByText('-- ppm', { exact: true }).count(), 2);
+    const co2 = await room.getByTestId('sensor-co2').allTextContents();
+    assert.equal(co2.length, 2);
+    for (const text of co2) assert.match(text, /^\d+ ppm$/);
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
     await screenshot(page, 'room-page-sensors');
     await auditPage(page, 'room page, Sensors');
@@ -245,7 +249,7 @@ describe('room settings', () => {
     await openRoom(page, 'Reading room');
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('generate-token-button').click();
-    await page.getByText(/^Lorem Ipsum is simply dummy text/).waitFor();
+    await page.getByText(/^A token is a code for sharing this room’s measurements/).waitFor();
     await page.waitForTimeout(500); // the sheet slides in
     await screenshot(page, 'room-token-sheet');
     await auditPage(page, 'token sheet');
@@ -260,13 +264,17 @@ describe('room settings', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), token);
   });
 
-  test('Delete Room sends one DELETE and lands on the dashboard without the room', async () => {
+  test('Delete Room asks first; "Delete" sends one DELETE and lands on the dashboard', async () => {
     const { page } = own.app;
     const deletes: Request[] = [];
     page.on('request', (request) => {
       if (request.method() === 'DELETE') deletes.push(request);
     });
+    // A double click opens one question; the second click falls on the dialog's scrim.
     await page.getByText('Delete Room', { exact: true }).dblclick();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Delete this room?', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByTestId('room-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('room-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dashboard-screen').waitFor();

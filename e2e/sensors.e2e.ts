@@ -109,7 +109,7 @@ async function provision(page: Page, id: string, shots = false): Promise<void> {
     await auditPage(page, 'wizard, find the sensor');
   }
   await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-  await sheet.getByText(`{"SENSOR_ID":"${id}"}`, { exact: true }).waitFor();
+  await sheet.getByText(`Sensor found: ${id}`, { exact: true }).waitFor();
   if (shots) await screenshot(page, 'sensors-wizard-0-id');
   await sheet.getByRole('button', { name: 'Next', exact: true }).click();
   await sheet.getByTestId('wifi-name-field').fill('Lab "5 GHz" \\ ☕');
@@ -182,8 +182,9 @@ describe('adding a sensor over Bluetooth', () => {
       requests().filter((r) => r !== 'GET /sensor'),
       ['POST /sensor', 'POST /room/sensor', 'PUT /sensor'],
     );
-    await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
-    await page.getByTestId('room-screen').waitFor();
+    // Finish lands on the room's Sensors segment, which lists the new sensor.
+    await page.getByTestId('add-sensor-screen').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Sensors', selected: true }).waitFor();
     await page.getByTestId('sensor-card').getByText('Lab sensor', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByTestId('room-chart').first().waitFor();
@@ -230,7 +231,7 @@ describe('adding a sensor over Bluetooth', () => {
     await screenshot(page, 'sensors-wizard-0-error');
     await auditPage(page, 'wizard, error');
     await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-    await sheet.getByText(`{"SENSOR_ID":"${FLAKY_ID}"}`, { exact: true }).waitFor();
+    await sheet.getByText(`Sensor found: ${FLAKY_ID}`, { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('add-sensor-screen').getByLabel('Back', { exact: true }).click();
@@ -269,7 +270,7 @@ describe('adding a sensor over Bluetooth', () => {
 
     await ble('show');
     await sheet.getByRole('button', { name: 'Connect', exact: true }).click();
-    await sheet.getByText(`{"SENSOR_ID":"${FLAKY_ID}"}`, { exact: true }).waitFor();
+    await sheet.getByText(`Sensor found: ${FLAKY_ID}`, { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Next', exact: true }).click();
     await sheet.getByTestId('wifi-name-field').fill('A network with a rather long name');
     await sheet.getByRole('button', { name: 'Next', exact: true }).click();
@@ -356,6 +357,9 @@ describe('adding a sensor over Bluetooth', () => {
     await card.click();
     await page.getByTestId('sensor-avatar-photo').waitFor();
     await page.getByRole('button', { name: 'Delete sensor', exact: true }).click();
+    const dialog = page.getByTestId('app-dialog');
+    await dialog.getByText('Window sill will be removed from your account.').waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('sensor-card').first().waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Window sill').count(), 0);

@@ -105,7 +105,8 @@ describe('phone sign-in', () => {
     await page.getByText('Sign in', { exact: true }).click();
     const dialog = page.getByTestId('app-dialog');
     await dialog.getByText('Can not sign in.').waitFor();
-    assert.match((await dialog.textContent()) ?? '', /auth\/invalid-verification-code/);
+    await dialog.getByText('The code is not right. Check the SMS and try again.').waitFor();
+    assert.doesNotMatch((await dialog.textContent()) ?? '', /auth\/|Firebase/);
     await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'sign-in-wrong-code');
     await auditPage(page, 'sign-in error dialog');

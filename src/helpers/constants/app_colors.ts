@@ -14,6 +14,8 @@ export const AppColors = {
   labelGrey: 'rgba(0, 0, 0, 0.54)',
   dotInactive: 'rgba(255, 255, 255, 0.3)',
   noticeBackground: '#33333C',
+  // Red 800: form errors on white (7.4:1).
+  error: '#C62828',
 } as const;
 
 /** A colour as its 32-bit AARRGGBB value, the form stored colours are read into. */

@@ -8,10 +8,13 @@ import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { useFieldError } from '../../shared/widgets/use_field_error';
 import { paletteColorText } from '../models/room_palette';
 import { Tabs, selectedSegmentProvider } from '../providers/segment';
 import { selectedColorProvider } from '../providers/suggested_colors_state';
@@ -20,6 +23,12 @@ import { ColorPicker } from '../widgets/color_picker';
 import { SegmentedControl } from '../widgets/segmented_control';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddRoom'>;
+
+export const CREATE_FAILED_NOTICE = {
+  title: 'Failed.',
+  message: 'Unable to create the room.',
+  durationMs: 3_000,
+};
 
 const segments = [
   { value: Tabs.create, label: 'Create' },
@@ -48,16 +57,25 @@ export function AddRoomScreen({ navigation }: Props) {
     [],
   );
 
+  const [nameError, setNameError] = useFieldError(name);
+  const [areaError, setAreaError] = useFieldError(area);
+
   const create = async () => {
     if (creating.current) return;
+    const wrongName = checkName(name.text);
+    const wrongArea = checkArea(area.text);
+    setNameError(wrongName);
+    setAreaError(wrongArea);
+    if (wrongName !== null || wrongArea !== null) return;
     creating.current = true;
     try {
       const color = paletteColorText(ref.read(selectedColorProvider).value);
-      await ref.read(roomsProvider).addRoom(name.text, area.text, color);
+      await ref.read(roomsProvider).addRoom(name.text, area.text.trim(), color);
       if (mounted.current) navigation.goBack();
     } catch (failure) {
-      // The page stays with its input; a wrong area or a refused request shows nothing.
+      // The page stays with its input.
       debugPrint(`Room not created: ${String(failure)}`);
+      if (mounted.current) showFailureNotice(failure, CREATE_FAILED_NOTICE);
     } finally {
       creating.current = false;
     }
@@ -73,8 +91,20 @@ export function AddRoomScreen({ navigation }: Props) {
           onSelect={(value) => (ref.read(selectedSegmentProvider).value = value)}
         />
         <AddPhotoPlaceholder />
-        <HalvTextField hint="Room name" label="" controller={name} testID="room-name-field" />
-        <HalvTextField hint="Area in m²" label="" controller={area} testID="room-area-field" />
+        <HalvTextField
+          hint="Room name"
+          label=""
+          controller={name}
+          error={nameError}
+          testID="room-name-field"
+        />
+        <HalvTextField
+          hint="Area in m²"
+          label=""
+          controller={area}
+          error={areaError}
+          testID="room-area-field"
+        />
         <ColorPicker />
         <PrimaryButton label="Create" onPress={() => void create()} testID="create-room-button" />
       </ScrollView>

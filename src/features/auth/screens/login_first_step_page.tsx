@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,11 +18,19 @@ export function LoginFirstStepPage({ navigation }: Props) {
   const [phoneController] = useState(() => new TextEditingController());
   useEffect(() => () => phoneController.dispose(), [phoneController]);
 
+  // One request at a time: a double tap would send two codes and stack two code pages.
+  const requesting = useRef(false);
   const getPassword = () => {
+    if (requesting.current) return;
+    requesting.current = true;
     // The code page names the number that was verified, whatever is typed meanwhile.
     const phone = phoneController.text.trim();
-    loginUser(phone, (verificationId) =>
-      navigation.push('LoginSecondStep', { phone, verificationId }),
+    loginUser(
+      phone,
+      (verificationId) => navigation.push('LoginSecondStep', { phone, verificationId }),
+      () => {
+        requesting.current = false;
+      },
     );
   };
 

@@ -14,6 +14,8 @@ import { verifyCode } from './verify_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginSecondStep'>;
 
+const CODE_LENGTH = 6;
+
 /** The SMS code page of sign-in. */
 export function LoginSecondStepPage({ navigation, route }: Props) {
   const { phone, verificationId } = route.params;
@@ -27,14 +29,21 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
     [],
   );
 
-  const signIn = () =>
+  // A second press while the first sign-in runs does nothing.
+  const signingIn = useRef(false);
+  const signIn = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     verifyCode({
       ref,
       verificationId,
       code,
       isMounted: () => mounted.current,
       closeSignInPages: () => navigation.pop(2),
+    }).finally(() => {
+      signingIn.current = false;
     });
+  };
 
   return (
     <SafeAreaView style={signInStyles.page} testID="login-second-step-page">
@@ -60,10 +69,17 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           accessibilityLabel="SMS code"
           style={styles.code}
           value={code}
-          onChangeText={setCode}
-          placeholder="XXXX"
+          // The codes have six digits: anything else typed or pasted is left out (a length
+          // limit on the input would cut a pasted code with blanks around it short).
+          onChangeText={(typed) => setCode(typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+          placeholder="XXXXXX"
           placeholderTextColor="rgba(0, 0, 0, 0.38)"
-          keyboardType="default"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          autoCorrect={false}
+          autoCapitalize="none"
         />
         <View style={signInStyles.spacer} />
         <PrimaryButton label="Sign in" onPress={signIn} />

@@ -107,12 +107,43 @@ describe('sign-in pages', () => {
     expect(first.getByLabelText('Phone number', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('shows the dialog with an empty message when verification fails without one', async () => {
-    const handlers = await openCodePage('+1');
-    await act(async () => handlers.verificationFailed(new AuthPlatformError('auth/x', '')));
-    expect(screen.getByText('Can not sign in.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Can not sign in.')).toBeNull();
+  it.each([
+    [
+      'auth/invalid-phone-number',
+      'This phone number is not valid. Enter it with its country code, for example +44 7700 900123.',
+    ],
+    ['auth/too-many-requests', 'Too many attempts. Try again later.'],
+    ['auth/network-request-failed', 'No connection. Try again when you are online.'],
+    ['auth/unknown', 'Sign-in failed. Try again.'],
+  ])(
+    'a refused verification (%s) says so in words, once a second press sent nothing',
+    async (code, text) => {
+      const handlers = await openCodePage('+1');
+      // The request is still running: a second press sends no second code.
+      await fireEvent.press(screen.getByText('Get a password'));
+      expect(mockPlatform.verifyPhoneNumber).toHaveBeenCalledTimes(1);
+      await act(async () =>
+        handlers.verificationFailed(new AuthPlatformError(code, 'Firebase: x')),
+      );
+      expect(screen.getByText('Can not sign in.')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/Firebase|auth\//)).toBeNull();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining(code));
+      await fireEvent.press(screen.getByText('OK'));
+      expect(screen.queryByText('Can not sign in.')).toBeNull();
+      // Settled: the next press asks again.
+      await fireEvent.press(screen.getByText('Get a password'));
+      expect(mockPlatform.verifyPhoneNumber).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('opens one code page when the code is reported sent twice', async () => {
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => {
+      handlers.codeSent('verification-1');
+      handlers.codeSent('verification-1');
+    });
+    expect(screen.getAllByTestId('login-second-step-page')).toHaveLength(1);
   });
 
   it('signs in with the trimmed code and closes both pages', async () => {
@@ -128,7 +159,7 @@ describe('sign-in pages', () => {
     await waitFor(() => expect(screen.queryByTestId('login-first-step-page')).toBeNull());
     expect(mockPlatform.credential).toHaveBeenCalledWith('verification-1', '123456');
     expect(JSON.parse(service.received[0].body.toString())).toEqual({ token: 'id-token' });
-    expect(screen.queryByTestId('login-second-step-page')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('login-second-step-page')).toBeNull());
     expect(screen.queryByTestId('login-first-step-page')).toBeNull();
     expect(screen.getByTestId('tab-bar-screen')).toBeTruthy();
   });
@@ -140,16 +171,48 @@ describe('sign-in pages', () => {
     expect(screen.getByText('Enter the code from SMS for the number +15550002222')).toBeTruthy();
   });
 
-  it("keeps the code page and shows Firebase's message for a wrong code", async () => {
+  it.each([
+    ['auth/invalid-verification-code', 'The code is not right. Check the SMS and try again.'],
+    ['auth/code-expired', 'This code has expired. Ask for a new one.'],
+    ['auth/network-request-failed', 'No connection. Try again when you are online.'],
+    ['auth/internal-error', 'Sign-in failed. Try again.'],
+  ])('keeps the code page and says what a refused code (%s) means', async (code, text) => {
     mockPlatform.signInWithCredential.mockRejectedValue(
-      new AuthPlatformError('auth/invalid-verification-code', 'The code is wrong.'),
+      new AuthPlatformError(code, `Firebase: Error (${code}).`),
     );
     const handlers = await openCodePage('+15550002222');
     await act(async () => handlers.codeSent('verification-1'));
     await fireEvent.changeText(screen.getByTestId('code-field'), '000000');
     await fireEvent.press(screen.getByText('Sign in'));
-    expect(await screen.findByText('The code is wrong.')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Firebase/)).toBeNull();
     expect(screen.getByTestId('login-second-step-page')).toBeTruthy();
     expect(service.received).toEqual([]);
+  });
+
+  it('asks for the code before any request when the field is empty', async () => {
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => handlers.codeSent('verification-1'));
+    await fireEvent.changeText(screen.getByTestId('code-field'), '   ');
+    await fireEvent.press(screen.getByText('Sign in'));
+    expect(screen.getByText('Enter the code from the SMS.')).toBeTruthy();
+    expect(mockPlatform.signInWithCredential).not.toHaveBeenCalled();
+  });
+
+  it('keeps six digits of what is typed, on a numeric keyboard, and signs in once per press', async () => {
+    let finish: (user: null) => void = () => {};
+    mockPlatform.signInWithCredential.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const handlers = await openCodePage('+15550002222');
+    await act(async () => handlers.codeSent('verification-1'));
+    const field = screen.getByTestId('code-field');
+    expect([field.props.placeholder, field.props.keyboardType]).toEqual(['XXXXXX', 'number-pad']);
+    await fireEvent.changeText(field, '12-34 5678');
+    expect(screen.getByTestId('code-field').props.value).toBe('123456');
+    await fireEvent.press(screen.getByText('Sign in'));
+    await fireEvent.press(screen.getByText('Sign in'));
+    expect(mockPlatform.signInWithCredential).toHaveBeenCalledTimes(1);
+    await act(async () => finish(null));
+    await fireEvent.press(screen.getByText('Sign in'));
+    expect(mockPlatform.signInWithCredential).toHaveBeenCalledTimes(2);
   });
 });

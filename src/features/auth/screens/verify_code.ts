@@ -3,10 +3,9 @@ import { Keyboard } from 'react-native';
 import { debugPrint } from '../../../core/logging/debug_print';
 import type { ProviderContainer } from '../../../core/providers';
 import { authPlatform } from '../../../platform/auth';
-import { isAuthPlatformError } from '../../../platform/auth/types';
 import { profileProvider } from '../../profile/providers/profile_state';
 import { authProvider } from '../providers/auth_provider';
-import { showLoginError } from '../widgets/show_login_error';
+import { ENTER_THE_CODE, showLoginError, showLoginMessage } from '../widgets/show_login_error';
 
 export interface VerifyCodeContext {
   ref: ProviderContainer;
@@ -21,8 +20,13 @@ export interface VerifyCodeContext {
 /** Signs in to Firebase with the SMS code and exchanges its ID token at the service. */
 export async function verifyCode(context: VerifyCodeContext): Promise<void> {
   Keyboard.dismiss();
+  const code = context.code.trim();
+  if (code === '') {
+    showLoginMessage(ENTER_THE_CODE);
+    return;
+  }
   try {
-    const credential = authPlatform.credential(context.verificationId, context.code.trim());
+    const credential = authPlatform.credential(context.verificationId, code);
     const user = await authPlatform.signInWithCredential(credential);
     if (!user) {
       console.log('Error');
@@ -42,6 +46,6 @@ export async function verifyCode(context: VerifyCodeContext): Promise<void> {
     });
     if (context.isMounted()) context.closeSignInPages();
   } catch (error) {
-    if (isAuthPlatformError(error) && context.isMounted()) showLoginError(error.message);
+    if (context.isMounted()) showLoginError(error);
   }
 }

@@ -146,13 +146,38 @@ describe('adding a room', () => {
     ]);
   });
 
-  it('with the area "20 m²" sends nothing and stays on the page', async () => {
-    await openAddRoom();
-    await fireEvent.changeText(screen.getByTestId('room-name-field'), 'Lab');
-    await fireEvent.changeText(screen.getByTestId('room-area-field'), '20 m²');
-    await fireEvent.press(screen.getByTestId('create-room-button'));
-    expect(screen.getByText('Add Location')).toBeTruthy();
-    expect(screen.getByTestId('room-area-field').props.value).toBe('20 m²');
-    expect(harness.bodiesOf('POST /room')).toHaveLength(0);
-  });
+  it.each([
+    ['an empty name', '', '20', [['room-name-field-error', 'Enter a name.']]],
+    [
+      'the area "20 m²"',
+      'Lab',
+      '20 m²',
+      [['room-area-field-error', 'Enter the area in whole square metres.']],
+    ],
+    [
+      'neither right',
+      ' ',
+      '-5',
+      [
+        ['room-name-field-error', 'Enter a name.'],
+        ['room-area-field-error', 'Enter the area in whole square metres.'],
+      ],
+    ],
+  ])(
+    'with %s says why under the field, sends nothing and keeps the texts',
+    async (_c, name, area, errors) => {
+      await openAddRoom();
+      await fireEvent.changeText(screen.getByTestId('room-name-field'), name);
+      await fireEvent.changeText(screen.getByTestId('room-area-field'), area);
+      await fireEvent.press(screen.getByTestId('create-room-button'));
+      for (const [id, text] of errors) expect(screen.getByTestId(id).props.children).toBe(text);
+      expect(screen.getAllByRole('alert')).toHaveLength(errors.length);
+      expect(screen.getByText('Add Location')).toBeTruthy();
+      expect(screen.getByTestId('room-area-field').props.value).toBe(area);
+      expect(harness.bodiesOf('POST /room')).toHaveLength(0);
+      // Typing clears that field's line.
+      await fireEvent.changeText(screen.getByTestId(errors[0][0].replace('-error', '')), 'x');
+      expect(screen.queryByTestId(errors[0][0])).toBeNull();
+    },
+  );
 });

@@ -120,7 +120,8 @@ describe('saveProfile', () => {
     await profile().loadInitialState();
     profile().lastNameController.text = 'Byron';
     harness.answer('PUT /user', 422, { error: 'Invalid email' });
-    await expect(profile().saveProfile()).resolves.toBeUndefined();
+    const result = await profile().saveProfile();
+    expect(result).toMatchObject({ kind: 'failed', failure: { statusCode: 422 } });
     expect(profile().lastNameController.text).toBe('Byron');
     expect(storage().getAuthUser()?.lastName).toBe('Lovelace');
     expect(harness.log.some((line) => line.includes('Invalid email'))).toBe(true);
@@ -135,7 +136,7 @@ describe('saveProfile', () => {
     harness.container.read(authProvider).logout();
     profile().clean();
     request.reply(200, ada);
-    await save;
+    expect(await save).toEqual({ kind: 'skipped' });
     await settle();
     expect(storage().getAuthUser()).toBeNull();
   });

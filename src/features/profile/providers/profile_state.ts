@@ -8,6 +8,9 @@ import { authProvider, type AuthProvider } from '../../auth/providers/auth_provi
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { UserRepository } from '../repositories/user_repository';
 
+export type ProfileSaveResult =
+  { kind: 'saved' } | { kind: 'failed'; failure: unknown } | { kind: 'skipped' };
+
 /**
  * The profile page's four fields, loaded once per sign-in. `clean()` (log-out, a new sign-in)
  * empties them and drops every load or save still on its way, so one user's profile never
@@ -68,9 +71,13 @@ export class ProfileState extends ChangeNotifier {
     this.emailController.text = user?.email ?? '';
   }
 
-  /** Never rejects; a failed save is logged and the fields keep what was typed. */
-  async saveProfile(): Promise<void> {
-    if (!this.filled || this.saving) return;
+  /**
+   * Never rejects; a failed save is logged and the fields keep what was typed. Says how it went:
+   * "skipped" when nothing was sent (the fields not filled yet, a save already running, a
+   * log-out meanwhile).
+   */
+  async saveProfile(): Promise<ProfileSaveResult> {
+    if (!this.filled || this.saving) return { kind: 'skipped' };
     this.saving = true;
     const session = this.session;
     const body = {
@@ -81,11 +88,13 @@ export class ProfileState extends ChangeNotifier {
     };
     try {
       const user = await this.repository.update(body);
-      if (session !== this.session) return;
+      if (session !== this.session) return { kind: 'skipped' };
       this.auth().cacheAuthProfile(user);
       this.notifyListeners();
+      return { kind: 'saved' };
     } catch (failure) {
       debugPrint(`Profile not saved: ${String(failure)}`);
+      return session === this.session ? { kind: 'failed', failure } : { kind: 'skipped' };
     } finally {
       // A save of an ended session must not release the guard of the next user's save.
       if (session === this.session) this.saving = false;

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,10 +8,12 @@ import { renderWithProviders } from '../../../test_support/test_utils';
 import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { fakeRoomJson } from '../../dashboard/models/test_support';
+import { showNotice } from '../../shared/widgets/notice_bar';
 import * as logOutActions from './log_out';
 import { ProfileScreen } from './profile_screen';
 import { profileProvider } from '../providers/profile_state';
 
+jest.mock('../../shared/widgets/notice_bar', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../platform/auth', () => ({
   authPlatform: { signOut: jest.fn(async () => undefined) },
 }));
@@ -18,8 +22,10 @@ const mockPlatform = jest.requireMock('../../../platform/auth').authPlatform;
 // Rendering whole pages is slow on a loaded machine; this is a hang guard, not a speed goal.
 jest.setTimeout(30_000);
 
+const notices = showNotice as jest.Mock;
 let harness: HolderHarness;
 beforeEach(async () => {
+  notices.mockClear();
   harness = await startHolderHarness();
 });
 afterEach(() => harness.close());
@@ -49,6 +55,9 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
   await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@example.com');
   await fireEvent.press(screen.getByText('Save'));
   await waitFor(() => expect(storage.getAuthUser()?.email).toBe('ada@example.com'));
+  await waitFor(() =>
+    expect(notices).toHaveBeenCalledWith(expect.objectContaining({ title: 'Saved.' })),
+  );
   expect(harness.bodiesOf('PUT /user')).toEqual([
     { email: 'ada@example.com', firstName: 'Ada', lastName: 'Lovelace', phone: '+15555550100' },
   ]);
@@ -67,4 +76,57 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
   expect([rooms.rooms, rooms.initialLoadStarted]).toEqual([[], false]);
   expect(screen.getByTestId('first-name-field').props.value).toBe('');
   expect(harness.container.read(profileProvider).loaded).toBe(false);
+});
+
+describe('Save', () => {
+  async function openProfile() {
+    harness.answer('GET /user', 200, ada);
+    await harness.container.read(profileProvider).loadInitialState();
+    await renderWithProviders(<ProfileScreen />, { container: harness.container });
+  }
+
+  it('refuses an email that is not one, until it is mended, and sends nothing meanwhile', async () => {
+    harness.answer('PUT /user', 200, { ...ada, email: 'ada@b.co' });
+    await openProfile();
+    await fireEvent.changeText(screen.getByTestId('email-field'), 'not-an-email');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByTestId('email-field-error').props.children).toBe(
+      'Enter a valid email address.',
+    );
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@b');
+    expect(screen.queryByTestId('email-field-error')).toBeNull();
+    await fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByTestId('email-field-error')).toBeTruthy();
+    expect(harness.bodiesOf('PUT /user')).toEqual([]);
+    expect(notices).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@b.co');
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(harness.bodiesOf('PUT /user')).toHaveLength(1));
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (_req: unknown, res: ServerResponse) => {
+        res.writeHead(422, { 'content-type': 'application/json' });
+        res.end('{"error":"Invalid"}');
+      },
+      { title: 'Failed.', message: 'Unable to save the profile.' },
+    ],
+    [
+      'a lost connection',
+      (_req: unknown, res: ServerResponse) => {
+        res.socket?.destroy();
+      },
+      { title: 'No connection.', message: 'Try again when you are online.' },
+    ],
+  ])('after %s says so and keeps what was typed', async (_case, route, notice) => {
+    await openProfile();
+    harness.service.route('PUT /api/user', route);
+    await fireEvent.changeText(screen.getByTestId('last-name-field'), 'Byron');
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith(expect.objectContaining(notice)));
+    expect(screen.getByTestId('last-name-field').props.value).toBe('Byron');
+  });
 });

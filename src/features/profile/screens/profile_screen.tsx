@@ -1,21 +1,52 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { checkEmail } from '../../shared/helpers/form_checks';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { showNotice } from '../../shared/widgets/notice_bar';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { useFieldError } from '../../shared/widgets/use_field_error';
 import { profileProvider } from '../providers/profile_state';
 import { logOut } from './log_out';
 
 const binPicture = require('../../../../assets/images/Bin_Empty.png');
 const exitPicture = require('../../../../assets/images/Exit-icon.png');
 
+export const SAVED_NOTICE = { title: 'Saved.', message: '', durationMs: 2_000 };
+
+export const SAVE_FAILED_NOTICE = {
+  title: 'Failed.',
+  message: 'Unable to save the profile.',
+  durationMs: 3_000,
+};
+
 /** The third tab: the user's name, phone and email, and log-out. */
 export function ProfileScreen() {
   const ref = useProviderRef();
   const profile = useWatch(profileProvider);
+  const [emailError, setEmailError] = useFieldError(profile.emailController);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    const holder = ref.read(profileProvider);
+    const wrongEmail = checkEmail(holder.emailController.text);
+    setEmailError(wrongEmail);
+    if (wrongEmail !== null) return;
+    const result = await holder.saveProfile();
+    if (!mounted.current) return;
+    if (result.kind === 'saved') showNotice(SAVED_NOTICE);
+    else if (result.kind === 'failed') showFailureNotice(result.failure, SAVE_FAILED_NOTICE);
+  };
   return (
     <View style={styles.page} testID="profile-screen">
       <View style={styles.appBar}>
@@ -56,6 +87,8 @@ export function ProfileScreen() {
             label="Email"
             hint="Enter email"
             controller={profile.emailController}
+            error={emailError}
+            keyboardType="email-address"
             verbatim
             testID="email-field"
           />
@@ -64,7 +97,7 @@ export function ProfileScreen() {
           label="Save"
           style={styles.save}
           testID="save-profile-button"
-          onPress={() => void profile.saveProfile()}
+          onPress={() => void save()}
         />
         <Pressable
           accessibilityRole="button"

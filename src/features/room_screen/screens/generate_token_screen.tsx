@@ -12,11 +12,8 @@ interface GenerateTokenScreenProps {
 }
 
 const about =
-  'Lorem Ipsum is simply dummy text of the printing and typesetting industry. ' +
-  "Lorem Ipsum has been the industry's standard dummy text ever since the 1500s, when an unknown " +
-  'printer took a galley of type and scrambled it to make a type specimen book. It has survived ' +
-  'not only five centuries, but also the leap into electronic typesetting, remaining essentially ' +
-  'unchanged. It was popularised with the release of sheets containing Lorem Ipsum passages.';
+  'A token is a code for sharing this room’s measurements with someone you choose. It is ' +
+  'made here and stays on this device until you copy it and pass it on.';
 
 /** The token sheet's content: a title, a paragraph and the button that makes a token. */
 export function GenerateTokenScreen({ onTokenGenerated, onClose }: GenerateTokenScreenProps) {

@@ -16,10 +16,18 @@ import { fakeRoom, fakeRoomJson, fakeSensorJson } from '../../dashboard/models/t
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { RoomSegments } from '../models/room_segments';
 import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import { fakeSeries } from '../../charts/models/test_support';
+import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { DialogHost } from '../../shared/widgets/app_dialog';
+import { showNotice } from '../../shared/widgets/notice_bar';
 import { RoomScreen } from './room_screen';
 import { RoomSettingsScreen } from './room_settings_screen';
 
 jest.mock('../../../platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('../../shared/widgets/notice_bar', () => ({ showNotice: jest.fn() }));
+const notices = showNotice as jest.Mock;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +37,7 @@ function Dashboard() {
 
 let harness: HolderHarness;
 beforeEach(async () => {
+  notices.mockClear();
   harness = await startHolderHarness();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -48,6 +57,7 @@ async function openRoom(room = fakeRoom({ token: 't1', name: 'Kitchen', area: 12
         <Stack.Screen name="Room" component={RoomScreen} />
         <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />
       </Stack.Navigator>
+      <DialogHost />
     </NavigationContainer>,
     { container: harness.container, navigation: false },
   );
@@ -86,6 +96,46 @@ describe('RoomScreen, Sensors segment', () => {
     expect(screen.getByLabelText('Add')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(screen.queryByLabelText('Add')).toBeNull();
+  });
+
+  it("shows each sensor's latest figures from the room's hour charts, and none from another period", async () => {
+    const room = await openRoom(
+      fakeRoom({
+        token: 't1',
+        sensors: [
+          fakeSensorJson({ id: '5120349871', name: 'Window' }),
+          fakeSensorJson({ id: '1234567890', name: 'Door' }),
+        ],
+      }),
+    );
+    const charts = harness.container.read(chartsDataProvider);
+    await act(async () => {
+      charts.roomToken = room.token;
+      charts._applyLoadedData(
+        [
+          fakeSeries([
+            { CO2: 500, TEMPERATURE: 20, RH: 40 },
+            { CO2: 612, TEMPERATURE: 21.5, RH: 44 },
+          ]),
+          fakeSeries([{ CO2: 800, TEMPERATURE: 22, RH: null }]),
+        ],
+        ['CO2', 'TEMPERATURE', 'RH'],
+        RoomPeriods.hour,
+      );
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+    type Node = { children: (Node | string)[] };
+    const textOf = (node: Node): string =>
+      node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+    const shown = (id: string) => screen.getAllByTestId(id).map(textOf);
+    expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
+    expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
+    expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
+    expect(harness.service.received.filter((r) => r.url.includes('influx'))).toEqual([]);
+
+    harness.container.read(roomPeriodsProvider).value = RoomPeriods.day;
+    await act(async () => charts.notifyListeners());
+    expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
   });
 
   it('shows the no-sensor picture and the store button for a room without sensors', async () => {
@@ -148,19 +198,87 @@ describe('room settings', () => {
     await openRoom();
     await fireEvent.press(screen.getByLabelText('Settings'));
     await fireEvent.press(await screen.findByTestId('generate-token-button'));
-    expect(screen.getByText(/^Lorem Ipsum is simply dummy text/)).toBeTruthy();
+    expect(screen.getByText(/^A token is a code for sharing/)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sheet-generate-token-button'));
     const token = screen.getByTestId('room-token-field').props.value as string;
     expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(screen.queryByText(/^Lorem Ipsum/)).toBeNull();
+    expect(screen.queryByText(/^A token is a code for sharing/)).toBeNull();
   });
 
-  it('closes settings and the room page after Delete Room', async () => {
+  it('deletes only after "Delete" in the question, then closes settings and the room page', async () => {
     harness.answer('DELETE /room/t1', 200, { message: 'OK' }, 'OK');
     await openRoom();
     await fireEvent.press(screen.getByLabelText('Settings'));
     await fireEvent.press(await screen.findByText('Delete Room'));
+    expect(screen.getByText('Delete this room?')).toBeTruthy();
+    expect(
+      screen.getByText('Kitchen will be deleted. Its sensors stay in your account.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.queryByText('Delete this room?')).toBeNull();
+    expect(harness.bodiesOf('DELETE /room/t1')).toEqual([]);
+    expect(screen.getByTestId('room-settings-screen')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Delete Room'));
+    await fireEvent.press(screen.getByText('Delete'));
     expect(await screen.findByText('Dashboard page')).toBeTruthy();
+    expect(harness.bodiesOf('DELETE /room/t1')).toHaveLength(1);
     expect(harness.container.read(roomsProvider).rooms).toEqual([]);
+  });
+
+  it('a failed delete says so and leaves the page and the room', async () => {
+    harness.answer('DELETE /room/t1', 500, { error: 'down' });
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByText('Delete Room'));
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() =>
+      expect(notices).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Failed.', message: 'Unable to delete the room.' }),
+      ),
+    );
+    expect(screen.getByTestId('room-settings-screen')).toBeTruthy();
+    expect(harness.container.read(roomsProvider).rooms).toHaveLength(1);
+  });
+
+  it.each([
+    ['a blank name', '  ', '12', 'room-name-field-error', 'Enter a name.'],
+    [
+      'an area in words',
+      'Kitchen',
+      'abc',
+      'room-area-field-error',
+      'Enter the area in whole square metres.',
+    ],
+  ])(
+    'Update with %s shows why under the field and sends nothing',
+    async (_c, name, area, id, text) => {
+      await openRoom();
+      await fireEvent.press(screen.getByLabelText('Settings'));
+      await fireEvent.changeText(await screen.findByTestId('room-name-field'), name);
+      await fireEvent.changeText(screen.getByTestId('room-area-field'), area);
+      await fireEvent.press(screen.getByText('Update'));
+      await settle();
+      expect(screen.getByTestId(id).props.children).toBe(text);
+      expect(harness.bodiesOf('PUT /room')).toEqual([]);
+      expect(screen.getByTestId('room-settings-screen')).toBeTruthy();
+    },
+  );
+
+  it('a refused Update says so and keeps the typed texts', async () => {
+    harness.answer('PUT /room', 422, { error: 'Invalid' });
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.changeText(await screen.findByTestId('room-name-field'), 'Pantry');
+    await fireEvent.changeText(screen.getByTestId('room-area-field'), ' 9 ');
+    await fireEvent.press(screen.getByText('Update'));
+    await waitFor(() =>
+      expect(notices).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Failed.', message: 'Unable to update the room.' }),
+      ),
+    );
+    expect(harness.bodiesOf('PUT /room')).toMatchObject([{ name: 'Pantry', area: 9 }]);
+    expect(screen.getByTestId('room-name-field').props.value).toBe('Pantry');
   });
 });

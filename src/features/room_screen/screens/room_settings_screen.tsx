@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../shared/widgets/material_community_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
@@ -11,6 +11,7 @@ import { imagePicker } from '../../../platform/image_picker';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
@@ -18,7 +19,14 @@ import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { colorToSave, copyToken, deleteRoom, updateRoom } from '../widgets/room_settings_actions';
+import { useFieldError } from '../../shared/widgets/use_field_error';
+import {
+  colorToSave,
+  confirmRoomDeletion,
+  copyToken,
+  deleteRoom,
+  updateRoom,
+} from '../widgets/room_settings_actions';
 import { GenerateTokenScreen } from './generate_token_screen';
 
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
@@ -69,19 +77,32 @@ function Settings({
     }
   };
 
+  const [nameError, setNameError] = useFieldError(name);
+  const [areaError, setAreaError] = useFieldError(area);
+
   const update = () =>
     runOnce(async () => {
+      const wrongName = checkName(name.text);
+      const wrongArea = checkArea(area.text);
+      setNameError(wrongName);
+      setAreaError(wrongArea);
+      if (wrongName !== null || wrongArea !== null) return;
       const color = colorToSave(ref, room, picked.current);
-      const updated = await updateRoom(ref, room, name.text, area.text, color);
+      const updated = await updateRoom(ref, room, name.text, area.text.trim(), color, isShown);
       if (updated && mounted.current) navigation.goBack();
     });
 
   const remove = () =>
     runOnce(async () => {
-      const done = await deleteRoom(ref, room);
+      const done = await deleteRoom(ref, room, isShown);
       // Closes this page and the room page below it, back to the dashboard.
       if (done && mounted.current) navigation.pop(2);
     });
+
+  const askToRemove = () => {
+    if (busy.current) return;
+    confirmRoomDeletion(room, () => void remove());
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -96,32 +117,47 @@ function Settings({
         onPress={showImagePickerDialog}
         testID="change-image-button"
       />
-      <HalvTextField hint="Name" label="Room name" controller={name} testID="room-name-field" />
-      <HalvTextField hint="Area" label="Area in m²" controller={area} testID="room-area-field" />
+      <HalvTextField
+        hint="Name"
+        label="Room name"
+        controller={name}
+        error={nameError}
+        testID="room-name-field"
+      />
+      <HalvTextField
+        hint="Area"
+        label="Area in m²"
+        controller={area}
+        error={areaError}
+        testID="room-area-field"
+      />
       <ColorPicker
         onPick={() => {
           picked.current = true;
         }}
       />
       <Text style={styles.centred}>Using a token you can share your measurements</Text>
-      <View>
-        <HalvTextField
-          hint="Enter"
-          label="Generate a token"
-          controller={token}
-          testID="room-token-field"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy token"
-          hitSlop={8}
-          onPress={() => void copyToken(token.text, isShown)}
-          style={styles.copy}
-          testID="copy-token-button"
-        >
-          <MaterialCommunityIcons name="content-copy" size={22} color={AppColors.dark} />
-        </Pressable>
-      </View>
+      <HalvTextField
+        hint="Enter"
+        label="Generate a token"
+        controller={token}
+        testID="room-token-field"
+        // A token is 36 characters: it wraps inside the box rather than running under the icon.
+        multiline
+        numberOfLines={2}
+        verbatim
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy token"
+            hitSlop={8}
+            onPress={() => void copyToken(token.text, isShown)}
+            testID="copy-token-button"
+          >
+            <MaterialCommunityIcons name="content-copy" size={22} color={AppColors.dark} />
+          </Pressable>
+        }
+      />
       <PrimaryButton
         label="Generate a token"
         onPress={() => setSheetOpen(true)}
@@ -135,7 +171,7 @@ function Settings({
       />
       <PrimaryButton
         label="Delete Room"
-        onPress={() => void remove()}
+        onPress={askToRemove}
         style={styles.dark}
         testID="delete-room-button"
       />
@@ -172,6 +208,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
   avatar: { width: 192, height: 192, borderRadius: 16, alignSelf: 'center' },
   centred: { textAlign: 'center', fontSize: 15, color: AppColors.dark },
-  copy: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   dark: { backgroundColor: AppColors.dark },
 });

@@ -2,17 +2,29 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useProviderRef, useWatch } from '../../../core/providers';
 import { appSettings } from '../../../core/settings/app_settings';
+import { RoomPeriods } from '../../../helpers/constants/app_enums';
 import { AppColors } from '../../../helpers/constants/app_colors';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import type { RoomModel } from '../../dashboard/models/room_model';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { figureText, latestFigures, type SensorFigures } from './sensor_figures';
 import { sensorPhotoUrl } from './sensor_photo_url';
 
 const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
 
 interface SensorWidgetProps {
   sensor: SensorModel;
+  /**
+   * The room whose card this is, and the sensor's place in its list (its series' place); without
+   * them (the user's sensors list) the card shows no figures.
+   */
+  room?: RoomModel;
+  index?: number;
   onTap(): void;
 }
 
@@ -49,21 +61,52 @@ function AvatarImage({ sensor }: { sensor: SensorModel }) {
   );
 }
 
-// The card gets no readings of its own: it shows the units with no figures rather than made-up ones.
-function Figure({ icon, unit }: { icon: React.ReactNode; unit: string }) {
+/**
+ * The sensor's latest figures from the room's hour charts, when those are what the charts holder
+ * has: no request of its own, and "--" rather than figures of another period or room.
+ */
+function useSensorFigures(room: RoomModel | undefined, index: number): SensorFigures {
+  const charts = useWatch(chartsDataProvider);
+  const period = useProviderRef().read(roomPeriodsProvider).value;
+  if (!room || charts.isLoading || charts.roomToken !== room.token || period !== RoomPeriods.hour) {
+    return {};
+  }
+  // Series follow the room's sensors one for one; any other answer cannot be matched safely.
+  if (charts.chartItems.some((chart) => chart.drawingObjects.length !== room.sensors.length)) {
+    return {};
+  }
+  return latestFigures(charts.chartItems, index);
+}
+
+function Figure({
+  icon,
+  value,
+  decimals,
+  unit,
+  testID,
+}: {
+  icon: React.ReactNode;
+  value: number | undefined;
+  /** A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth. */
+  decimals: number;
+  unit: string;
+  testID: string;
+}) {
   return (
     <View style={styles.figure}>
       {icon}
-      <Text style={styles.value}>
-        --<Text style={styles.unit}>{` ${unit}`}</Text>
+      <Text style={styles.value} testID={testID}>
+        {figureText(value, decimals)}
+        <Text style={styles.unit}>{` ${unit}`}</Text>
       </Text>
     </View>
   );
 }
 
-/** A sensor's card: its photo, its name (or id) and the three measured quantities. */
-export function SensorWidget({ sensor, onTap }: SensorWidgetProps) {
+/** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
+export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
   const title = sensor.name ?? sensor.id;
+  const figures = useSensorFigures(room, index);
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,9 +120,27 @@ export function SensorWidget({ sensor, onTap }: SensorWidgetProps) {
           {title}
         </Text>
         <View style={styles.figures}>
-          <Figure icon={<Co2Icon />} unit="ppm" />
-          <Figure icon={<ThermometerIcon />} unit="°C" />
-          <Figure icon={<WaterIcon />} unit="%" />
+          <Figure
+            icon={<Co2Icon />}
+            value={figures.CO2}
+            decimals={0}
+            unit="ppm"
+            testID="sensor-co2"
+          />
+          <Figure
+            icon={<ThermometerIcon />}
+            value={figures.TEMPERATURE}
+            decimals={1}
+            unit="°C"
+            testID="sensor-temperature"
+          />
+          <Figure
+            icon={<WaterIcon />}
+            value={figures.RH}
+            decimals={0}
+            unit="%"
+            testID="sensor-humidity"
+          />
         </View>
       </View>
     </Pressable>
@@ -99,7 +160,7 @@ const styles = StyleSheet.create({
   avatar: { width: 72, height: 72, borderRadius: 12 },
   body: { flex: 1, gap: 8 },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.dark },
-  figures: { flexDirection: 'row', gap: 16 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   figure: { alignItems: 'flex-start', gap: 2 },
   value: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400' },

@@ -18,6 +18,8 @@ export function SensorsContent({ room }: { room: RoomModel }) {
         <SensorWidget
           key={`${k}:${sensor.id}`}
           sensor={sensor}
+          room={room}
+          index={k}
           onTap={() => openSensorSettings(ref, room, sensor)}
         />
       ))}

@@ -88,6 +88,17 @@ describe('adding the provisioned sensor', () => {
     expect(room().sensors.map((s) => s.id)).toEqual([OWNED_ID]);
   });
 
+  test('an add that loses the connection says "No connection." and attaches nothing', async () => {
+    harness.service.route('POST /api/sensor', (_request, response) => {
+      response.socket?.destroy();
+    });
+    await expect(flow.addSensorToRoomFromBLEID()).rejects.toThrow();
+    expect(notices).toMatchObject([
+      { title: 'No connection.', message: 'Try again when you are online.' },
+    ]);
+    expect(room().sensors.map((s) => s.id)).toEqual([OWNED_ID]);
+  });
+
   test('an empty id is refused before any request', async () => {
     manager.sensorId = '';
     await expect(flow.addSensorToRoomFromBLEID()).rejects.toThrow();

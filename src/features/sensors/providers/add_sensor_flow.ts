@@ -4,6 +4,7 @@ import type { ProviderContainer } from '../../../core/providers';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import type { RoomModel } from '../../dashboard/models/room_model';
 import type { SensorModel } from '../../dashboard/models/sensor_model';
+import { failureNoticeFor } from '../../shared/widgets/failure_notice';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorsListRepositoryProvider } from '../repositories/sensors_list_repository';
 import { bleManagerProvider } from './ble_manager';
@@ -80,7 +81,9 @@ export class AddSensorFlow {
       debugPrint(
         `Sensor ${id} not added: ${error instanceof Error ? error.message : String(error)}`,
       );
-      this.notify(isForbidden(error) ? ALREADY_ADDED_NOTICE : ADD_FAILED_NOTICE);
+      this.notify(
+        isForbidden(error) ? ALREADY_ADDED_NOTICE : failureNoticeFor(error, ADD_FAILED_NOTICE),
+      );
       throw new AddSensorError('The sensor was not added', true);
     }
   }

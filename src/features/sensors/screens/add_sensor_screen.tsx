@@ -7,6 +7,8 @@ import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { RoomSegments } from '../../room_screen/models/room_segments';
+import { roomSegmentProvider } from '../../room_screen/providers/room_segment_provider';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { AddSensorFlow } from '../providers/add_sensor_flow';
 import { bleManagerProvider } from '../providers/ble_manager';
@@ -46,6 +48,14 @@ export function AddSensorScreen({ navigation, route }: Props) {
     container.read(bleManagerProvider).stop().catch(logFailure('Stopping the Bluetooth run'));
   }, [container]);
 
+  // Back to the room, on its Sensors segment, where the new sensor is listed.
+  const finish = () => {
+    close();
+    container.read(roomSegmentProvider).value = RoomSegments.sensors;
+    // The room page this one was opened from, or, reached some other way, the room in its place.
+    navigation.popTo('Room', { token: roomToken });
+  };
+
   return (
     <SafeAreaView style={styles.page} testID="add-sensor-screen">
       <PageAppBar title="Add Sensor" onBack={() => navigation.goBack()} />
@@ -66,6 +76,7 @@ export function AddSensorScreen({ navigation, route }: Props) {
           key={run}
           onAddSensor={() => flow.addSensorToRoomFromBLEID()}
           onRename={(name) => flow.renameJustAddedSensor(name)}
+          onFinish={finish}
         />
       </ModalSheet>
     </SafeAreaView>

@@ -7,9 +7,12 @@ import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { checkName } from '../../shared/helpers/form_checks';
+import { showConfirmDialog } from '../../shared/widgets/app_dialog';
+import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
-import { showNotice } from '../../shared/widgets/notice_bar';
+import { useFieldError } from '../../shared/widgets/use_field_error';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
 import { DarkButton } from '../widgets/dark_button';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -21,6 +24,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SensorSettings'>;
 export const SAVE_FAILED_NOTICE = {
   title: 'Failed.',
   message: 'Unable to save sensor.',
+  durationMs: 3_000,
+};
+
+export const DELETE_FAILED_NOTICE = {
+  title: 'Failed.',
+  message: 'Unable to delete the sensor.',
   durationMs: 3_000,
 };
 
@@ -40,23 +49,45 @@ export function SensorSettingsScreen({ navigation }: Props) {
     if (mounted.current && navigation.canGoBack()) navigation.goBack();
   };
 
+  const [nameError, setNameError] = useFieldError(state.nameTextController);
+
   const save = useSingleFlight(async () => {
     Keyboard.dismiss();
+    const holder = container.read(sensorScreenModelProvider);
+    const wrongName = checkName(holder.nameTextController.text);
+    setNameError(wrongName);
+    if (wrongName !== null) return;
     try {
-      await container.read(sensorScreenModelProvider).saveCurrentSensor();
+      await holder.saveCurrentSensor();
     } catch (error) {
       debugPrint(`Sensor not saved: ${error instanceof Error ? error.message : String(error)}`);
-      if (mounted.current) showNotice(SAVE_FAILED_NOTICE);
+      if (mounted.current) showFailureNotice(error, SAVE_FAILED_NOTICE);
       return;
     }
     close();
   }, 'Saving the sensor');
 
-  // No question is asked; a failed request leaves the page as it is.
+  // A failed request leaves the page and the room as they are, and says so.
   const remove = useSingleFlight(async () => {
-    await container.read(sensorScreenModelProvider).deleteCurrentSensor();
+    try {
+      await container.read(sensorScreenModelProvider).deleteCurrentSensor();
+    } catch (error) {
+      debugPrint(`Sensor not deleted: ${error instanceof Error ? error.message : String(error)}`);
+      if (mounted.current) showFailureNotice(error, DELETE_FAILED_NOTICE);
+      return;
+    }
     close();
   }, 'Deleting the sensor');
+
+  const askToRemove = () => {
+    const sensor = container.read(sensorScreenModelProvider).currentSensor;
+    showConfirmDialog({
+      title: 'Delete this sensor?',
+      message: `${sensor.name?.trim() || sensor.id} will be removed from your account.`,
+      confirmLabel: 'Delete',
+      onConfirm: remove,
+    });
+  };
 
   const showImagePickerDialog = () => showImageSourceDialog((source) => state.pickImage(source));
 
@@ -83,6 +114,7 @@ export function SensorSettingsScreen({ navigation }: Props) {
           hint="Detector name"
           label="Name"
           controller={state.nameTextController}
+          error={nameError}
           testID="sensor-settings-name"
         />
         <Text style={styles.id}>
@@ -90,7 +122,7 @@ export function SensorSettingsScreen({ navigation }: Props) {
           {state.currentSensorId}
         </Text>
         <View style={styles.deleteRow}>
-          <Pressable accessibilityRole="button" onPress={remove} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={askToRemove} hitSlop={8}>
             <Text style={styles.delete}>Delete sensor</Text>
           </Pressable>
         </View>

@@ -1,13 +1,34 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
+import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
-import { bleManagerProvider, sensorConnectionStepProvider } from '../providers/ble_manager';
+import {
+  NO_SENSOR_TEXT,
+  TOO_LONG_TEXT,
+  UNREACHABLE_TEXT,
+  bleManagerProvider,
+  sensorConnectionStepProvider,
+} from '../providers/ble_manager';
 import { wifiListProvider } from '../providers/wifi_list_provider';
 import { DarkButton } from './dark_button';
 import { wizardStyles as styles } from './wizard_styles';
+
+export const WIFI_REFUSED_TEXT =
+  'The sensor could not join this network. Check the name and password, then press Send again.';
+
+// The manager's own words for a failure; anything else is the sensor's answer refusing the network.
+const managerTexts: ReadonlySet<string> = new Set([
+  UNREACHABLE_TEXT,
+  NO_SENSOR_TEXT,
+  TOO_LONG_TEXT,
+]);
+
+function wifiErrorText(answer: string): string {
+  return managerTexts.has(answer) ? answer : WIFI_REFUSED_TEXT;
+}
 
 /** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */
 export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
@@ -24,6 +45,10 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
     Keyboard.dismiss();
   };
 
+  useEffect(() => {
+    if (step === SensorConnectionStep.error) debugPrint(`Sensor answered: ${lastAnswer}`);
+  }, [step, lastAnswer]);
+
   let below: React.ReactNode;
   if (step === SensorConnectionStep.haveWIFIsuccess) {
     below = (
@@ -39,7 +64,7 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
       <>
         {step === SensorConnectionStep.error ? (
           <Text style={styles.error} accessibilityRole="alert" testID="ble-answer">
-            {lastAnswer}
+            {wifiErrorText(lastAnswer)}
           </Text>
         ) : null}
         <DarkButton label="Send" onPress={send} />

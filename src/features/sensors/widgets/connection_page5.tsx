@@ -1,18 +1,17 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { GlobalVariable } from '../../shared/helpers/global';
 import { DarkButton } from './dark_button';
 import { wizardStyles as styles } from './wizard_styles';
 
-/** Page 4: the confirmation. */
-export function ConnectionPage5() {
+/** Page 4: the confirmation; Finish leaves the wizard for the room. */
+export function ConnectionPage5({ onFinish }: { onFinish: () => void }) {
   return (
     <View style={styles.page} testID="wizard-page-4">
       <Text style={styles.done} accessibilityRole="header">
         Sensor successfully added
       </Text>
-      <DarkButton label="Finish" onPress={() => GlobalVariable.popGlobal()} />
+      <DarkButton label="Finish" onPress={onFinish} />
     </View>
   );
 }

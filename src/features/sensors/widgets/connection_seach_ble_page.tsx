@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { debugPrint } from '../../../core/logging/debug_print';
@@ -48,6 +48,11 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
     }
   }, 'Connect');
 
+  // The sensor's own answer is for the log; the page names the sensor in words.
+  useEffect(() => {
+    if (step === SensorConnectionStep.haveID) debugPrint(`Sensor answered: ${manager.lastAnswer}`);
+  }, [step, manager]);
+
   let below: React.ReactNode;
   switch (step) {
     case SensorConnectionStep.connecting:
@@ -64,7 +69,7 @@ export function ConnectionSeachBlePage({ onNext }: { onNext: () => void }) {
       below = (
         <>
           <Text style={styles.answer} testID="ble-answer">
-            {manager.lastAnswer}
+            {`Sensor found: ${manager.sensorId}`}
           </Text>
           <DarkButton label="Next" onPress={onNext} />
         </>

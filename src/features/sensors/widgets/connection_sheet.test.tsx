@@ -7,6 +7,7 @@ import { SensorConnectionStep as Step } from '../models/sensor_connection_step';
 import { sensorConnectionStepProvider } from '../providers/ble_manager';
 import { wifiListProvider } from '../providers/wifi_list_provider';
 import { bleHarness, type BleHarness } from '../test_support/ble_harness';
+import { WIFI_REFUSED_TEXT } from './connection_input_pass_page';
 import { ConnectionSheet } from './connection_sheet';
 
 const ID = '7305918264';
@@ -20,10 +21,12 @@ afterEach(() => resetDebugPrint());
 
 async function open(onAddSensor = jest.fn(async () => {}), onRename = jest.fn(async () => {})) {
   await h.manager.reset();
-  await renderWithProviders(<ConnectionSheet onAddSensor={onAddSensor} onRename={onRename} />, {
-    container: h.container,
-  });
-  return { onAddSensor, onRename };
+  const onFinish = jest.fn();
+  await renderWithProviders(
+    <ConnectionSheet onAddSensor={onAddSensor} onRename={onRename} onFinish={onFinish} />,
+    { container: h.container },
+  );
+  return { onAddSensor, onRename, onFinish };
 }
 
 const press = async (label: string) => {
@@ -39,11 +42,12 @@ const wait = async (ms: number) => {
 
 describe('the connection wizard', () => {
   test('walks a sensor from Connect to "Sensor successfully added"', async () => {
-    const { onAddSensor, onRename } = await open();
+    const { onAddSensor, onRename, onFinish } = await open();
     await press('Connect');
     expect(screen.getByLabelText('Looking for the sensor')).toBeTruthy();
     await wait(5_000);
-    expect(screen.getByText(`{"SENSOR_ID":"${ID}"}`)).toBeTruthy();
+    expect(screen.getByText(`Sensor found: ${ID}`)).toBeTruthy();
+    expect(screen.queryByText(/SENSOR_ID/)).toBeNull();
     await press('Next');
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('wifi-name-field'), 'Home');
@@ -64,6 +68,8 @@ describe('the connection wizard', () => {
     await press('Next');
     expect(onRename).toHaveBeenCalledWith('');
     expect(screen.getByText('Sensor successfully added')).toBeTruthy();
+    await press('Finish');
+    expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   test('a failed add keeps the wizard on the password page with Next', async () => {
@@ -110,7 +116,7 @@ describe('the connection wizard', () => {
     [Step.initial, ['Send'], []],
     [Step.connecting, ['Send'], ['Success!']],
     [Step.haveID, ['Send'], ['Next']],
-    [Step.error, ['Send', 'ERROR'], ['Next']],
+    [Step.error, ['Send', WIFI_REFUSED_TEXT], ['Next', 'ERROR']],
     [Step.haveWIFIsuccess, ['Success!', 'Next'], ['Send']],
   ])('the password page in step %s shows %j and not %j', async (step, shown, hidden) => {
     await open();

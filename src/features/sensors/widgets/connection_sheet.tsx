@@ -18,10 +18,16 @@ interface ConnectionSheetProps {
   /** Registers and attaches the provisioned sensor; rejects when it did not. */
   onAddSensor: () => Promise<void>;
   onRename: (name: string) => Promise<void>;
+  /** Finish on the last page; closes the sheet unless given. */
+  onFinish?: () => void;
 }
 
 /** The five pages of the connection wizard; they follow one another and cannot be swiped. */
-export function ConnectionSheet({ onAddSensor, onRename }: ConnectionSheetProps) {
+export function ConnectionSheet({
+  onAddSensor,
+  onRename,
+  onFinish = () => GlobalVariable.popGlobal(),
+}: ConnectionSheetProps) {
   const [currentPage, setCurrentPage] = useState(0);
 
   // Each page moves to its own successor, so a second tap cannot skip a page.
@@ -60,7 +66,7 @@ export function ConnectionSheet({ onAddSensor, onRename }: ConnectionSheetProps)
       page = <ConnectionSensorNamePage onNext={renameSensorAndNext} />;
       break;
     default:
-      page = <ConnectionPage5 />;
+      page = <ConnectionPage5 onFinish={onFinish} />;
   }
 
   return (

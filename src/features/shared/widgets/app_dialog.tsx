@@ -31,6 +31,28 @@ export function closeDialog(): void {
   current.value = null;
 }
 
+/**
+ * Asks before an action that cannot be undone: "Cancel" closes the dialog, and only the
+ * confirming action (listed last) runs `onConfirm`.
+ */
+export function showConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  onConfirm,
+}: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}): void {
+  showDialog({
+    title,
+    message,
+    actions: [{ label: 'Cancel' }, { label: confirmLabel, onPress: onConfirm }],
+  });
+}
+
 export function DialogHost() {
   const dialog = useSyncExternalStore(
     (onChange) => current.addListener(onChange),

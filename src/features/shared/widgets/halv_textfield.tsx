@@ -1,10 +1,16 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { TextEditingController } from '../helpers/text_editing_controller';
 
-interface HalvTextFieldProps {
+// What the field sets itself; everything else of TextInput (keyboard, Enter, focus) passes through.
+type PassedInputProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'style' | 'testID'
+>;
+
+interface HalvTextFieldProps extends PassedInputProps {
   hint: string;
   controller: TextEditingController;
   label: string;
@@ -12,6 +18,10 @@ interface HalvTextFieldProps {
   /** Taken exactly as typed (network names, email addresses): no capitals or corrections added. */
   verbatim?: boolean;
   testID?: string;
+  /** A red line under the box saying what is wrong with the text; none when null. */
+  error?: string | null;
+  /** A control inside the box at its right end (a copy button); the text wraps clear of it. */
+  trailing?: React.ReactNode;
 }
 
 /** The app's labelled input: a rounded box with the caption inside its top-left corner. */
@@ -22,6 +32,9 @@ export function HalvTextField({
   obscure = false,
   verbatim = false,
   testID,
+  error = null,
+  trailing,
+  ...inputProps
 }: HalvTextFieldProps) {
   const exact = obscure || verbatim;
   const subscribe = useCallback(
@@ -34,30 +47,53 @@ export function HalvTextField({
     () => controller.text,
   );
   const hasLabel = label.length > 0;
+  const name = hasLabel ? label : hint;
   return (
-    <View style={styles.box}>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={hasLabel ? label : hint}
-        style={[styles.input, hasLabel ? styles.withLabel : styles.withoutLabel]}
-        value={text}
-        onChangeText={(next) => controller.setText(next)}
-        placeholder={hint}
-        placeholderTextColor={AppColors.labelGrey}
-        keyboardType="default"
-        secureTextEntry={obscure}
-        autoCorrect={!exact}
-        autoCapitalize={exact ? 'none' : 'sentences'}
-        smartInsertDelete={!exact}
-      />
-      {hasLabel ? (
-        <Text style={styles.label} pointerEvents="none">
-          {label}
+    <View>
+      <View style={[styles.box, error !== null && styles.boxWithError]}>
+        <TextInput
+          accessibilityLabel={name}
+          // Read after the field's name on phones, so the reason is heard where it applies.
+          accessibilityHint={error ?? undefined}
+          keyboardType="default"
+          autoCorrect={!exact}
+          autoCapitalize={exact ? 'none' : 'sentences'}
+          smartInsertDelete={!exact}
+          {...inputProps}
+          testID={testID}
+          style={[
+            styles.input,
+            hasLabel ? styles.withLabel : styles.withoutLabel,
+            trailing ? styles.besideTrailing : null,
+          ]}
+          value={text}
+          onChangeText={(next) => controller.setText(next)}
+          placeholder={hint}
+          placeholderTextColor={AppColors.labelGrey}
+          secureTextEntry={obscure}
+        />
+        {hasLabel ? (
+          <Text style={styles.label} pointerEvents="none">
+            {label}
+          </Text>
+        ) : null}
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {error !== null ? (
+        <Text
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-error` : undefined}
+        >
+          {error}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const TRAILING_WIDTH = 44;
 
 export const halvTextFieldStyles = StyleSheet.create({
   box: {
@@ -67,6 +103,7 @@ export const halvTextFieldStyles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
+  boxWithError: { borderColor: AppColors.error },
   input: {
     // Grows with the phone's text size instead of clipping the typed text.
     minHeight: 46,
@@ -78,6 +115,8 @@ export const halvTextFieldStyles = StyleSheet.create({
   },
   withLabel: { paddingTop: 24, paddingBottom: 0 },
   withoutLabel: { paddingTop: 14, paddingBottom: 5 },
+  // Room below a wrapped second line, which would otherwise sit on the border.
+  besideTrailing: { paddingRight: TRAILING_WIDTH, paddingBottom: 8 },
   label: {
     position: 'absolute',
     left: 12,
@@ -85,6 +124,16 @@ export const halvTextFieldStyles = StyleSheet.create({
     fontSize: 14,
     color: AppColors.labelGrey,
   },
+  trailing: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: TRAILING_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.error },
 });
 
 const styles = halvTextFieldStyles;

@@ -27,7 +27,7 @@ const noticeConfig: ToastConfig = {
   notice: ({ text1, text2 }) => (
     <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
       <Text style={styles.title}>{text1}</Text>
-      <Text style={styles.message}>{text2}</Text>
+      {text2 ? <Text style={styles.message}>{text2}</Text> : null}
     </View>
   ),
 };

@@ -49,6 +49,29 @@ describe('HalvTextField', () => {
     },
   );
 
+  it('shows an error as a red line read by screen readers, and passes input settings through', async () => {
+    const onSubmitEditing = jest.fn();
+    await render(
+      <HalvTextField
+        hint="Email"
+        controller={new TextEditingController()}
+        label="Email"
+        error="Enter a valid email address."
+        keyboardType="email-address"
+        onSubmitEditing={onSubmitEditing}
+        testID="f"
+      />,
+    );
+    const line = screen.getByRole('alert');
+    expect(line.props.children).toBe('Enter a valid email address.');
+    expect(StyleSheet.flatten(line.props.style).color).toBe('#C62828');
+    const input = screen.getByTestId('f');
+    expect(input.props.accessibilityHint).toBe('Enter a valid email address.');
+    expect(input.props.keyboardType).toBe('email-address');
+    await fireEvent(input, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
   it("writes typing into the controller and shows the controller's text", async () => {
     const controller = new TextEditingController('start');
     await render(<HalvTextField hint="" controller={controller} label="" obscure testID="f" />);
