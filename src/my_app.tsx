@@ -1,17 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderScope } from './core/providers';
 import type { ProviderContainer } from './core/providers';
 import { GlobalVariable } from './features/shared/helpers/global';
-import { DialogHost } from './features/shared/widgets/app_dialog';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme, appTitle } from './helpers/constants/app_theme';
 import { initialWindowMetrics } from './navigation/initial_window_metrics';
+import { AppStatusBar } from './navigation/app_status_bar';
 import { RootStack } from './navigation/root_stack';
+import { DialogHost } from './navigation/screens';
 
 const navigationRef = GlobalVariable.navState;
 
@@ -36,7 +36,7 @@ export function MyApp({ container }: MyAppProps) {
           <DialogHost />
           <NoticeBarHost />
         </PhoneColumn>
-        <StatusBar style="dark" />
+        <AppStatusBar />
       </SafeAreaProvider>
     </ProviderScope>
   );

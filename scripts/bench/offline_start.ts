@@ -105,29 +105,33 @@ const watchFor = (pattern: string) => `{
   requestAnimationFrame(check);
 }`;
 
-async function timeTo(context: BrowserContext, url: string, pattern: string): Promise<number> {
+async function timeTo(
+  context: BrowserContext,
+  url: string,
+  pattern: string,
+  preferences?: Record<string, unknown>,
+): Promise<number> {
   const page = await context.newPage();
   try {
+    if (preferences) await seedPreferences(page, preferences);
     await page.addInitScript(watchFor(pattern));
     await page.goto(url);
     await page.waitForFunction(() => 'shownAt' in window, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    const at = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    return at;
   } finally {
     await page.close();
   }
 }
 
-const figures = '600\\.00\\s*ppm';
+const figures = '600\\.0\\s*ppm';
 
 /** A signed-in profile; the first start fills its last-known data, the second is measured. */
 async function signedInStarts(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
-    await seedPreferences(page, { isLoggedIn: true, authUserKey: JSON.stringify(user) });
-    await page.goto('about:blank');
-    await page.close();
-    const first = await timeTo(context, url, figures);
+    const signedIn = { isLoggedIn: true, authUserKey: JSON.stringify(user) };
+    const first = await timeTo(context, url, figures, signedIn);
     // The answers of the first start are written as last-known data while its page closes.
     await new Promise((resolve) => setTimeout(resolve, 300));
     const second = await timeTo(context, url, figures);

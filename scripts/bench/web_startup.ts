@@ -6,8 +6,9 @@
 //   at 420x860 with a device scale of 1, both builds from a plain static server, in alternating
 //   pairs, with the median of the pairs' ratios;
 // - Lighthouse's mobile run of both builds from that plain server.
-// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 3] [--reuse]
-//   --reuse keeps the builds of an earlier run; --lighthouse-runs 0 leaves Lighthouse out.
+// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 3] [--reuse] [--before DIR]
+//   --reuse keeps the builds of an earlier run; --lighthouse-runs 0 leaves Lighthouse out;
+//   --before adds an earlier export of the app (a folder), measured in the same rounds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -37,15 +38,18 @@ function readArgs(argv: string[]) {
   };
   const pairs = option('--pairs', 21);
   const lighthouseRuns = option('--lighthouse-runs', 3);
+  const beforeAt = argv.indexOf('--before');
+  const before = beforeAt < 0 ? undefined : argv.splice(beforeAt, 2)[1];
+  if (beforeAt >= 0 && !before) throw new Error('--before takes the folder of an exported build');
   const reuse = argv.includes('--reuse');
   const rest = argv.filter((arg) => arg !== '--reuse');
   const runs = rest.length ? Number(rest[0]) : 9;
   if (!Number.isSafeInteger(runs) || rest.length > 1) throw new Error(`unknown arguments: ${rest}`);
-  return { runs, pairs, lighthouseRuns, reuse };
+  return { runs, pairs, lighthouseRuns, reuse, before };
 }
-const { runs, pairs, lighthouseRuns, reuse } = readArgs(process.argv.slice(2));
+const { runs, pairs, lighthouseRuns, reuse, before } = readArgs(process.argv.slice(2));
 
-type Build = 'app' | 'bare';
+type Build = 'app' | 'bare' | 'before';
 
 interface Target {
   name: string;
@@ -55,7 +59,7 @@ interface Target {
   preferences?: Record<string, unknown>;
 }
 
-const targets: Target[] = [
+const appTargets: Target[] = [
   { name: 'bare app', build: 'bare', texts: ['Bare app ready'] },
   {
     name: 'app, new user',
@@ -69,6 +73,34 @@ const targets: Target[] = [
     preferences: { isLoggedIn: true },
   },
 ];
+
+// The earlier build's targets come last, so the ratios of the current build lead the report.
+const targets: Target[] = [
+  ...appTargets,
+  ...(before
+    ? appTargets
+        .filter((target) => target.build === 'app')
+        .map((target) => ({
+          ...target,
+          name: `before, ${target.name.slice(5)}`,
+          build: 'before' as const,
+        }))
+    : []),
+];
+const builds = (): Build[] => (before ? ['app', 'before', 'bare'] : ['app', 'bare']);
+
+async function serveAll(
+  dirs: Record<Build, string>,
+  gzip: boolean,
+): Promise<Record<Build, Served>> {
+  const entries = await Promise.all(
+    builds().map(async (build) => [build, await serveBuild(dirs[build], { gzip })] as const),
+  );
+  return Object.fromEntries(entries) as Record<Build, Served>;
+}
+
+const closeAll = (servers: Record<Build, Served>) =>
+  Promise.all(Object.values(servers).map((server) => server.close()));
 
 interface Sample {
   ms: number;
@@ -154,7 +186,11 @@ const ratio = (value: number, base: number, goal: number) => {
 };
 
 async function main(): Promise<void> {
-  const dirs = { app: join(outputRoot, 'app'), bare: join(outputRoot, 'bare') };
+  const dirs: Record<Build, string> = {
+    app: join(outputRoot, 'app'),
+    bare: join(outputRoot, 'bare'),
+    before: before ?? '',
+  };
   const servicePort = await closedPort();
   const built =
     reuse && existsSync(join(dirs.app, 'index.html')) && existsSync(join(dirs.bare, 'index.html'));
@@ -172,7 +208,9 @@ async function main(): Promise<void> {
       }),
       exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
     ]);
-  const totals = { app: gzippedTotal(dirs.app), bare: gzippedTotal(dirs.bare) };
+  const totals = Object.fromEntries(
+    builds().map((build) => [build, gzippedTotal(dirs[build])]),
+  ) as Record<Build, number>;
 
   const load = () =>
     loadavg()
@@ -186,10 +224,7 @@ async function main(): Promise<void> {
 }
 
 async function ownMeasure(dirs: Record<Build, string>, totals: Record<Build, number>) {
-  const servers: Record<Build, Served> = {
-    app: await serveBuild(dirs.app),
-    bare: await serveBuild(dirs.bare),
-  };
+  const servers = await serveAll(dirs, true);
   const browser = (await launchChromium()) as Browser;
   const samples = new Map<Target, Sample[]>(targets.map((t) => [t, []]));
   try {
@@ -203,8 +238,7 @@ async function ownMeasure(dirs: Record<Build, string>, totals: Record<Build, num
     }
   } finally {
     await browser.close();
-    await servers.app.close();
-    await servers.bare.close();
+    await closeAll(servers);
   }
 
   const results = targets.map((target) => {
@@ -243,10 +277,7 @@ async function ownMeasure(dirs: Record<Build, string>, totals: Record<Build, num
 }
 
 async function textMeasure(dirs: Record<Build, string>) {
-  const servers: Record<Build, Served> = {
-    app: await serveBuild(dirs.app, { gzip: false }),
-    bare: await serveBuild(dirs.bare, { gzip: false }),
-  };
+  const servers = await serveAll(dirs, false);
   const bare: TextTarget = {
     name: 'bare app',
     url: servers.bare.url,
@@ -254,23 +285,23 @@ async function textMeasure(dirs: Record<Build, string>) {
     texts: ['Bare app ready'],
   };
   const apps: TextTarget[] = targets
-    .filter((target) => target.build === 'app')
+    .filter((target) => target.build !== 'bare')
     .map((target) => ({
       name: target.name,
-      url: servers.app.url,
-      dir: dirs.app,
+      url: servers[target.build].url,
+      dir: dirs[target.build],
       texts: target.texts,
       preferences: target.preferences,
     }));
   const browser = (await launchChromium()) as Browser;
-  const results: [TextTarget, PairResult][] = [];
+  let measured: PairResult[];
   try {
-    for (const app of apps) results.push([app, await measurePairs(browser, app, bare, pairs)]);
+    measured = await measurePairs(browser, apps, bare, pairs);
   } finally {
     await browser.close();
-    await servers.app.close();
-    await servers.bare.close();
+    await closeAll(servers);
   }
+  const results = apps.map((app, index) => [app, measured[index]] as const);
   console.log(
     `\nfirst screen's text entering the document, 420x860 at scale 1, plain static server, ` +
       `${pairs} alternating pairs (medians), JS gzipped\n`,
@@ -294,19 +325,19 @@ async function textMeasure(dirs: Record<Build, string>) {
 }
 
 async function lighthouseMeasure(dirs: Record<Build, string>) {
-  const servers: Record<Build, Served> = {
-    app: await serveBuild(dirs.app, { gzip: false }),
-    bare: await serveBuild(dirs.bare, { gzip: false }),
-  };
-  const reports: Record<Build, LighthouseResult[]> = { app: [], bare: [] };
+  const servers = await serveAll(dirs, false);
+  const reports = Object.fromEntries(builds().map((build) => [build, []])) as unknown as Record<
+    Build,
+    LighthouseResult[]
+  >;
   try {
     for (let i = 0; i < lighthouseRuns; i++) {
-      const order: Build[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      // Each run starts with another build, so none always goes first.
+      const order = builds().map((_, k, all) => all[(i + k) % all.length]);
       for (const build of order) reports[build].push(await lighthouse(servers[build].url));
     }
   } finally {
-    await servers.app.close();
-    await servers.bare.close();
+    await closeAll(servers);
   }
   const sum = (build: Build) => {
     const list = reports[build];
@@ -324,6 +355,9 @@ async function lighthouseMeasure(dirs: Record<Build, string>) {
   };
   const app = sum('app');
   const bare = sum('bare');
+  const rows: [string, ReturnType<typeof sum>][] = [['app, new user', app]];
+  if (before) rows.push(['before, new user', sum('before')]);
+  rows.push(['bare app', bare]);
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   console.log(
     `\nLighthouse 12, mobile (simulated slow 4G, 4x CPU slowdown), plain static server, ` +
@@ -333,10 +367,7 @@ async function lighthouseMeasure(dirs: Record<Build, string>) {
     'build'.padEnd(18) +
       ['perf', 'a11y', 'best pr.', 'FCP', 'LCP', 'TTI', 'TBT'].map((h) => h.padStart(9)).join(''),
   );
-  for (const [name, r] of [
-    ['app, new user', app],
-    ['bare app', bare],
-  ] as const) {
+  for (const [name, r] of rows) {
     console.log(
       name.padEnd(18) +
         [r.performance, r.accessibility, r.bestPractices, s(r.fcp), s(r.lcp), s(r.tti)]
@@ -350,10 +381,7 @@ async function lighthouseMeasure(dirs: Record<Build, string>) {
   console.log(`performance >= bare app's: ${verdict(app.performance >= bare.performance)}`);
   console.log(`accessibility 100:         ${verdict(app.accessibility === 100)}`);
   console.log(`best practices 100:        ${verdict(app.bestPractices === 100)}`);
-  for (const [name, r] of [
-    ['app', app],
-    ['bare app', bare],
-  ] as const) {
+  for (const [name, r] of rows) {
     for (const title of r.failed) console.log(`  ${name}, not passed: ${title}`);
   }
 }

@@ -84,28 +84,32 @@ export interface PairResult {
   ratios: number[];
 }
 
-/** `pairs` pairs of loads, the first of each pair alternating between the two builds. */
+/**
+ * `pairs` rounds; in each, every app build is loaded in a pair with the bare app, the first of
+ * each pair alternating between the two, so drifting machine load meets every build alike.
+ */
 export async function measurePairs(
   browser: Browser,
-  app: TextTarget,
+  apps: TextTarget[],
   bare: TextTarget,
   pairs: number,
-): Promise<PairResult> {
-  await measureText(browser, app);
-  await measureText(browser, bare);
-  const result: PairResult = { app: [], bare: [], ratios: [] };
+): Promise<PairResult[]> {
+  for (const target of [...apps, bare]) await measureText(browser, target);
+  const results: PairResult[] = apps.map(() => ({ app: [], bare: [], ratios: [] }));
   for (let i = 0; i < pairs; i++) {
-    let a: TextSample, b: TextSample;
-    if (i % 2 === 0) {
-      a = await measureText(browser, app);
-      b = await measureText(browser, bare);
-    } else {
-      b = await measureText(browser, bare);
-      a = await measureText(browser, app);
+    for (const [index, app] of apps.entries()) {
+      let a: TextSample, b: TextSample;
+      if (i % 2 === 0) {
+        a = await measureText(browser, app);
+        b = await measureText(browser, bare);
+      } else {
+        b = await measureText(browser, bare);
+        a = await measureText(browser, app);
+      }
+      results[index].app.push(a);
+      results[index].bare.push(b);
+      results[index].ratios.push(a.ms / b.ms);
     }
-    result.app.push(a);
-    result.bare.push(b);
-    result.ratios.push(a.ms / b.ms);
   }
-  return result;
+  return results;
 }

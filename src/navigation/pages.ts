@@ -8,6 +8,7 @@ export { LoginSecondStepPage } from '../features/auth/screens/login_second_step_
 export { ProfileScreen } from '../features/profile/screens/profile_screen';
 export { RoomScreen } from '../features/room_screen/screens/room_screen';
 export { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';
+export { DialogHost } from '../features/shared/widgets/app_dialog';
 export * as noticeToast from '../features/shared/widgets/notice_toast';
 export { AddSensorScreen } from '../features/sensors/screens/add_sensor_screen';
 export { SensorSettingsScreen } from '../features/sensors/screens/sensor_settings_screen';

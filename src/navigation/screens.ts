@@ -2,6 +2,7 @@
 // the ones after the first screen on demand (screens.web.ts).
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
 export { TabBarScreen } from '../features/tabbar/screens/tab_bar_screen';
+export { DialogHost } from '../features/shared/widgets/app_dialog';
 export {
   AddRoomScreen,
   AddSensorScreen,

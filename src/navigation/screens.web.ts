@@ -2,6 +2,8 @@
 // Everything else is one chunk: the signed-in shell with the Dashboard, every page pushed over
 // the home, the HTTP client. A new user's browser fetches it once the onboarding is up; a
 // signed-in start fetches it at once, as the first thing it shows comes from it.
+import { createElement, useSyncExternalStore } from 'react';
+
 import { fetchNoticeBarWith, preloadNoticeBar } from '../features/shared/widgets/notice_bar';
 import { authPlatform } from '../platform/auth';
 import { lazyPage } from './lazy_page';
@@ -9,7 +11,33 @@ import { preloadTabPages } from './tab_pages';
 
 export { OnboardingScreen } from '../features/onboarding/screens/onboarding_screen';
 
-const pages = () => import('./pages');
+const fetchPages = () => import('./pages');
+type Pages = Awaited<ReturnType<typeof fetchPages>>;
+
+let arrived: Pages | undefined;
+const arrivalListeners = new Set<() => void>();
+const pages = (): Promise<Pages> =>
+  fetchPages().then((chunk) => {
+    if (!arrived) {
+      arrived = chunk;
+      arrivalListeners.forEach((listener) => listener());
+    }
+    return chunk;
+  });
+
+const onArrival = (listener: () => void) => {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+};
+
+/**
+ * Dialogs are opened only by code in the pages' chunk, so their host (and react-native's Modal
+ * with it) comes with the chunk: mounted once the chunk is here, never fetching it itself.
+ */
+export function DialogHost() {
+  const chunk = useSyncExternalStore(onArrival, () => arrived);
+  return chunk ? createElement(chunk.DialogHost) : null;
+}
 
 export const TabBarScreen = lazyPage(() => pages().then((m) => m.TabBarScreen));
 

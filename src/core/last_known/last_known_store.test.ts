@@ -88,6 +88,20 @@ describe.each(storages)('over %s', (_, makeStorage) => {
   });
 });
 
+test('entries read at start-up are taken once, without waiting, and only by their user', async () => {
+  const storage = memoryEntryStorage();
+  let user = '7';
+  const store = new LastKnownStore(storage, () => user);
+  await store.write('rooms', 'offices', 1_000);
+  await LastKnownStore.readEarly(storage, '7', ['rooms', 'averages']);
+  user = '8';
+  expect(store.peek('rooms', asText)).toBeNull();
+  user = '7';
+  expect(store.peek('averages', asText)).toBeNull();
+  expect(store.peek('rooms', asText)).toEqual({ value: 'offices', receivedAt: 1_000 });
+  expect(store.peek('rooms', asText)).toBeNull();
+});
+
 describe('the bound on the total size', () => {
   const entryBytes = (value: string) =>
     JSON.stringify({ user: '7', receivedAt: 0, value }).length * 2;

@@ -39,6 +39,9 @@ const evictedFirst = (storageKey: string) => {
   return key.startsWith('charts/') || key.startsWith('analytics/') ? 0 : 1;
 };
 
+// Entries read before the first render (a signed-in start), as stored texts by stored key.
+const earlyTexts = new Map<string, string | null>();
+
 /**
  * The last data each page received, per signed-in user, so that a start without the network
  * still shows the user's own rooms with their age. Nothing secret goes in here.
@@ -57,6 +60,54 @@ export class LastKnownStore {
     private readonly limitBytes = lastKnownLimitBytes,
   ) {}
 
+  /**
+   * Start-up, before the first render: reads `keys` of `user`, so that the first page paints from
+   * them at once (`peek`). Gives up after `waitMs`, as the first render must not wait for long.
+   */
+  static async readEarly(
+    storage: EntryStorage,
+    user: string,
+    keys: readonly LastKnownKey[],
+    waitMs = 300,
+  ): Promise<void> {
+    const reads = Promise.all(
+      keys.map(async (key) => {
+        const storageKey = `${user}/${key}`;
+        earlyTexts.set(storageKey, await storage.read(storageKey));
+      }),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    try {
+      await Promise.race([reads, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The entry read at start-up, once, without waiting; null when there was none to take. */
+  peek<T>(key: LastKnownKey, decode: (json: unknown) => T): LastKnown<T> | null {
+    const user = this.currentUser();
+    if (user === null) return null;
+    const storageKey = `${user}/${key}`;
+    const text = earlyTexts.get(storageKey);
+    earlyTexts.delete(storageKey);
+    if (typeof text !== 'string') return null;
+    try {
+      return this.decodeEntry(text, user, decode);
+    } catch {
+      // The usual read drops it and says why.
+      return null;
+    }
+  }
+
+  private decodeEntry<T>(text: string, user: string, decode: (json: unknown) => T): LastKnown<T> {
+    const json: unknown = JSON.parse(text);
+    if (!isStoredEntry(json) || json.user !== user)
+      throw new TypeError('not an entry of this user');
+    return { value: decode(json.value), receivedAt: json.receivedAt };
+  }
+
   /** The signed-in user's entry, or null (none, unreadable, or nobody signed in). Never rejects. */
   read<T>(key: LastKnownKey, decode: (json: unknown) => T): Promise<LastKnown<T> | null> {
     const user = this.currentUser();
@@ -66,10 +117,7 @@ export class LastKnownStore {
       const text = await this.storage.read(storageKey);
       if (text === null) return null;
       try {
-        const json: unknown = JSON.parse(text);
-        if (!isStoredEntry(json) || json.user !== user)
-          throw new TypeError('not an entry of this user');
-        return { value: decode(json.value), receivedAt: json.receivedAt };
+        return this.decodeEntry(text, user, decode);
       } catch (failure) {
         debugPrint(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
         await this.storage.remove([storageKey]);
@@ -114,6 +162,7 @@ export class LastKnownStore {
   /** Log-out: every entry of every user goes. Never rejects. */
   clear(): Promise<void> {
     this.generation += 1;
+    earlyTexts.clear();
     return this.queued(() => this.storage.clear(), undefined);
   }
 

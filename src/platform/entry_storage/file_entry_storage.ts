@@ -71,6 +71,7 @@ export function fileEntryStorage(files: EntryFiles, folder: string): EntryStorag
       }
       return entries;
     },
+    open: () => opened(),
     async clear() {
       await opened();
       for (const file of await files.list(folder)) await files.remove(`${folder}/${file.name}`);

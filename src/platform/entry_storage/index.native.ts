@@ -38,9 +38,11 @@ const expoFiles: EntryFiles = {
   },
 };
 
+let storage: EntryStorage | undefined;
+
 export function platformEntryStorage(): EntryStorage {
-  return fileEntryStorage(
+  return (storage ??= fileEntryStorage(
     expoFiles,
     new Directory(Paths.document, 'last_known').uri.replace(/\/$/, ''),
-  );
+  ));
 }

@@ -77,6 +77,9 @@ export function indexedDbEntryStorage(
         db.transaction(infoStore).objectStore(infoStore).getAll(),
       )) as EntryInfo[];
     },
+    open: async () => {
+      await opened();
+    },
     clear: () =>
       change((tx) => {
         tx.objectStore(entriesStore).clear();

@@ -24,5 +24,6 @@ export function memoryEntryStorage(now: () => number = Date.now): EntryStorage &
       entries.clear();
       info.clear();
     },
+    open: async () => {},
   };
 }

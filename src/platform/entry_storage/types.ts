@@ -18,4 +18,6 @@ export interface EntryStorage {
   list(): Promise<EntryInfo[]>;
   /** Deletes every entry. */
   clear(): Promise<void>;
+  /** Gets ready ahead of the first use (opens the database), so a signed-in start reads sooner. */
+  open(): Promise<void>;
 }

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { storage } from './storage';
 import type { PreferenceStore, PreferenceValue } from './types';
 
 export type { PreferenceStore, PreferenceValue } from './types';
 
-// Our entries share AsyncStorage (localStorage in a browser) with libraries, so they carry a
+// Our entries share the storage (localStorage in a browser) with libraries, so they carry a
 // prefix and clearing removes only them.
 const prefix = 'halvora.pref.';
 
@@ -23,8 +22,8 @@ function decode(text: string | null): PreferenceValue | undefined {
 /** Opens the store, loading every entry into memory. */
 export async function openPreferenceStore(): Promise<PreferenceStore> {
   const memory = new Map<string, PreferenceValue>();
-  const ours = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-  for (const [key, text] of await AsyncStorage.multiGet(ours)) {
+  const ours = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  for (const [key, text] of await storage.multiGet(ours)) {
     const value = decode(text);
     if (value !== undefined) memory.set(key.slice(prefix.length), value);
   }
@@ -42,17 +41,17 @@ export async function openPreferenceStore(): Promise<PreferenceStore> {
     keys: () => [...memory.keys()],
     set(key, value) {
       memory.set(key, value);
-      return enqueue(() => AsyncStorage.setItem(prefix + key, JSON.stringify(value)));
+      return enqueue(() => storage.setItem(prefix + key, JSON.stringify(value)));
     },
     remove(key) {
       memory.delete(key);
-      return enqueue(() => AsyncStorage.removeItem(prefix + key));
+      return enqueue(() => storage.removeItem(prefix + key));
     },
     clear() {
       memory.clear();
       return enqueue(async () => {
-        const stored = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-        await AsyncStorage.multiRemove(stored);
+        const stored = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+        await storage.multiRemove(stored);
       });
     },
   };

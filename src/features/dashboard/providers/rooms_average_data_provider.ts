@@ -1,21 +1,16 @@
 import type { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { debugPrint } from '../../../core/logging/debug_print';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
-import { isJsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import { lastKnownProvider } from '../../all_providers/last_known_providers';
 import { LoadStatus } from '../../shared/states/load_status';
 import type { RoomsListRepository } from '../repositories/rooms_list_repository';
 import {
+  decodeAverages,
   roomsListRepositoryProvider,
   roomsProvider,
   type RoomsListProvider,
 } from './rooms_list_provider';
-
-function decodeAverages(json: unknown): Readonly<Record<string, unknown>> {
-  if (!isJsonMap(json)) throw new TypeError('not a map of averages');
-  return json;
-}
 
 /**
  * The current averages per room token. The provider watches the rooms list, so every change of
@@ -43,6 +38,13 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
   private async showLastKnown(): Promise<void> {
     if (!this.lastKnown || this.roomsList.rooms.length === 0) return;
     const session = this.roomsList.sessionNumber;
+    // Read with the rooms at the start: shown in this holder's first paint.
+    const early = this.roomsList.lastKnownAverages;
+    if (early) {
+      this.averageData = early.value;
+      this.status.showedLastKnown(early.receivedAt);
+      return;
+    }
     const known = await this.lastKnown.read('averages', decodeAverages);
     if (!known || this.answered || this.isDisposed || session !== this.roomsList.sessionNumber) {
       return;

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../../core/logging/debug_print';
-import type { LastKnownStore } from '../../../core/last_known/last_known_store';
+import type { LastKnown, LastKnownStore } from '../../../core/last_known/last_known_store';
+import { isJsonMap } from '../../../core/networking/json_map';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { CustomException } from '../../../core/networking/custom_exception';
 import { ChangeNotifier, Provider, type Ref } from '../../../core/providers';
@@ -17,6 +18,11 @@ import { parseRoomArea } from './room_area';
 function decodeRooms(json: unknown): RoomData[] {
   if (!Array.isArray(json)) throw new TypeError('not a list of rooms');
   return json.map((room) => RoomData.fromJson(room));
+}
+
+export function decodeAverages(json: unknown): Readonly<Record<string, unknown>> {
+  if (!isJsonMap(json)) throw new TypeError('not a map of averages');
+  return json;
 }
 
 function roomDataOf(room: RoomModel): RoomData {
@@ -39,6 +45,8 @@ export class RoomsListProvider extends ChangeNotifier {
   private newestApplied = 0;
   /** How true the list is: its age, a lost connection, a failure with nothing to show. */
   readonly status = new LoadStatus();
+  /** The averages kept with the last-known rooms, for the averages holder's first paint. */
+  lastKnownAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
   /** The start's read of the last-known rooms; a failure waits for it before it says anything. */
   private pendingLastKnown: Promise<void> = Promise.resolve();
 
@@ -48,6 +56,13 @@ export class RoomsListProvider extends ChangeNotifier {
     private readonly lastKnown: LastKnownStore | null = null,
   ) {
     super();
+    // Read at start-up: the first render already shows the user's rooms and figures.
+    const early = lastKnown?.peek('rooms', decodeRooms);
+    if (early) {
+      this.rooms = early.value.map((data) => RoomModel.fromRoomData(data));
+      this.lastKnownAverages = lastKnown?.peek('averages', decodeAverages) ?? null;
+      this.status.showedLastKnown(early.receivedAt);
+    }
   }
 
   /** Changes at log-out: a late answer that began before it must not land. */
@@ -66,9 +81,14 @@ export class RoomsListProvider extends ChangeNotifier {
   private async showLastKnown(): Promise<void> {
     if (!this.lastKnown) return;
     const session = this.session;
-    const known = await this.lastKnown.read('rooms', decodeRooms);
+    // Both together, so that the cards are painted once, with their figures.
+    const [known, averages] = await Promise.all([
+      this.lastKnown.read('rooms', decodeRooms),
+      this.lastKnown.read('averages', decodeAverages),
+    ]);
     // A cached paint never outranks an answer, nor lands in another session.
     if (!known || session !== this.session || this.loaded || this.rooms.length > 0) return;
+    this.lastKnownAverages = averages;
     this._applyLoadedRooms(known.value.map((data) => RoomModel.fromRoomData(data)));
     this.status.showedLastKnown(known.receivedAt);
   }
@@ -239,6 +259,7 @@ export class RoomsListProvider extends ChangeNotifier {
     this.initialLoadStarted = false;
     this.loaded = false;
     this.rooms = [];
+    this.lastKnownAverages = null;
     this.status.reset();
   }
 }
