@@ -20,10 +20,19 @@ async function drawnPictures(page: Page): Promise<string[]> {
   return pictures.map((p) => /\/([^/]+?)(\.[0-9a-f]{32})?\.(svg|png)$/.exec(p.src)?.[1] ?? p.src);
 }
 
-function assertShows(shown: string[], expected: string[]) {
-  const missing = expected.filter((name) => !shown.includes(name));
-  // A picture that fails to load leaves no <img> behind, so it shows up here as missing.
-  assert.deepEqual(missing, [], `not drawn (shown: ${shown.join(', ')})`);
+/** Waits up to 10 s for the pictures: the browser inserts an <img> only once its file has loaded. */
+async function assertShows(page: Page, expected: string[]) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const shown = await drawnPictures(page);
+    const missing = expected.filter((name) => !shown.includes(name));
+    // A picture that fails to load leaves no <img> behind, so it shows up here as missing.
+    if (missing.length === 0 || Date.now() > deadline) {
+      assert.deepEqual(missing, [], `not drawn (shown: ${shown.join(', ')})`);
+      return;
+    }
+    await page.waitForTimeout(200);
+  }
 }
 
 describe('bundled pictures', () => {
@@ -32,31 +41,26 @@ describe('bundled pictures', () => {
   test('a new user sees every picture drawn, from onboarding to a room without sensors', async () => {
     const { page, context, errors } = await openApp();
     await page.getByTestId('onboarding-picture').first().waitFor();
-    assertShows(await drawnPictures(page), ['environment-bro']);
+    await assertShows(page, ['environment-bro']);
 
     await signIn(page, freshPhone());
     await page.getByTestId('rooms-empty').waitFor();
-    assertShows(await drawnPictures(page), [
-      'halv-nav-logo',
-      'globe-empty-icon',
-      'globe-Ok',
-      'no-locations',
-    ]);
+    await assertShows(page, ['halv-nav-logo', 'globe-empty-icon', 'globe-Ok', 'no-locations']);
 
     await page.getByRole('button', { name: 'Add location' }).click();
     await page.getByText('Add Location', { exact: true }).waitFor();
-    assertShows(await drawnPictures(page), ['add-photo-placeholder', 'color-picker-checkmark']);
+    await assertShows(page, ['add-photo-placeholder', 'color-picker-checkmark']);
     await page.getByTestId('room-name-field').fill('Studio');
     await page.getByTestId('room-area-field').fill('14');
     await page.getByTestId('create-room-button').click();
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
-    assertShows(await drawnPictures(page), ['CO2', 'Thermometer', 'Water']);
+    await assertShows(page, ['CO2', 'Thermometer', 'Water']);
 
     await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
     await page.getByTestId('room-screen').waitFor();
     await page.getByRole('tab', { name: 'Sensors' }).click();
     await page.getByRole('img', { name: 'No sensors in this room yet' }).waitFor();
-    assertShows(await drawnPictures(page), ['no-sensor-alert', 'room-ava-placeholder']);
+    await assertShows(page, ['no-sensor-alert', 'room-ava-placeholder']);
     await screenshot(page, 'room-without-sensors');
     await auditPage(page, 'room page without sensors');
     assert.deepEqual(errors, []);

@@ -298,7 +298,7 @@ describe('/api/influx/report-groups', () => {
     });
   });
 
-  test("a day interval counts the minutes wholly inside it; the next midnight's sample is the next day's", async () => {
+  test("a day interval keeps its own midnight's sample; the next midnight's is the next day's", async () => {
     // 8 May local, as the app sends it: from midnight to the next midnight, both plus 250 ms.
     const { sensors } = (
       await reportFor({
@@ -306,9 +306,9 @@ describe('/api/influx/report-groups', () => {
         dates: [{ startDate: '2024-05-07T21:00:00.250Z', endDate: '2024-05-08T21:00:00.250Z' }],
       })
     ).json();
-    // Local hour 0 is 7 May 21:00 UTC (offset 200): minutes 1..59, and no one-sample bucket of
-    // 9 May 00:00 (offset 0) beside it.
-    assert.deepEqual(sensors[A].CO2['0'], { min: 230, avg: 230, max: 230 });
+    // Local hour 0 is 7 May 21:00 UTC (offset 200): all its minutes 0..59, and no one-sample
+    // bucket of 9 May 00:00 (offset 0) beside it.
+    assert.deepEqual(sensors[A].CO2['0'], { min: 229.5, avg: 229.5, max: 229.5 });
     assert.deepEqual(sensors[A].CO2['23'], { min: 29.5, avg: 29.5, max: 29.5 });
   });
 

@@ -148,12 +148,12 @@ export interface ReportBucket {
 }
 
 /**
- * Sample minutes of a report interval: those whose whole minute lies inside it. The app's day
- * intervals end at the next midnight plus its current milliseconds; that midnight's sample
- * belongs to the next day.
+ * Sample minutes of a report interval, taken to the minute: the app's day intervals run from
+ * midnight to the next midnight, both plus its current milliseconds, so a day keeps its own
+ * midnight's sample and the next midnight's belongs to the next day.
  */
 const reportMinutes = ({ start, end }: Interval) => ({
-  from: Math.ceil(start / MINUTE_MS),
+  from: Math.floor(start / MINUTE_MS),
   to: Math.floor(end / MINUTE_MS),
 });
 
