@@ -99,6 +99,8 @@ describe('RoomScreen, Sensors segment', () => {
   });
 
   it("shows each sensor's latest figures from the room's hour charts, and none from another period", async () => {
+    // Opened from the Dashboard: the room's charts are already on their way.
+    harness.container.read(chartsDataProvider).roomToken = 't1';
     const room = await openRoom(
       fakeRoom({
         token: 't1',
