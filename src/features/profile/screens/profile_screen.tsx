@@ -79,27 +79,22 @@ export function ProfileScreen() {
         ) : (
           <>
             <View style={styles.fields}>
-              <HalvTextField
-                label="First Name"
-                hint="Enter Name"
-                controller={profile.firstNameController}
-                testID="first-name-field"
-                onSubmitEditing={() => void save()}
-              />
-              <HalvTextField
-                label="Last Name"
-                hint="Enter Last Name"
-                controller={profile.lastNameController}
-                testID="last-name-field"
-                onSubmitEditing={() => void save()}
-              />
-              <HalvTextField
-                label="Phone number"
-                hint="Enter phone"
-                controller={profile.phoneController}
-                testID="phone-field"
-                onSubmitEditing={() => void save()}
-              />
+              {(
+                [
+                  ['First Name', 'Enter Name', profile.firstNameController, 'first-name-field'],
+                  ['Last Name', 'Enter Last Name', profile.lastNameController, 'last-name-field'],
+                  ['Phone number', 'Enter phone', profile.phoneController, 'phone-field'],
+                ] as const
+              ).map(([label, hint, controller, testID]) => (
+                <HalvTextField
+                  key={testID}
+                  label={label}
+                  hint={hint}
+                  controller={controller}
+                  testID={testID}
+                  onSubmitEditing={() => void save()}
+                />
+              ))}
               <HalvTextField
                 label="Email"
                 hint="Enter email"
