@@ -1,7 +1,7 @@
 // Exports the web build with the given deployment settings (they are baked in at build time).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,7 +36,7 @@ export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps =
         return;
       }
       try {
-        if (projectDir === root) addSignedInPreload(outputDir);
+        if (resolvePath(projectDir) === resolvePath(root)) addSignedInPreload(outputDir);
         resolve();
       } catch (error) {
         reject(error);
