@@ -55,10 +55,20 @@ describe('analytics', () => {
     const { page, context, errors } = await openApp();
     const sent = recordAnalyticsRequests(page);
     await signIn(page, stack.demoPhone());
+    // The charts' answer waits until the spinner was seen: a fast answer would leave none to see.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const holdCharts = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
+      await answered;
+      await route.fallback();
+    };
+    await page.route('**/api/influx', holdCharts);
     await page.getByRole('tab', { name: 'Analytics' }).click();
 
     // The first room is selected, "Yesterday" is, and History shows a spinner, then charts.
     await page.getByTestId('analytics-progress').waitFor();
+    release();
+    await page.unroute('**/api/influx', holdCharts);
     await page.getByTestId('room-dropdown').getByText('Living room', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Yesterday', pressed: true }).waitFor();
     await page.getByRole('tab', { name: 'History', selected: true }).waitFor();

@@ -392,3 +392,35 @@ describe("sensor cards show the room's figures", () => {
     await context.close();
   });
 });
+
+describe('the profile without the service', () => {
+  after(closeBrowser);
+
+  test('a load that fails with no profile kept says so instead of empty fields; Try again brings it', async () => {
+    const cut = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+      route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback();
+    const { page, context } = await openApp();
+    const profileAnswered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/user') && r.request().method() === 'GET',
+    );
+    await signIn(page, freshPhone());
+    await profileAnswered;
+    // Sign-in keeps the profile the token exchange answered; without it, nothing true is left.
+    await page.evaluate(() => localStorage.removeItem('halvora.pref.authUserKey'));
+    await page.route('**/api/user', cut);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const failure = page.getByTestId('profile-load-failure');
+    await failure.getByText("Can't reach the service.", { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('first-name-field').count(), 0);
+    await page.getByTestId('log-out-row').waitFor();
+    await shootBoth(page, 'forms-profile-unreachable');
+    await auditPage(page, 'profile that could not be loaded');
+
+    await page.unroute('**/api/user', cut);
+    await failure.getByRole('button', { name: 'Try again', exact: true }).click();
+    await page.getByTestId('first-name-field').waitFor();
+    assert.equal(await page.getByTestId('profile-load-failure').count(), 0);
+    await context.close();
+  });
+});

@@ -1,25 +1,8 @@
 import type { EntryInfo, EntryStorage } from './types';
+import { completion, request } from '../indexed_db/requests';
 
 const entriesStore = 'entries';
 const infoStore = 'info';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** A write is done when its transaction commits: a request can succeed and the commit still fail. */
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const failed = () =>
-      reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
-    tx.oncomplete = () => resolve();
-    tx.onabort = failed;
-    tx.onerror = failed;
-  });
-}
 
 /**
  * The browser's store: the entry and what is known of it are written in one transaction, which

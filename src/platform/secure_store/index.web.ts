@@ -1,4 +1,5 @@
 import { debugPrint } from '../../core/logging/debug_print';
+import { completion, request } from '../indexed_db/requests';
 import type { SecureStore } from './types';
 
 // Browsers have no keychain. Entries are sealed with AES-GCM under a key that WebCrypto
@@ -12,24 +13,6 @@ const masterKeyId = 'master';
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** A write is done when its transaction commits: a request can succeed and the commit still fail. */
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const failed = () =>
-      reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
-    tx.oncomplete = () => resolve();
-    tx.onabort = failed;
-    tx.onerror = failed;
-  });
 }
 
 function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {

@@ -56,8 +56,8 @@ describe('loadInitialState', () => {
       ['Ada', 'Lovelace', '+15555550100', 'ada@example.com'],
       1,
     ],
-    ['empty fields without a stored profile', null, ['', '', '', ''], 0],
-    ['empty fields for a corrupt stored profile', '{"id": "seven"', ['', '', '', ''], 0],
+    ['nothing without a stored profile', null, ['', '', '', ''], 0],
+    ['nothing for a corrupt stored profile', '{"id": "seven"', ['', '', '', ''], 0],
   ])('with the service unreachable, shows %s', async (_, stored, expected, saves) => {
     harness.answer('GET /user', 503, { error: 'down' });
     if (stored !== null) await new KeyValueStorageBase().setCommon('authUserKey', stored, 'string');
@@ -65,11 +65,18 @@ describe('loadInitialState', () => {
     profile().addListener(notified);
     await expect(profile().loadInitialState()).resolves.toBeUndefined();
     expect(fields()).toEqual(expected);
+    expect(profile().unavailable).toBe(saves === 0);
     expect(notified).toHaveBeenCalledTimes(1);
     // Empty fields are no profile: a Save would write four blanks over the user's record.
     harness.answer('PUT /user', 200, ada);
     await profile().saveProfile();
     expect(harness.bodiesOf('PUT /user')).toHaveLength(saves);
+    // Only a load with nothing to show is tried again by the next visit.
+    harness.answer('GET /user', 200, ada);
+    await profile().loadInitialState();
+    expect(harness.bodiesOf('GET /user')).toHaveLength(saves === 0 ? 2 : 1);
+    expect(profile().unavailable).toBe(false);
+    expect(fields()).toEqual(['Ada', 'Lovelace', '+15555550100', 'ada@example.com']);
   });
 
   it('a load still on its way at clean() never fills the fields', async () => {

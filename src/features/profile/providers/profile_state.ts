@@ -22,6 +22,11 @@ export class ProfileState extends ChangeNotifier {
   readonly phoneController = new TextEditingController();
   readonly emailController = new TextEditingController();
   loaded = false;
+  /**
+   * The load failed and no profile was stored: there is nothing true to show in the fields.
+   * The next `loadInitialState()` (a visit, "Try again") loads again.
+   */
+  unavailable = false;
   /** Whether the fields hold this sign-in's profile; until then Save would send blanks. */
   private filled = false;
   private saving = false;
@@ -35,7 +40,7 @@ export class ProfileState extends ChangeNotifier {
     super();
   }
 
-  /** Never rejects: the service's user, else the stored one, else empty fields. */
+  /** Never rejects: the service's user, else the stored one, else `unavailable`. */
   async loadInitialState(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
@@ -52,6 +57,8 @@ export class ProfileState extends ChangeNotifier {
     this.fill(user);
     // Empty fields after a failure are no profile: saving them would blank the user's record.
     this.filled = user !== null;
+    this.unavailable = user === null;
+    if (this.unavailable) this.loaded = false;
     this.notifyListeners();
   }
 
@@ -104,6 +111,7 @@ export class ProfileState extends ChangeNotifier {
   clean(): void {
     this.session += 1;
     this.loaded = false;
+    this.unavailable = false;
     this.filled = false;
     this.saving = false;
     this.fill(null);

@@ -78,6 +78,22 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
   expect(harness.container.read(profileProvider).loaded).toBe(false);
 });
 
+it('a first load that fails with nothing stored says so, keeps Log out, and Try again loads', async () => {
+  harness.answer('GET /user', 503, { error: 'down' });
+  await harness.container.read(profileProvider).loadInitialState();
+  await renderWithProviders(<ProfileScreen />, { container: harness.container });
+  // The visit itself tried once more.
+  await waitFor(() => expect(harness.bodiesOf('GET /user')).toHaveLength(2));
+  expect(screen.getByText("Can't reach the service.")).toBeTruthy();
+  expect(screen.queryByTestId('first-name-field')).toBeNull();
+  expect(screen.queryByText('Save')).toBeNull();
+  expect(screen.getByTestId('log-out-row')).toBeTruthy();
+  harness.answer('GET /user', 200, ada);
+  await fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(screen.getByTestId('first-name-field').props.value).toBe('Ada'));
+  expect(screen.queryByText("Can't reach the service.")).toBeNull();
+});
+
 describe('Save', () => {
   async function openProfile() {
     harness.answer('GET /user', 200, ada);
@@ -103,6 +119,21 @@ describe('Save', () => {
     await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@b.co');
     await fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(harness.bodiesOf('PUT /user')).toHaveLength(1));
+  });
+
+  it('Enter in a field saves as Save does: the email checked, the outcome said', async () => {
+    harness.answer('PUT /user', 200, ada);
+    await openProfile();
+    await fireEvent.changeText(screen.getByTestId('email-field'), 'not-an-email');
+    await fireEvent(screen.getByTestId('email-field'), 'submitEditing');
+    expect(screen.getByTestId('email-field-error')).toBeTruthy();
+    expect(harness.bodiesOf('PUT /user')).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('email-field'), '');
+    await fireEvent(screen.getByTestId('first-name-field'), 'submitEditing');
+    await waitFor(() =>
+      expect(notices).toHaveBeenCalledWith(expect.objectContaining({ title: 'Saved.' })),
+    );
+    expect(harness.bodiesOf('PUT /user')).toHaveLength(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { checkEmail } from '../../shared/helpers/form_checks';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { LoadFailure } from '../../shared/widgets/load_failure';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { useFieldError } from '../../shared/widgets/use_field_error';
@@ -36,6 +37,11 @@ export function ProfileScreen() {
       mounted.current = false;
     };
   }, []);
+  // A visit after a failed first load loads again (the tab bar's load found nothing to show).
+  useEffect(() => {
+    const holder = ref.read(profileProvider);
+    if (holder.unavailable) void holder.loadInitialState();
+  }, [ref]);
 
   const save = async () => {
     const holder = ref.read(profileProvider);
@@ -64,45 +70,55 @@ export function ProfileScreen() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.fields}>
-          <HalvTextField
-            label="First Name"
-            hint="Enter Name"
-            controller={profile.firstNameController}
-            testID="first-name-field"
-            onSubmitEditing={() => void profile.saveProfile()}
+        {profile.unavailable ? (
+          // Empty fields would say the account has no name; and saving them would blank it.
+          <LoadFailure
+            onRetry={() => void profile.loadInitialState()}
+            testID="profile-load-failure"
           />
-          <HalvTextField
-            label="Last Name"
-            hint="Enter Last Name"
-            controller={profile.lastNameController}
-            testID="last-name-field"
-            onSubmitEditing={() => void profile.saveProfile()}
-          />
-          <HalvTextField
-            label="Phone number"
-            hint="Enter phone"
-            controller={profile.phoneController}
-            testID="phone-field"
-            onSubmitEditing={() => void profile.saveProfile()}
-          />
-          <HalvTextField
-            label="Email"
-            hint="Enter email"
-            controller={profile.emailController}
-            error={emailError}
-            keyboardType="email-address"
-            verbatim
-            testID="email-field"
-            onSubmitEditing={() => void profile.saveProfile()}
-          />
-        </View>
-        <PrimaryButton
-          label="Save"
-          style={styles.save}
-          testID="save-profile-button"
-          onPress={() => void save()}
-        />
+        ) : (
+          <>
+            <View style={styles.fields}>
+              <HalvTextField
+                label="First Name"
+                hint="Enter Name"
+                controller={profile.firstNameController}
+                testID="first-name-field"
+                onSubmitEditing={() => void save()}
+              />
+              <HalvTextField
+                label="Last Name"
+                hint="Enter Last Name"
+                controller={profile.lastNameController}
+                testID="last-name-field"
+                onSubmitEditing={() => void save()}
+              />
+              <HalvTextField
+                label="Phone number"
+                hint="Enter phone"
+                controller={profile.phoneController}
+                testID="phone-field"
+                onSubmitEditing={() => void save()}
+              />
+              <HalvTextField
+                label="Email"
+                hint="Enter email"
+                controller={profile.emailController}
+                error={emailError}
+                keyboardType="email-address"
+                verbatim
+                testID="email-field"
+                onSubmitEditing={() => void save()}
+              />
+            </View>
+            <PrimaryButton
+              label="Save"
+              style={styles.save}
+              testID="save-profile-button"
+              onPress={() => void save()}
+            />
+          </>
+        )}
         <Pressable
           accessibilityRole="button"
           testID="log-out-row"

@@ -78,30 +78,18 @@ function useSensorFigures(room: RoomModel | undefined, index: number): SensorFig
   return latestFigures(charts.chartItems, index);
 }
 
-function Figure({
-  icon,
-  value,
-  decimals,
-  unit,
-  testID,
-}: {
-  icon: React.ReactNode;
-  value: number | undefined;
-  /** A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth. */
-  decimals: number;
-  unit: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.figure}>
-      {icon}
-      <Text style={styles.value} testID={testID}>
-        {figureText(value, decimals)}
-        <Text style={styles.unit}>{` ${unit}`}</Text>
-      </Text>
-    </View>
-  );
-}
+// A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth.
+const cardFigures = [
+  { field: 'CO2', Icon: Co2Icon, decimals: 0, unit: 'ppm', testID: 'sensor-co2' },
+  {
+    field: 'TEMPERATURE',
+    Icon: ThermometerIcon,
+    decimals: 1,
+    unit: '°C',
+    testID: 'sensor-temperature',
+  },
+  { field: 'RH', Icon: WaterIcon, decimals: 0, unit: '%', testID: 'sensor-humidity' },
+] as const;
 
 /** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
 export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
@@ -120,27 +108,15 @@ export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetPro
           {title}
         </Text>
         <View style={styles.figures}>
-          <Figure
-            icon={<Co2Icon />}
-            value={figures.CO2}
-            decimals={0}
-            unit="ppm"
-            testID="sensor-co2"
-          />
-          <Figure
-            icon={<ThermometerIcon />}
-            value={figures.TEMPERATURE}
-            decimals={1}
-            unit="°C"
-            testID="sensor-temperature"
-          />
-          <Figure
-            icon={<WaterIcon />}
-            value={figures.RH}
-            decimals={0}
-            unit="%"
-            testID="sensor-humidity"
-          />
+          {cardFigures.map(({ field, Icon, decimals, unit, testID }) => (
+            <View key={field} style={styles.figure}>
+              <Icon />
+              <Text style={styles.value} testID={testID}>
+                {figureText(figures[field], decimals)}
+                <Text style={styles.unit}>{` ${unit}`}</Text>
+              </Text>
+            </View>
+          ))}
         </View>
       </View>
     </Pressable>
