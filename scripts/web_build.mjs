@@ -1,5 +1,6 @@
 // Exports the web build with the given deployment settings (they are baked in at build time).
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,10 +43,46 @@ export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps =
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        if (projectDir === root) addSignedInPreload(outputDir);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
+}
+
+// The app's own "signed in" preference, as its preference store writes it (a JSON value).
+const signedInFlag = { key: 'halvora.pref.isLoggedIn', value: 'true' };
+
+/**
+ * A signed-in start shows the Dashboard, whose code is in the pages' chunk: a tiny script in
+ * index.html has the browser fetch it alongside the main bundle (a preload fetches, it does not
+ * run the code). A new user's start fetches nothing more.
+ */
+export function withSignedInPreload(html, chunkPath) {
+  const script =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(signedInFlag.key)})===` +
+    `${JSON.stringify(signedInFlag.value)}){var l=document.createElement("link");` +
+    `l.rel="preload";l.as="script";l.href=${JSON.stringify(chunkPath)};` +
+    `document.head.appendChild(l)}}catch(e){}</script>`;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `  ${script}\n  </head>`);
+}
+
+function addSignedInPreload(outputDir) {
+  const indexPath = join(outputDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const main = html.match(/<script src="([^"]*\/)index-[0-9a-f]+\.js"/);
+  if (!main) throw new Error(`${indexPath} names no main bundle`);
+  const scripts = join(outputDir, ...main[1].split('/').filter(Boolean));
+  const chunk = readdirSync(scripts).find((name) => /^pages-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) throw new Error(`the web build in ${outputDir} has no pages chunk`);
+  writeFileSync(indexPath, withSignedInPreload(html, main[1] + chunk));
 }
