@@ -1,7 +1,6 @@
 // Expo's defaults, with requires inlined: a module runs when its first export is used, not
 // when the bundle starts, so the first screen does not wait for code only later pages need.
 // (React Native's own template does the same on phones.)
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,27 +8,5 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-// Web only: react-native-web's Animated object carries animated FlatList and SectionList, which
-// bring VirtualizedList and its helpers (about 60 KB) into the main bundle, since React
-// Navigation's header uses Animated. Nothing of ours or of our packages uses those two, so the web
-// build gets a stand-in that says so; the lists themselves stay where their pages import them.
-const animatedLists = /^\.\/components\/Animated(Flat|Section)List$/;
-const leftOutList = path.join(__dirname, 'src/helpers/web_bundle/animated_list_left_out.ts');
-const expoResolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
-      context.originModulePath,
-    ) &&
-    animatedLists.test(moduleName)
-  ) {
-    return { type: 'sourceFile', filePath: leftOutList };
-  }
-  return expoResolveRequest
-    ? expoResolveRequest(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;
