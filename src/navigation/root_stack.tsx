@@ -29,7 +29,7 @@ function useLoggedIn(): boolean {
   const [loggedIn, setLoggedIn] = useState(() => {
     const flag = FirebaseConfig.instance.isLoggedIn;
     // The home page's code is fetched before it is first drawn.
-    preloadHome(flag);
+    void preloadHome(flag);
     return flag;
   });
   useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);
