@@ -6,8 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+// Expo's tree shaking, for the app's web build only (the phone bundles are exported elsewhere,
+// and the benchmarks' bare app keeps Expo's defaults): unused exports of react-native-web, React
+// Navigation, Firebase and our own modules are dropped, a sixteenth of the first screen's script.
+const appWebFlags = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.
 export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps = false }) {
+  const flags = projectDir === root ? appWebFlags : {};
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'expo'),
@@ -22,7 +28,14 @@ export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps =
       ],
       {
         cwd: projectDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          ...flags,
+          ...env,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
