@@ -12,17 +12,6 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Web only: react-native-web's Animated object carries animated FlatList and SectionList, which
-// bring VirtualizedList and its helpers (about 60 KB) into the main bundle, since React
-// Navigation's header uses Animated. Nothing of ours or of our packages uses those two, so the web
-// build gets a stand-in that says so; the lists themselves stay where their pages import them.
-const animatedLists = /^\.\/components\/Animated(Flat|Section)List$/;
-const leftOutList = path.join(__dirname, 'src/helpers/web_bundle/animated_list_left_out.ts');
-const isWebAnimated = (origin) =>
-  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
-    origin,
-  );
-
 // Entries of libraries that carry more than the app uses, for the app's own imports (jest and
 // the type checker still see the packages' own entries).
 const appRoot = path.join(__dirname, 'src') + path.sep;
@@ -41,9 +30,6 @@ const isPhone = (platform) => platform === 'android' || platform === 'ios';
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (platform === 'web' && isWebAnimated(origin) && animatedLists.test(moduleName)) {
-    return { type: 'sourceFile', filePath: leftOutList };
-  }
   const entry =
     origin.startsWith(appRoot) &&
     (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));

@@ -8,7 +8,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Expo's tree shaking, for the app's web build only (the phone bundles are exported elsewhere,
 // and the benchmarks' bare app keeps Expo's defaults): unused exports of react-native-web, React
-// Navigation and our own modules are dropped, about 50 KB of the first screen's script.
+// Navigation, Firebase and our own modules are dropped, a sixteenth of the first screen's script.
 const appWebFlags = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 // `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.

@@ -1,9 +1,9 @@
 import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useState } from 'react';
 
 import { FirebaseConfig } from '../firebase_config';
 import { stateOfAddress, takePendingAddress } from './linking';
+import { createRootStackNavigator } from './root_stack_navigator';
 import type { RootStackParamList } from './routes';
 import {
   AddRoomScreen,
@@ -20,7 +20,7 @@ import {
   preloadHome,
 } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 // The tab's title names the page: "<heading> – Halvora".
 const titled = (title: string) => ({ title });
 
