@@ -2,8 +2,8 @@
 // network. Measured: time from navigation to the Dashboard showing the first room's figures, with
 // the user's last-known data on the device (a second start) and without it (the first start),
 // against the bare Expo + React Navigation app's first paint. Run:
-//   npx tsx scripts/bench/offline_start.ts [runs] [--compare <another checkout of the app>]
-// `--compare` builds the other checkout too and measures both in the same run, turn about.
+//   npx tsx scripts/bench/offline_start.ts [runs] [--compare <another checkout of the app>]...
+// Each `--compare` builds another checkout too; all are measured in the same run, turn about.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -17,9 +17,12 @@ import { serveBuild } from './web_startup_server';
 
 const root = join(__dirname, '..', '..');
 const outputRoot = join(root, 'test-output', 'bench-offline');
-const compareAt = process.argv.indexOf('--compare');
-const compareDir = compareAt === -1 ? undefined : process.argv[compareAt + 1];
-if (compareAt !== -1 && !compareDir) throw new Error('--compare needs a folder');
+const compareDirs = process.argv.flatMap((arg, i, all) => {
+  if (arg !== '--compare') return [];
+  const dir = all[i + 1];
+  if (!dir || dir.startsWith('--')) throw new Error('--compare needs a folder');
+  return [dir];
+});
 const positional = process.argv.slice(2).filter((arg, i, all) => {
   return arg !== '--compare' && all[i - 1] !== '--compare';
 });
@@ -180,31 +183,31 @@ async function main(): Promise<void> {
   const dirs = {
     app: join(outputRoot, 'app'),
     bare: join(outputRoot, 'bare'),
-    compared: join(outputRoot, 'compared'),
+    compared: compareDirs.map((_, i) => join(outputRoot, `compared-${i + 1}`)),
   };
   console.log('bench: exporting the app and the bare app');
   await Promise.all([
     exportWeb({ outputDir: dirs.app, env: appEnv(service.url) }),
     exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
     // The other checkout is built by its own export step, as it builds itself.
-    ...(compareDir
-      ? [
-          import(join(resolve(compareDir), 'scripts', 'web_build.mjs')).then(
-            (other: { exportWeb: typeof exportWeb }) =>
-              other.exportWeb({ outputDir: dirs.compared, env: appEnv(service.url) }),
-          ),
-        ]
-      : []),
+    ...compareDirs.map((dir, i) =>
+      import(join(resolve(dir), 'scripts', 'web_build.mjs')).then(
+        (other: { exportWeb: typeof exportWeb }) =>
+          other.exportWeb({ outputDir: dirs.compared[i], env: appEnv(service.url) }),
+      ),
+    ),
   ]);
   const app = await serveBuild(dirs.app);
   const bare = await serveBuild(dirs.bare);
-  const compared = compareDir ? await serveBuild(dirs.compared) : undefined;
+  const compared = await Promise.all(dirs.compared.map((dir) => serveBuild(dir)));
   const browser = (await launchChromium()) as Browser;
   const bareSamples: number[] = [];
   const builds: [string, string, Sampled][] = [
     ['this checkout', app.url, { first: [], second: [] }],
   ];
-  if (compared) builds.push([`compared: ${compareDir}`, compared.url, { first: [], second: [] }]);
+  compared.forEach((served, i) =>
+    builds.push([`compared: ${compareDirs[i]}`, served.url, { first: [], second: [] }]),
+  );
   try {
     await barePaint(browser, bare.url);
     for (const [, url] of builds) await signedInStarts(browser, url);
@@ -225,7 +228,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await bare.close();
-    await compared?.close();
+    for (const served of compared) await served.close();
     await service.close();
   }
   const base = median(bareSamples);
