@@ -1,7 +1,7 @@
 // Exports the web build with the given deployment settings (they are baked in at build time).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -13,7 +13,9 @@ const appWebFlags = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TRE
 
 // `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.
 export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps = false }) {
-  const flags = projectDir === root ? appWebFlags : {};
+  // The app itself, however its folder is written (a trailing slash or not).
+  const isApp = resolvePath(projectDir) === resolvePath(root);
+  const flags = isApp ? appWebFlags : {};
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(root, 'node_modules', '.bin', 'expo'),
@@ -49,7 +51,7 @@ export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps =
         return;
       }
       try {
-        if (projectDir === root) addSignedInPreload(outputDir);
+        if (isApp) addSignedInPreload(outputDir);
         resolve();
       } catch (error) {
         reject(error);

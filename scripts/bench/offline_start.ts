@@ -6,7 +6,7 @@
 // `--compare` builds the other checkout too and measures both in the same run, turn about.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -186,8 +186,14 @@ async function main(): Promise<void> {
   await Promise.all([
     exportWeb({ outputDir: dirs.app, env: appEnv(service.url) }),
     exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
+    // The other checkout is built by its own export step, as it builds itself.
     ...(compareDir
-      ? [exportWeb({ outputDir: dirs.compared, projectDir: compareDir, env: appEnv(service.url) })]
+      ? [
+          import(join(resolve(compareDir), 'scripts', 'web_build.mjs')).then(
+            (other: { exportWeb: typeof exportWeb }) =>
+              other.exportWeb({ outputDir: dirs.compared, env: appEnv(service.url) }),
+          ),
+        ]
       : []),
   ]);
   const app = await serveBuild(dirs.app);
