@@ -6,7 +6,7 @@
 //   at 420x860 with a device scale of 1, both builds from a plain static server, in alternating
 //   pairs, with the median of the pairs' ratios;
 // - Lighthouse's mobile run of both builds from that plain server.
-// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 3] [--reuse] [--before DIR]
+// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 5] [--reuse] [--before DIR]
 //   --reuse keeps the builds of an earlier run; --lighthouse-runs 0 leaves Lighthouse out;
 //   --before adds an earlier export of the app (a folder), measured in the same rounds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -37,7 +37,7 @@ function readArgs(argv: string[]) {
     return value;
   };
   const pairs = option('--pairs', 21);
-  const lighthouseRuns = option('--lighthouse-runs', 3);
+  const lighthouseRuns = option('--lighthouse-runs', 5);
   const beforeAt = argv.indexOf('--before');
   const before = beforeAt < 0 ? undefined : argv.splice(beforeAt, 2)[1];
   if (beforeAt >= 0 && !before) throw new Error('--before takes the folder of an exported build');

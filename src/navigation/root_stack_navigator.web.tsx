@@ -1,7 +1,7 @@
 // The root navigator in the browser: the native stack's router, options and navigation object,
 // drawn the way the native stack draws itself in a browser, without its header. No page of ours
 // shows a header, and the header's code (its animated parts, colour maths and the rest) was a
-// seventh of the first screen's script.
+// fifth of the first screen's script.
 import {
   StackRouter,
   createNavigatorFactory,
