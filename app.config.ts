@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import 'tsx/cjs';
 
 import { parseSettings } from './src/core/settings/settings_schema';
+import { phoneIconFont } from './src/features/shared/widgets/phone_icon_font';
 
 // Deployment settings come from the environment. The defaults serve development against
 // the local service and the Firebase Auth emulator's demo project on this machine.
@@ -88,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // The icon font goes into the app package rather than being loaded at run time.
+    ['expo-font', { fonts: [phoneIconFont.file] }],
   ],
   extra: { settings },
 });

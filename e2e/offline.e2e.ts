@@ -117,6 +117,38 @@ describe('offline', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a signed-in start fetches the Dashboard code with the main bundle, once; a new user does not', async () => {
+    const scriptPreloads = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      );
+    const newUser = await openApp();
+    await newUser.page
+      .getByText('Your Microclimate Monitoring Solution.', { exact: false })
+      .waitFor();
+    assert.deepEqual(await scriptPreloads(newUser.page), []);
+    await newUser.context.close();
+
+    const { page, context, errors } = await openApp({ preferences: { isLoggedIn: true } });
+    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    const preloads = await scriptPreloads(page);
+    assert.equal(preloads.length, 1);
+    assert.match(preloads[0], /\/pages-[0-9a-f]+\.js$/);
+    // The preload is the fetch the page runs: the chunk is not fetched a second time.
+    const fetches = await page.evaluate(
+      (path) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === path).length,
+      preloads[0],
+    );
+    assert.equal(fetches, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('when the connection returns, the page on screen reloads once', async () => {
     const { page, context, errors } = await openApp();
     await signIn(page, stack.demoPhone());

@@ -17,6 +17,8 @@ import { join, resolve } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { phoneIconFont } from '../src/features/shared/widgets/phone_icon_font';
+
 const root = resolve(__dirname, '..');
 
 const standInGoogleServicesJson = {
@@ -58,6 +60,30 @@ async function permissionEntries(path: string): Promise<Attributes[]> {
   );
 }
 
+/** The family name a TrueType font gives itself (its name table's entry 1), as iOS reads it. */
+function fontFamilyName(font: Buffer): string {
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const entry = 12 + 16 * i;
+    if (font.toString('latin1', entry, entry + 4) !== 'name') continue;
+    const table = font.readUInt32BE(entry + 8);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (let r = 0; r < font.readUInt16BE(table + 2); r++) {
+      const record = table + 6 + 12 * r;
+      const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((at) =>
+        font.readUInt16BE(record + at),
+      );
+      if (nameId !== 1) continue;
+      const bytes = font.subarray(strings + offset, strings + offset + length);
+      // Windows entries are UTF-16 (big-endian), Macintosh ones single bytes.
+      return platform === 3
+        ? Buffer.from(bytes).swap16().toString('utf16le')
+        : bytes.toString('latin1');
+    }
+  }
+  throw new Error('the font has no family name');
+}
+
 const entriesOf = (entries: Attributes[], name: string) =>
   entries.filter((entry) => entry['android:name'] === `android.permission.${name}`);
 
@@ -67,6 +93,7 @@ beforeAll(async () => {
     cpSync(join(root, name), join(project, name));
   }
   cpSync(join(root, 'src'), join(project, 'src'), { recursive: true });
+  cpSync(join(root, 'assets'), join(project, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   writeFileSync(join(project, 'google-services.json'), JSON.stringify(standInGoogleServicesJson));
   writeFileSync(join(project, 'GoogleService-Info.plist'), standInGoogleServicesPlist);
@@ -133,6 +160,14 @@ describe('Android manifest', () => {
   test('the Firebase plugins received the services file', () => {
     expect(existsSync(join(project, 'android', 'app', 'google-services.json'))).toBe(true);
   });
+
+  test('the icon font is an asset font under the family name the icons use', () => {
+    // Android finds assets/fonts/<family>.ttf for a fontFamily.
+    const fonts = join(project, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+    expect(readFileSync(join(fonts, `${phoneIconFont.androidFamily}.ttf`))).toEqual(
+      readFileSync(join(root, phoneIconFont.file)),
+    );
+  });
 });
 
 describe('iOS Info.plist', () => {
@@ -159,5 +194,18 @@ describe('iOS Info.plist', () => {
 
   test('the Firebase plugins received the services file', () => {
     expect(existsSync(join(project, 'ios', 'Halvora', 'GoogleService-Info.plist'))).toBe(true);
+  });
+
+  test('the icon font is registered, and its family is the name the icons use', () => {
+    const file = phoneIconFont.file.split('/').pop();
+    expect(infoPlist().UIAppFonts).toEqual([file]);
+    const xcodeProject = readFileSync(
+      join(project, 'ios', 'Halvora.xcodeproj', 'project.pbxproj'),
+      'utf8',
+    );
+    expect(xcodeProject).toContain(`${file} in Resources`);
+    expect(fontFamilyName(readFileSync(join(root, phoneIconFont.file)))).toBe(
+      phoneIconFont.iosFamily,
+    );
   });
 });

@@ -17,11 +17,18 @@ export interface PhoneBundle {
   bytes: number;
 }
 
+export interface ExportOptions {
+  /** Hermes bytecode (as a release), or the minified JavaScript it is compiled from. */
+  bytecode?: boolean;
+  sourceMaps?: boolean;
+}
+
 /** Exports `projectDir` for the platforms into `outputDir` (emptied first) and checks each bundle. */
 export async function exportPhoneBundles(
   projectDir: string,
   outputDir: string,
   platforms: readonly PhonePlatform[] = ['ios', 'android'],
+  { bytecode = true, sourceMaps = false }: ExportOptions = {},
 ): Promise<PhoneBundle[]> {
   rmSync(outputDir, { recursive: true, force: true });
   const args = [
@@ -29,6 +36,8 @@ export async function exportPhoneBundles(
     ...platforms.flatMap((p) => ['--platform', p]),
     '--output-dir',
     outputDir,
+    ...(bytecode ? [] : ['--no-bytecode']),
+    ...(sourceMaps ? ['--source-maps'] : []),
   ];
   await new Promise<void>((done, fail) => {
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
@@ -54,7 +63,7 @@ export async function exportPhoneBundles(
     if (!entry) throw new Error(`the ${platform} export wrote no bundle`);
     const path = join(outputDir, entry.bundle);
     const head = readFileSync(path).subarray(0, hermesMagic.length);
-    if (!path.endsWith('.hbc') || !head.equals(hermesMagic)) {
+    if (bytecode && (!path.endsWith('.hbc') || !head.equals(hermesMagic))) {
       throw new Error(`the ${platform} bundle is not Hermes bytecode: ${path}`);
     }
     return { platform, path, bytes: statSync(path).size };

@@ -6,6 +6,7 @@ import { KeyValueStorageService } from './core/local/key_value_storage_service';
 import { appSettings } from './core/settings/app_settings';
 import { platformEntryStorage } from './platform/entry_storage';
 import { FirebaseConfig } from './firebase_config';
+import { preloadHome } from './navigation/screens';
 
 /** The app's debug print: every line starts with the local date and time, e.g. "2024/3/5 9:7:2 ". */
 export function _prettifyDebugPrint(
@@ -21,28 +22,46 @@ export function _prettifyDebugPrint(
   }
 }
 
+/** Gives up waiting (not the work) after `ms`. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+// The first render must not wait long: what is slower than this shows when it comes.
+const signedInStartWaitMs = 300;
+
 /**
- * A signed-in start paints the Dashboard from last-known data: the rooms and their figures are read
- * before the first render (briefly: a store that is slow to open is read later as usual).
+ * A signed-in start paints the Dashboard with the user's last-known rooms and figures in its
+ * first render: the home page's code (fetched in the browser) and the rooms are read side by
+ * side before it, briefly.
  */
-async function readLastKnownEarly(): Promise<void> {
+async function prepareSignedInStart(): Promise<void> {
   const storage = new KeyValueStorageService();
   if (!storage.isLoggedIn()) return;
+  const home = within(preloadHome(true), signedInStartWaitMs);
   try {
     const user = storage.getAuthUser();
-    if (user === null) return;
-    await LastKnownStore.readEarly(platformEntryStorage(), String(user.id), ['rooms', 'averages']);
+    if (user !== null) {
+      await LastKnownStore.readEarly(
+        platformEntryStorage(),
+        String(user.id),
+        ['rooms', 'averages'],
+        signedInStartWaitMs,
+      );
+    }
   } catch (failure) {
     debugPrint(`Last-known data not read at start-up: ${String(failure)}`);
   }
+  await home;
 }
 
 /** Start-up, each step after the one before; the UI starts once this resolves. */
 export async function main(): Promise<void> {
   appSettings(); // a malformed setting stops the start here, with its message
   await KeyValueStorageBase.init();
-  // A signed-in start paints from last-known data: its store opens while the rest starts.
-  await readLastKnownEarly();
+  await prepareSignedInStart();
   await PathProviderService.init();
   setDebugPrint(_prettifyDebugPrint);
   await FirebaseConfig.instance.setup();

@@ -1,10 +1,12 @@
 // A signed-in start while the service answers slowly: every answer is held for 2 s, as on a poor
 // network. Measured: time from navigation to the Dashboard showing the first room's figures, with
 // the user's last-known data on the device (a second start) and without it (the first start),
-// against the bare Expo + React Navigation app's first paint. Run: npx tsx scripts/bench/offline_start.ts [runs]
+// against the bare Expo + React Navigation app's first paint. Run:
+//   npx tsx scripts/bench/offline_start.ts [runs] [--compare <another checkout of the app>]...
+// Each `--compare` builds another checkout too; all are measured in the same run, turn about.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -15,7 +17,16 @@ import { serveBuild } from './web_startup_server';
 
 const root = join(__dirname, '..', '..');
 const outputRoot = join(root, 'test-output', 'bench-offline');
-const runs = Number(process.argv[2] ?? 9);
+const compareDirs = process.argv.flatMap((arg, i, all) => {
+  if (arg !== '--compare') return [];
+  const dir = all[i + 1];
+  if (!dir || dir.startsWith('--')) throw new Error('--compare needs a folder');
+  return [dir];
+});
+const positional = process.argv.slice(2).filter((arg, i, all) => {
+  return arg !== '--compare' && all[i - 1] !== '--compare';
+});
+const runs = Number(positional[0] ?? 9);
 const answerDelayMs = 2000;
 
 const user = {
@@ -156,62 +167,91 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const appEnv = (serviceUrl: string) => ({
+  HALVORA_SERVICE_URL: serviceUrl,
+  HALVORA_AUTH_EMULATOR_URL: '',
+  HALVORA_TEST_PHONE_NUMBER: '',
+});
+
+interface Sampled {
+  first: number[];
+  second: number[];
+}
+
 async function main(): Promise<void> {
   const service = await slowService();
-  const dirs = { app: join(outputRoot, 'app'), bare: join(outputRoot, 'bare') };
+  const dirs = {
+    app: join(outputRoot, 'app'),
+    bare: join(outputRoot, 'bare'),
+    compared: compareDirs.map((_, i) => join(outputRoot, `compared-${i + 1}`)),
+  };
   console.log('bench: exporting the app and the bare app');
   await Promise.all([
-    exportWeb({
-      outputDir: dirs.app,
-      env: {
-        HALVORA_SERVICE_URL: service.url,
-        HALVORA_AUTH_EMULATOR_URL: '',
-        HALVORA_TEST_PHONE_NUMBER: '',
-      },
-    }),
+    exportWeb({ outputDir: dirs.app, env: appEnv(service.url) }),
     exportWeb({ outputDir: dirs.bare, projectDir: join(__dirname, 'bare_app') }),
+    // The other checkout is built by its own export step, as it builds itself.
+    ...compareDirs.map((dir, i) =>
+      import(join(resolve(dir), 'scripts', 'web_build.mjs')).then(
+        (other: { exportWeb: typeof exportWeb }) =>
+          other.exportWeb({ outputDir: dirs.compared[i], env: appEnv(service.url) }),
+      ),
+    ),
   ]);
   const app = await serveBuild(dirs.app);
   const bare = await serveBuild(dirs.bare);
+  const compared = await Promise.all(dirs.compared.map((dir) => serveBuild(dir)));
   const browser = (await launchChromium()) as Browser;
-  const samples = { bare: [] as number[], first: [] as number[], second: [] as number[] };
+  const bareSamples: number[] = [];
+  const builds: [string, string, Sampled][] = [
+    ['this checkout', app.url, { first: [], second: [] }],
+  ];
+  compared.forEach((served, i) =>
+    builds.push([`compared: ${compareDirs[i]}`, served.url, { first: [], second: [] }]),
+  );
   try {
     await barePaint(browser, bare.url);
-    await signedInStarts(browser, app.url);
+    for (const [, url] of builds) await signedInStarts(browser, url);
     for (let round = 0; round < runs; round++) {
-      const pair = async () => {
-        const { first, second } = await signedInStarts(browser, app.url);
-        samples.first.push(first);
-        samples.second.push(second);
-      };
-      const barely = async () => void samples.bare.push(await barePaint(browser, bare.url));
-      if (round % 2 === 0) {
-        await barely();
-        await pair();
-      } else {
-        await pair();
-        await barely();
-      }
+      // Turn about, so that a change of the machine's load falls on every build alike.
+      const steps = [
+        async () => void bareSamples.push(await barePaint(browser, bare.url)),
+        ...builds.map(([, url, samples]) => async () => {
+          const { first, second } = await signedInStarts(browser, url);
+          samples.first.push(first);
+          samples.second.push(second);
+        }),
+      ];
+      const offset = round % steps.length;
+      for (let i = 0; i < steps.length; i++) await steps[(i + offset) % steps.length]();
     }
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
+    for (const served of compared) await served.close();
     await service.close();
   }
-  const base = median(samples.bare);
-  const line = (name: string, ms: number, goal?: number) => {
+  const base = median(bareSamples);
+  const range = (values: number[]) =>
+    `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+  const line = (name: string, values: number[], goal?: number) => {
+    const ms = median(values);
     const ratio = ms / base;
     const verdict =
       goal === undefined ? '' : ` (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER'}`;
     console.log(
-      `${name.padEnd(44)}${`${ms.toFixed(0)} ms`.padStart(9)}  ${ratio.toFixed(2)}x${verdict}`,
+      `${name.padEnd(46)}${`${ms.toFixed(0)} ms`.padStart(9)} (${range(values)})  ${ratio.toFixed(2)}x${verdict}`,
     );
   };
-  console.log(`\nsigned-in start, every answer held ${answerDelayMs} ms, ${runs} runs (medians)\n`);
-  line('bare app, first paint', base);
-  line('first room figures, with last-known data', median(samples.second), 1.3);
-  line('first room figures, first start (none kept)', median(samples.first));
+  console.log(
+    `\nsigned-in start, every answer held ${answerDelayMs} ms, ${runs} runs (medians, range)\n`,
+  );
+  line('bare app, first paint', bareSamples);
+  for (const [name, , samples] of builds) {
+    console.log(`\n${name}`);
+    line('  first room figures, with last-known data', samples.second, 1.3);
+    line('  first room figures, first start (none kept)', samples.first);
+  }
 }
 
 main().then(

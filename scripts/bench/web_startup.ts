@@ -6,7 +6,7 @@
 //   at 420x860 with a device scale of 1, both builds from a plain static server, in alternating
 //   pairs, with the median of the pairs' ratios;
 // - Lighthouse's mobile run of both builds from that plain server.
-// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 3] [--reuse] [--before DIR]
+// Run: npm run bench:web [-- runs] [--pairs 21] [--lighthouse-runs 5] [--reuse] [--before DIR]
 //   --reuse keeps the builds of an earlier run; --lighthouse-runs 0 leaves Lighthouse out;
 //   --before adds an earlier export of the app (a folder), measured in the same rounds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -37,7 +37,7 @@ function readArgs(argv: string[]) {
     return value;
   };
   const pairs = option('--pairs', 21);
-  const lighthouseRuns = option('--lighthouse-runs', 3);
+  const lighthouseRuns = option('--lighthouse-runs', 5);
   const beforeAt = argv.indexOf('--before');
   const before = beforeAt < 0 ? undefined : argv.splice(beforeAt, 2)[1];
   if (beforeAt >= 0 && !before) throw new Error('--before takes the folder of an exported build');
@@ -355,9 +355,12 @@ async function lighthouseMeasure(dirs: Record<Build, string>) {
   };
   const app = sum('app');
   const bare = sum('bare');
-  const rows: [string, ReturnType<typeof sum>][] = [['app, new user', app]];
-  if (before) rows.push(['before, new user', sum('before')]);
-  rows.push(['bare app', bare]);
+  const named: [string, Build][] = [
+    ['app, new user', 'app'],
+    ...(before ? [['before, new user', 'before'] as [string, Build]] : []),
+    ['bare app', 'bare'],
+  ];
+  const rows = named.map(([name, build]) => [name, sum(build)] as const);
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   console.log(
     `\nLighthouse 12, mobile (simulated slow 4G, 4x CPU slowdown), plain static server, ` +
@@ -375,6 +378,14 @@ async function lighthouseMeasure(dirs: Record<Build, string>) {
           .map((v) => String(v).padStart(9))
           .join(''),
     );
+  }
+  // The score scatters from run to run: every run's figures, so a median is read with its range.
+  console.log('\nevery run (performance, LCP, TBT), in the order run');
+  for (const [name, build] of named) {
+    const figures = reports[build].map(
+      (r) => `${r.performance} ${s(r.lcpMs)} ${r.tbtMs.toFixed(0)} ms`,
+    );
+    console.log(`${name.padEnd(18)}${figures.join(' | ')}`);
   }
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log('');

@@ -5,8 +5,11 @@ import { AppColors } from '../helpers/constants/app_colors';
 
 export interface LazyPage<P> {
   (props: P): React.JSX.Element;
-  /** Starts fetching the page's code, so it shows at once when opened. */
-  preload(): void;
+  /**
+   * Starts fetching the page's code, so it shows at once when opened. Resolves once it is here,
+   * or has failed (the page then offers to try again).
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -66,9 +69,11 @@ export function lazyPage<P extends object>(
       </View>
     );
   }
-  Page.preload = () => {
-    fetchPage().catch(() => undefined);
-  };
+  Page.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      () => undefined,
+    );
   return Page;
 }
 

@@ -1,9 +1,9 @@
 import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useState } from 'react';
 
 import { FirebaseConfig } from '../firebase_config';
 import { stateOfAddress, takePendingAddress } from './linking';
+import { createRootStackNavigator } from './root_stack_navigator';
 import type { RootStackParamList } from './routes';
 import {
   AddRoomScreen,
@@ -20,7 +20,7 @@ import {
   preloadHome,
 } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 // The tab's title names the page: "<heading> – Halvora".
 const titled = (title: string) => ({ title });
 
@@ -29,7 +29,7 @@ function useLoggedIn(): boolean {
   const [loggedIn, setLoggedIn] = useState(() => {
     const flag = FirebaseConfig.instance.isLoggedIn;
     // The home page's code is fetched before it is first drawn.
-    preloadHome(flag);
+    void preloadHome(flag);
     return flag;
   });
   useEffect(() => FirebaseConfig.instance.onAuthToken.listen(setLoggedIn), []);

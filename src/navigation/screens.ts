@@ -15,7 +15,9 @@ export {
 } from './pages';
 
 /** Nothing to fetch: phones have every page built in. */
-export function preloadHome(_loggedIn: boolean): void {}
+export function preloadHome(_loggedIn: boolean): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Nothing to fetch: phones have every page built in. */
 export function preloadAfterFirstScreen(_loggedIn: boolean): () => void {

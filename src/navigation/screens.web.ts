@@ -60,9 +60,12 @@ export const AddSensorScreen = lazyPage(() => pages().then((m) => m.AddSensorScr
 export const SensorsScreen = lazyPage(() => pages().then((m) => m.SensorsScreen));
 export const SensorSettingsScreen = lazyPage(() => pages().then((m) => m.SensorSettingsScreen));
 
-/** Starts fetching the code of the home page a start shows, before it is first drawn. */
-export function preloadHome(loggedIn: boolean): void {
-  if (loggedIn) HomeTabs.preload();
+/**
+ * Starts fetching the code of the home page a start shows, before it is first drawn; resolves
+ * once it is here (or failed).
+ */
+export function preloadHome(loggedIn: boolean): Promise<void> {
+  return loggedIn ? HomeTabs.preload() : Promise.resolve();
 }
 
 /** Fetches the sign-in pages' code (not the sign-in SDK), so they open at once. */

@@ -37,7 +37,18 @@ function objectOf(body: unknown): JsonMap {
 
 /** The facade of the service for repositories; see `ApiInterface`. */
 export class ApiService implements ApiInterface {
-  constructor(private readonly _dioService: DioService) {}
+  private client: DioService | undefined;
+
+  /**
+   * `dioService` may be given as its maker: the HTTP client is then built at the first request,
+   * not while the first page is drawn.
+   */
+  constructor(private readonly dioService: DioService | (() => DioService)) {}
+
+  private get _dioService(): DioService {
+    this.client ??= typeof this.dioService === 'function' ? this.dioService() : this.dioService;
+    return this.client;
+  }
 
   async getCollectionData<T>(
     endpoint: string,

@@ -7,6 +7,7 @@ import { CacheInterceptor } from '../../core/networking/interceptors/cache_inter
 import { addInterceptors } from '../../core/networking/interceptors/interceptor';
 import { RefreshTokenInterceptor } from '../../core/networking/interceptors/refresh_token_interceptor';
 import { RefreshedTokens } from '../../core/networking/interceptors/refreshed_tokens';
+import { checkedServiceAddress } from '../../core/networking/service_address';
 import { RequestHold } from '../../core/networking/interceptors/request_hold';
 import { ServiceStatusInterceptor } from '../../core/networking/interceptors/service_status_interceptor';
 import { Provider } from '../../core/providers';
@@ -31,7 +32,9 @@ const _dioServiceProvider = new Provider('_dioServiceProvider', (ref) => {
   return new DioService({ dioClient: dio, globalCacheOptions: cacheOptions });
 });
 
-export const apiServiceProvider = new Provider(
-  'apiServiceProvider',
-  (ref) => new ApiService(ref.watch(_dioServiceProvider)),
-);
+export const apiServiceProvider = new Provider('apiServiceProvider', (ref) => {
+  // A service address tokens must not travel to is refused here, as before any request; the
+  // client itself is built at the first request, so a start from last-known data paints first.
+  checkedServiceAddress(appSettings().serviceUrl);
+  return new ApiService(() => ref.read(_dioServiceProvider));
+});

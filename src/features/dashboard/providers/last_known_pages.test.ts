@@ -24,6 +24,10 @@ import { openSelectedRoom } from '../widgets/open_selected_room';
 import { averageDataProvider } from './rooms_average_data_provider';
 import { roomsProvider } from './rooms_list_provider';
 
+// The first paint comes when the test says so.
+const mockPaint = { done: Promise.resolve() };
+jest.mock('../../shared/helpers/after_paint', () => ({ afterPaint: () => mockPaint.done }));
+
 let harness: HolderHarness;
 let storage: ReturnType<typeof memoryEntryStorage>;
 let store: LastKnownStore;
@@ -54,6 +58,7 @@ beforeEach(async () => {
   };
 });
 afterEach(async () => {
+  mockPaint.done = Promise.resolve();
   open.splice(0).forEach((response) => response.destroy());
   harness.container.dispose();
   await harness.close();
@@ -81,6 +86,34 @@ async function keepLastKnown() {
   await store.write('rooms', [officeJson], keptAt);
   await store.write('averages', averages, keptAt);
 }
+
+test('rooms and figures read at start-up are in the first render; the requests follow its paint', async () => {
+  await keepLastKnown();
+  harness.answer('GET /room', 200, [officeJson]);
+  harness.answer('POST /influx/average', 200, { office: { CO2: 700, TEMPERATURE: 22 } });
+  await LastKnownStore.readEarly(storage, '7', ['rooms', 'averages']);
+  let paint!: () => void;
+  mockPaint.done = new Promise((resolve) => (paint = resolve));
+
+  // What the Dashboard's first render reads, with nothing awaited.
+  const rooms = harness.container.read(roomsProvider);
+  const figures = harness.container.read(averageDataProvider);
+  expect(rooms.rooms.map((room) => room.name)).toEqual(['Office']);
+  expect(figures.entryOf('office')).toEqual(averages.office);
+  const load = rooms.loadRoomsInitialy();
+  await settle();
+  expect(harness.service.received).toEqual([]);
+  paint();
+  const figuresNow = () => harness.container.read(averageDataProvider).entryOf('office');
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // Then the fresh answers replace the kept ones.
+  await load;
+  for (let turn = 0; turn < 100 && figuresNow()?.CO2 !== 700; turn++) await pause(10);
+  expect(figuresNow()).toEqual({ CO2: 700, TEMPERATURE: 22 });
+  expect(harness.bodiesOf('GET /room')).toHaveLength(1);
+  expect(rooms.status.values()).toMatchObject({ connectionLost: false });
+});
 
 describe.each(outcomes)('a signed-in start whose requests end in %s', (_, fail) => {
   // Requests fail only once the test lets them, so that it can look at the page before.

@@ -30,9 +30,17 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
   ) {
     super();
     this.lastKnownShown = this.showLastKnown();
-    this.loadAverageData().catch((failure: unknown) => {
-      debugPrint(`Averages not loaded: ${String(failure)}`);
-    });
+    const load = () =>
+      this.loadAverageData().catch((failure: unknown) => {
+        debugPrint(`Averages not loaded: ${String(failure)}`);
+      });
+    // Figures read at start-up are painted first; the request follows.
+    const firstPaint = roomsList.firstPaint;
+    if (!firstPaint) void load();
+    else
+      void firstPaint.then(() => {
+        if (!this.isDisposed) void load();
+      });
   }
 
   private async showLastKnown(): Promise<void> {

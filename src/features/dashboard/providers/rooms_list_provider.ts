@@ -12,6 +12,7 @@ import { RoomData } from '../models/room_data';
 import { RoomModel } from '../models/room_model';
 import type { SensorModel } from '../models/sensor_model';
 import { RoomsListRepository } from '../repositories/rooms_list_repository';
+import { afterPaint } from '../../shared/helpers/after_paint';
 import { LoadStatus } from '../../shared/states/load_status';
 import { parseRoomArea } from './room_area';
 
@@ -49,6 +50,11 @@ export class RoomsListProvider extends ChangeNotifier {
   lastKnownAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
   /** The start's read of the last-known rooms; a failure waits for it before it says anything. */
   private pendingLastKnown: Promise<void> = Promise.resolve();
+  /**
+   * Set while the rooms read at start-up wait for their first paint: the first requests (and the
+   * HTTP client they build) come after it.
+   */
+  firstPaint: Promise<void> | null = null;
 
   constructor(
     private readonly ref: Ref,
@@ -62,6 +68,11 @@ export class RoomsListProvider extends ChangeNotifier {
       this.rooms = early.value.map((data) => RoomModel.fromRoomData(data));
       this.lastKnownAverages = lastKnown?.peek('averages', decodeAverages) ?? null;
       this.status.showedLastKnown(early.receivedAt);
+      const painted = afterPaint();
+      this.firstPaint = painted;
+      void painted.then(() => {
+        if (this.firstPaint === painted) this.firstPaint = null;
+      });
     }
   }
 
@@ -80,6 +91,11 @@ export class RoomsListProvider extends ChangeNotifier {
     if (this.initialLoadStarted) return;
     this.initialLoadStarted = true;
     this.pendingLastKnown = this.showLastKnown();
+    if (this.firstPaint) {
+      const session = this.session;
+      await this.firstPaint;
+      if (session !== this.session) return;
+    }
     await this.loadRooms();
   }
 
@@ -265,6 +281,7 @@ export class RoomsListProvider extends ChangeNotifier {
     this.loaded = false;
     this.rooms = [];
     this.lastKnownAverages = null;
+    this.firstPaint = null;
     this.status.reset();
   }
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { debugPrint } from '../../../core/logging/debug_print';
 import { useProviderRef, useWatch } from '../../../core/providers';
@@ -93,23 +93,23 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
       </ScrollView>
     );
   }
+  // A user's rooms are few: all of them are laid out at once, in the first render.
   return (
-    <FlatList
-      data={rooms}
-      keyExtractor={(room, index) => room.token || `untokened-${index}`}
-      renderItem={({ item }) => (
-        <RoomWidget
-          room={item}
-          averages={averages.entryOf(item.token)}
-          onPress={() => open(item)}
-        />
-      )}
-      extraData={averages}
+    <ScrollView
       refreshControl={refreshControl}
-      ListHeaderComponent={header}
       contentContainerStyle={styles.list}
       testID="rooms-list"
-    />
+    >
+      {header}
+      {rooms.map((room, index) => (
+        <RoomWidget
+          key={room.token || `untokened-${index}`}
+          room={room}
+          averages={averages.entryOf(room.token)}
+          onPress={() => open(room)}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
