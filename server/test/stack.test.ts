@@ -60,10 +60,12 @@ describe('the demo stack', { timeout: 60_000 }, () => {
     assert.equal(sensors.filter((sensor) => sensor.name === null).length, 1);
 
     const now = Date.now();
+    // From a whole day: begun in a day's last minute, the first day's bucket holds no sample.
+    const today = Math.floor(now / 86_400_000) * 86_400_000;
     const year = await call('POST', '/influx', {
       sensors: sensors.map((sensor) => sensor.id),
       fields: ['CO2', 'VPD'],
-      startDate: new Date(now - 365 * 86_400_000).toISOString(),
+      startDate: new Date(today - 365 * 86_400_000).toISOString(),
       endDate: new Date(now).toISOString(),
       every: '1d',
     });
