@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fileEntryStorage } from '../../platform/entry_storage/file_entry_storage';
+import { fileEntryStorage, type EntryFiles } from '../../platform/entry_storage/file_entry_storage';
 import { indexedDbEntryStorage } from '../../platform/entry_storage/indexed_db_entry_storage';
 import { memoryEntryStorage } from '../../platform/entry_storage/memory_entry_storage';
 import { nodeEntryFiles } from '../../platform/entry_storage/node_entry_files';
@@ -178,4 +179,53 @@ describe('writes to files', () => {
     });
     expect(readdirSync(folder).filter((name) => name.endsWith('.json'))).toHaveLength(1);
   });
+
+  // Phones' file calls are synchronous, as these are: a throw must fail the call, not the caller.
+  const syncFiles: EntryFiles = {
+    readText: (path) => (fs.existsSync(path) ? fs.readFileSync(path, 'utf8') : null),
+    writeText: (path, text) => fs.writeFileSync(path, text, 'utf8'),
+    move: (from, to) => fs.renameSync(from, to),
+    remove: (path) => fs.rmSync(path, { force: true }),
+    list: (folder) =>
+      fs.readdirSync(folder).map((name) => {
+        const stat = fs.statSync(join(folder, name));
+        return { name, size: stat.size, modifiedAt: stat.mtimeMs };
+      }),
+    makeFolder: (folder) => void fs.mkdirSync(folder, { recursive: true }),
+  };
+
+  test.each<keyof EntryFiles>(['makeFolder', 'list', 'readText', 'writeText', 'move', 'remove'])(
+    'a %s that throws rejects the store’s call, and the store works once it stops',
+    async (failing) => {
+      let broken = true;
+      const operation = syncFiles[failing] as (...args: unknown[]) => unknown;
+      const storage = fileEntryStorage(
+        {
+          ...syncFiles,
+          [failing]: (...args: unknown[]) => {
+            if (broken) throw new Error('disk failed');
+            return operation(...args);
+          },
+        },
+        join(tempFolder(), 'entries'),
+      );
+      const calls = [
+        () => storage.write('7/rooms', 'x'),
+        () => storage.read('7/rooms'),
+        () => storage.list(),
+        () => storage.remove(['7/rooms']),
+        () => storage.clear(),
+      ];
+      const outcomes = await Promise.allSettled(calls.map((call) => call()));
+      expect(outcomes).toContainEqual({
+        status: 'rejected',
+        reason: new Error('disk failed'),
+      });
+
+      broken = false;
+      await storage.write('7/rooms', 'offices');
+      await expect(storage.read('7/rooms')).resolves.toBe('offices');
+      await expect(storage.list()).resolves.toEqual([expect.objectContaining({ key: '7/rooms' })]);
+    },
+  );
 });

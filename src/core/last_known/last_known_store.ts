@@ -64,25 +64,25 @@ export class LastKnownStore {
    * Start-up, before the first render: reads `keys` of `user`, so that the first page paints from
    * them at once (`peek`). Gives up after `waitMs`, as the first render must not wait for long.
    */
-  static async readEarly(
+  static readEarly(
     storage: EntryStorage,
     user: string,
     keys: readonly LastKnownKey[],
     waitMs = 300,
   ): Promise<void> {
     const reads = Promise.all(
-      keys.map(async (key) => {
+      keys.map((key) => {
         const storageKey = `${user}/${key}`;
-        earlyTexts.set(storageKey, await storage.read(storageKey));
+        return storage.read(storageKey).then((text) => {
+          earlyTexts.set(storageKey, text);
+        });
       }),
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-    try {
-      await Promise.race([reads, late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return Promise.race([reads, late])
+      .finally(() => clearTimeout(timer))
+      .then(() => undefined);
   }
 
   /** The entry read at start-up, once, without waiting; null when there was none to take. */
@@ -112,18 +112,20 @@ export class LastKnownStore {
   read<T>(key: LastKnownKey, decode: (json: unknown) => T): Promise<LastKnown<T> | null> {
     const user = this.currentUser();
     if (user === null) return Promise.resolve(null);
-    return this.queued(async () => {
-      const storageKey = `${user}/${key}`;
-      const text = await this.storage.read(storageKey);
-      if (text === null) return null;
-      try {
-        return this.decodeEntry(text, user, decode);
-      } catch (failure) {
-        debugPrint(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
-        await this.storage.remove([storageKey]);
-        return null;
-      }
-    }, null);
+    const storageKey = `${user}/${key}`;
+    return this.queued(
+      () =>
+        this.storage.read(storageKey).then((text) => {
+          if (text === null) return null;
+          try {
+            return this.decodeEntry(text, user, decode);
+          } catch (failure) {
+            debugPrint(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
+            return this.storage.remove([storageKey]).then(() => null);
+          }
+        }),
+      null,
+    );
   }
 
   /** Changes at every clear(): a load begun before a log-out passes it to `write`. */
@@ -144,18 +146,16 @@ export class LastKnownStore {
     const user = this.currentUser();
     if (user === null || session !== this.generation) return Promise.resolve();
     const generation = this.generation;
-    return this.queued(async () => {
+    return this.queued(() => {
       if (generation !== this.generation) return;
       const storageKey = `${user}/${key}`;
       const entry: StoredEntry = { user, receivedAt, value };
       const text = JSON.stringify(entry);
       if (text.length * 2 > this.limitBytes) {
         debugPrint(`Last-known entry ${key} larger than the store's bound, not kept`);
-        await this.storage.remove([storageKey]);
-        return;
+        return this.storage.remove([storageKey]);
       }
-      await this.storage.write(storageKey, text);
-      await this.bound(storageKey);
+      return this.storage.write(storageKey, text).then(() => this.bound(storageKey));
     }, undefined);
   }
 
@@ -167,22 +167,24 @@ export class LastKnownStore {
   }
 
   /** Oldest charts first, then the oldest of the rest, until the total fits; `kept` stays. */
-  private async bound(kept: string): Promise<void> {
-    const entries = await this.storage.list();
-    let total = entries.reduce((sum, entry) => sum + entry.size, 0);
-    if (total <= this.limitBytes) return;
-    const order = (a: EntryInfo, b: EntryInfo) =>
-      evictedFirst(a.key) - evictedFirst(b.key) || a.writtenAt - b.writtenAt;
-    const evicted: string[] = [];
-    for (const entry of entries.filter((one) => one.key !== kept).sort(order)) {
-      if (total <= this.limitBytes) break;
-      evicted.push(entry.key);
-      total -= entry.size;
-    }
-    await this.storage.remove(evicted);
+  private bound(kept: string): Promise<void> {
+    return this.storage.list().then((entries) => {
+      let total = entries.reduce((sum, entry) => sum + entry.size, 0);
+      if (total <= this.limitBytes) return;
+      const order = (a: EntryInfo, b: EntryInfo) =>
+        evictedFirst(a.key) - evictedFirst(b.key) || a.writtenAt - b.writtenAt;
+      const evicted: string[] = [];
+      for (const entry of entries.filter((one) => one.key !== kept).sort(order)) {
+        if (total <= this.limitBytes) break;
+        evicted.push(entry.key);
+        total -= entry.size;
+      }
+      return this.storage.remove(evicted);
+    });
   }
 
-  private queued<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
+  // The operation runs inside a promise callback: a throw (an unstorable value) is a failure too.
+  private queued<T>(operation: () => T | Promise<T>, onFailure: T): Promise<T> {
     const run = this.tail.then(operation).catch((failure: unknown) => {
       debugPrint(`Last-known store: ${String(failure)}`);
       return onFailure;

@@ -20,6 +20,20 @@ function vault(): SecureStore {
   return secure;
 }
 
+/** Starts `operation` at once; a throw or a rejection is logged and answered with `fallback`. */
+function settled<T>(operation: () => Promise<T>, fallback: T, what: string): Promise<T> {
+  let run: Promise<T>;
+  try {
+    run = operation();
+  } catch (error) {
+    run = Promise.reject(error);
+  }
+  return run.catch((error: unknown) => {
+    debugPrint(`${what}${String(error)}`);
+    return fallback;
+  });
+}
+
 const kindMatches: Record<CommonKind, (value: unknown) => boolean> = {
   string: (value) => typeof value === 'string',
   int: (value) => typeof value === 'number' && Number.isSafeInteger(value),
@@ -29,9 +43,15 @@ const kindMatches: Record<CommonKind, (value: unknown) => boolean> = {
 
 /** Thin typed access to the secure store (secrets) and the preference store (the rest). */
 export class KeyValueStorageBase {
-  static async init(): Promise<void> {
-    preferences ??= await openPreferenceStore();
-    secure ??= createSecureStore();
+  static init(): Promise<void> {
+    const opened = preferences
+      ? Promise.resolve()
+      : openPreferenceStore().then((store) => {
+          preferences ??= store;
+        });
+    return opened.then(() => {
+      secure ??= createSecureStore();
+    });
   }
 
   /** Forgets the handles so a test can start from fresh stores. */
@@ -41,37 +61,34 @@ export class KeyValueStorageBase {
   }
 
   /** None when absent, and none (logged) when the store cannot be read. */
-  async getEncrypted(key: string): Promise<string | null> {
-    try {
-      return await vault().getItem(key);
-    } catch (error) {
-      debugPrint(`Secure store read of "${key}" failed: ${String(error)}`);
-      return null;
-    }
+  getEncrypted(key: string): Promise<string | null> {
+    return settled(() => vault().getItem(key), null, `Secure store read of "${key}" failed: `);
   }
 
   /**
    * Starts the write at once, in call order; the answer says whether it landed (a refused
    * write is logged and gives false). Nobody has to wait for it.
    */
-  async setEncrypted(key: string, value: string): Promise<boolean> {
-    try {
-      await vault().setItem(key, value);
-      return true;
-    } catch (error) {
-      debugPrint(`Secure store write of "${key}" failed: ${String(error)}`);
-      return false;
-    }
+  setEncrypted(key: string, value: string): Promise<boolean> {
+    return settled(
+      () =>
+        vault()
+          .setItem(key, value)
+          .then(() => true),
+      false,
+      `Secure store write of "${key}" failed: `,
+    );
   }
 
-  async clearEncrypted(): Promise<boolean> {
-    try {
-      await vault().clear();
-      return true;
-    } catch (error) {
-      debugPrint(String(error));
-      return false;
-    }
+  clearEncrypted(): Promise<boolean> {
+    return settled(
+      () =>
+        vault()
+          .clear()
+          .then(() => true),
+      false,
+      '',
+    );
   }
 
   getCommon<K extends CommonKind>(key: string, kind: K): KindValue[K] | null {

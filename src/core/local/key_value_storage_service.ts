@@ -20,12 +20,14 @@ function started(write: Promise<boolean>): void {
   write.catch((error: unknown) => debugPrint(String(error)));
 }
 
+const orEmpty = (token: string | null) => token ?? '';
+
 /** Knows every key the app stores and its type. */
 export class KeyValueStorageService {
   constructor(private readonly storage: KeyValueStorageBase = new KeyValueStorageBase()) {}
 
-  async getAuthToken(): Promise<string> {
-    return (await this.storage.getEncrypted(authTokenKey)) ?? '';
+  getAuthToken(): Promise<string> {
+    return this.storage.getEncrypted(authTokenKey).then(orEmpty);
   }
 
   /**
@@ -42,8 +44,8 @@ export class KeyValueStorageService {
     void this.storage.setEncrypted(authTokenKey, token);
   }
 
-  async getRefreshToken(): Promise<string> {
-    return (await this.storage.getEncrypted(refreshTokenKey)) ?? '';
+  getRefreshToken(): Promise<string> {
+    return this.storage.getEncrypted(refreshTokenKey).then(orEmpty);
   }
 
   /** Sign-in's write: it starts a new session. */

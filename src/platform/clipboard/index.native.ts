@@ -5,9 +5,9 @@ import { ClipboardError, type ClipboardPlatform } from './types';
 export * from './types';
 
 export const clipboard: ClipboardPlatform = {
-  async setText(text) {
-    // expo-clipboard reports some failures as false instead of rejecting.
-    const copied = await ExpoClipboard.setStringAsync(text);
-    if (copied === false) throw new ClipboardError('The clipboard refused the text');
-  },
+  setText: (text) =>
+    ExpoClipboard.setStringAsync(text).then((copied) => {
+      // expo-clipboard reports some failures as false instead of rejecting.
+      if (copied === false) throw new ClipboardError('The clipboard refused the text');
+    }),
 };

@@ -5,34 +5,34 @@ import type { EntryStorage } from './types';
 
 export type { EntryInfo, EntryStorage } from './types';
 
+// expo-file-system's calls are synchronous, but for reading a text; the store turns a throw
+// into a rejection.
 const expoFiles: EntryFiles = {
-  async readText(path) {
+  readText(path) {
     const file = new File(path);
     return file.exists ? file.text() : null;
   },
-  async writeText(path, text) {
+  writeText(path, text) {
     new File(path).write(text);
   },
-  async move(from, to) {
-    const target = new File(to);
+  move(from, to) {
     // The rename replaces the old entry in one step where the platform allows it.
-    new File(from).moveSync(target, { overwrite: true });
+    new File(from).moveSync(new File(to), { overwrite: true });
   },
-  async remove(path) {
+  remove(path) {
     const file = new File(path);
     if (file.exists) file.delete();
   },
-  async list(folder) {
-    return new Directory(folder)
+  list: (folder) =>
+    new Directory(folder)
       .list()
       .filter((item): item is File => item instanceof File)
       .map((file) => ({
         name: file.name,
         size: file.size,
         modifiedAt: file.modificationTime ?? 0,
-      }));
-  },
-  async makeFolder(folder) {
+      })),
+  makeFolder(folder) {
     const directory = new Directory(folder);
     if (!directory.exists) directory.create({ intermediates: true });
   },

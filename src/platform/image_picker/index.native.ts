@@ -2,7 +2,13 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitInside, ImagePickerError, type ImagePickerPlatform } from './types';
+import {
+  fitInside,
+  ImagePickerError,
+  type ImagePickerPlatform,
+  type ImageSource,
+  type PickedImage,
+} from './types';
 
 export * from './types';
 
@@ -10,43 +16,49 @@ export * from './types';
 // (14 and later, all this app runs on) and Android 13 (API 33) on ask for no permission for it.
 const galleryNeedsPermission = () => Platform.OS === 'android' && Number(Platform.Version) < 33;
 
-async function ensurePermission(source: 'gallery' | 'camera'): Promise<void> {
-  let answer: Picker.PermissionResponse;
-  if (source === 'camera') answer = await Picker.requestCameraPermissionsAsync();
-  else if (galleryNeedsPermission()) answer = await Picker.requestMediaLibraryPermissionsAsync();
-  else return;
-  if (!answer.granted) {
-    throw new ImagePickerError(`Permission for the ${source} refused`, 'permissionRefused');
-  }
+function permitted(source: ImageSource): Promise<void> {
+  if (source === 'gallery' && !galleryNeedsPermission()) return Promise.resolve();
+  const asking =
+    source === 'camera'
+      ? Picker.requestCameraPermissionsAsync()
+      : Picker.requestMediaLibraryPermissionsAsync();
+  return asking.then((answer) => {
+    if (!answer.granted) {
+      throw new ImagePickerError(`Permission for the ${source} refused`, 'permissionRefused');
+    }
+  });
 }
 
+function fitted(asset: Picker.ImagePickerAsset): Promise<PickedImage> {
+  const size = fitInside(asset.width, asset.height);
+  return ImageManipulator.manipulate(asset.uri)
+    .resize(size)
+    .renderAsync()
+    .then((image) => image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 }))
+    .then((saved) => ({ uri: saved.uri, name: saved.uri.split('/').pop() ?? 'photo.jpg' }));
+}
+
+const options: Picker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: Picker.CameraType.back,
+  quality: 1,
+};
+
 export const imagePicker: ImagePickerPlatform = {
-  async pickImage(source) {
-    let result: Picker.ImagePickerResult;
-    try {
-      await ensurePermission(source);
-      const options: Picker.ImagePickerOptions = {
-        mediaTypes: ['images'],
-        cameraType: Picker.CameraType.back,
-        quality: 1,
-      };
-      result =
+  pickImage: (source) =>
+    Promise.resolve()
+      .then(() => permitted(source))
+      .then(() =>
         source === 'camera'
-          ? await Picker.launchCameraAsync(options)
-          : await Picker.launchImageLibraryAsync(options);
-    } catch (error) {
-      if (error instanceof ImagePickerError) throw error;
-      throw new ImagePickerError(error instanceof Error ? error.message : String(error));
-    }
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    try {
-      const size = fitInside(asset.width, asset.height);
-      const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
-      return { uri: saved.uri, name: saved.uri.split('/').pop() ?? 'photo.jpg' };
-    } catch (error) {
-      throw new ImagePickerError(error instanceof Error ? error.message : String(error));
-    }
-  },
+          ? Picker.launchCameraAsync(options)
+          : Picker.launchImageLibraryAsync(options),
+      )
+      .then((result) => {
+        const asset = result.canceled ? undefined : result.assets[0];
+        return asset ? fitted(asset) : null;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof ImagePickerError) throw error;
+        throw new ImagePickerError(error instanceof Error ? error.message : String(error));
+      }),
 };

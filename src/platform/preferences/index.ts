@@ -19,11 +19,19 @@ function decode(text: string | null): PreferenceValue | undefined {
   }
 }
 
+const ours = (keys: readonly string[]) => keys.filter((key) => key.startsWith(prefix));
+
 /** Opens the store, loading every entry into memory. */
-export async function openPreferenceStore(): Promise<PreferenceStore> {
+export function openPreferenceStore(): Promise<PreferenceStore> {
+  return Promise.resolve()
+    .then(() => storage.getAllKeys())
+    .then((keys) => storage.multiGet(ours(keys)))
+    .then(storeOver);
+}
+
+function storeOver(stored: readonly (readonly [string, string | null])[]): PreferenceStore {
   const memory = new Map<string, PreferenceValue>();
-  const ours = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
-  for (const [key, text] of await storage.multiGet(ours)) {
+  for (const [key, text] of stored) {
     const value = decode(text);
     if (value !== undefined) memory.set(key.slice(prefix.length), value);
   }
@@ -49,10 +57,7 @@ export async function openPreferenceStore(): Promise<PreferenceStore> {
     },
     clear() {
       memory.clear();
-      return enqueue(async () => {
-        const stored = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
-        await storage.multiRemove(stored);
-      });
+      return enqueue(() => storage.getAllKeys().then((keys) => storage.multiRemove(ours(keys))));
     },
   };
 }

@@ -1,12 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { inTurn } from '../../helpers/async/in_turn';
 import type { SecureStore as SecureStoreApi } from './types';
 
 // The keychain cannot list its entries, so the names we wrote are kept in an entry of their own.
 const indexKey = 'halvora.secureKeys';
 
-async function readIndex(): Promise<string[]> {
-  const text = await SecureStore.getItemAsync(indexKey);
+function parseIndex(text: string | null): string[] {
   if (!text) return [];
   try {
     const keys: unknown = JSON.parse(text);
@@ -15,6 +15,8 @@ async function readIndex(): Promise<string[]> {
     return [];
   }
 }
+
+const readIndex = () => SecureStore.getItemAsync(indexKey).then(parseIndex);
 
 export function createSecureStore(): SecureStoreApi {
   // Index updates are read-modify-write: run the operations one after another, or two
@@ -29,17 +31,21 @@ export function createSecureStore(): SecureStoreApi {
   return {
     getItem: (key) => serial(() => SecureStore.getItemAsync(key)),
     setItem: (key, value) =>
-      serial(async () => {
-        const keys = await readIndex();
-        if (!keys.includes(key))
-          await SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key]));
-        await SecureStore.setItemAsync(key, value);
-      }),
+      serial(() =>
+        readIndex()
+          .then((keys) =>
+            keys.includes(key)
+              ? undefined
+              : SecureStore.setItemAsync(indexKey, JSON.stringify([...keys, key])),
+          )
+          .then(() => SecureStore.setItemAsync(key, value)),
+      ),
     deleteItem: (key) => serial(() => SecureStore.deleteItemAsync(key)),
     clear: () =>
-      serial(async () => {
-        for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
-        await SecureStore.deleteItemAsync(indexKey);
-      }),
+      serial(() =>
+        readIndex()
+          .then((keys) => inTurn(keys, (key) => SecureStore.deleteItemAsync(key)))
+          .then(() => SecureStore.deleteItemAsync(indexKey)),
+      ),
   };
 }
