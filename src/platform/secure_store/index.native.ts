@@ -1,6 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { inTurn } from '../../helpers/async/in_turn';
 import type { SecureStore as SecureStoreApi } from './types';
 
 // The keychain cannot list its entries, so the names we wrote are kept in an entry of their own.
@@ -42,10 +41,9 @@ export function createSecureStore(): SecureStoreApi {
       ),
     deleteItem: (key) => serial(() => SecureStore.deleteItemAsync(key)),
     clear: () =>
-      serial(() =>
-        readIndex()
-          .then((keys) => inTurn(keys, (key) => SecureStore.deleteItemAsync(key)))
-          .then(() => SecureStore.deleteItemAsync(indexKey)),
-      ),
+      serial(async () => {
+        for (const key of await readIndex()) await SecureStore.deleteItemAsync(key);
+        await SecureStore.deleteItemAsync(indexKey);
+      }),
   };
 }
