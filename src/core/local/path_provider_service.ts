@@ -4,9 +4,10 @@ let documentsPath: string | undefined;
 
 /** The app's documents directory, found once at start-up. */
 export const PathProviderService = {
-  async init(): Promise<void> {
-    documentsPath = await documentsDirectory();
-  },
+  init: (): Promise<void> =>
+    documentsDirectory().then((path) => {
+      documentsPath = path;
+    }),
 
   get path(): string {
     if (documentsPath === undefined) throw new Error('Path not initialized');
