@@ -23,7 +23,12 @@ const smallerEntries = {
 // prebuilt browser bundle: only so can its fetch adapter stay out. Phones send through
 // XMLHttpRequest (the HTTP client asks for xhr first).
 const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
-const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
+const phoneEntries = {
+  axios: path.join(axiosRoot, 'index.js'),
+  'expo-file-system': path.join(bundlerFiles, 'expo_file_system.js'),
+  'expo-image-manipulator': path.join(bundlerFiles, 'expo_image_manipulator.js'),
+  'expo-clipboard': path.join(bundlerFiles, 'expo_clipboard.js'),
+};
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 // Library modules a phone never reaches through the app, or reaches only for what a smaller
 // stand-in does: folder -> { request as written there -> stand-in }. Phones only.
@@ -34,6 +39,14 @@ const phoneStandIns = new Map([
   [
     packageFolder('react-native-svg', 'src', 'lib', 'extract'),
     { './transform': 'svg_transform.js', './transformToRn': 'svg_transform_to_rn.js' },
+  ],
+  [
+    packageFolder('expo-file-system', 'src'),
+    {
+      './NetworkTasks': 'expo_file_system_unused.js',
+      './internal/FileSystemWatcher': 'expo_file_system_unused.js',
+      './internal/streams': 'expo_file_system_unused.js',
+    },
   ],
 ]);
 
