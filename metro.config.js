@@ -26,13 +26,18 @@ const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'))
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
 const axiosAdapters = path.join(axiosRoot, 'lib', 'adapters') + path.sep;
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+// Firebase on phones: only what the app's imports reach, built from the installed packages.
+const firebaseFiles = require('./scripts/bundler/firebase_phone').firebasePhoneFiles();
+const isFirebase = (moduleName) => moduleName.startsWith('@react-native-firebase/');
 
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   const entry =
     origin.startsWith(appRoot) &&
-    (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));
+    (smallerEntries[moduleName] ??
+      (isPhone(platform) ? phoneEntries[moduleName] : undefined) ??
+      (isFirebase(moduleName) ? firebaseFiles[platform] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
   if (isPhone(platform) && moduleName === './fetch.js' && origin.startsWith(axiosAdapters)) {
     return { type: 'sourceFile', filePath: path.join(bundlerFiles, 'no_fetch_adapter.js') };
