@@ -24,11 +24,21 @@ const smallerEntries = {
 // XMLHttpRequest (the HTTP client asks for xhr first).
 const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
-const axiosAdapters = path.join(axiosRoot, 'lib', 'adapters') + path.sep;
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 // Firebase on phones: only what the app's imports reach, built from the installed packages.
 const firebaseFiles = require('./scripts/bundler/firebase_phone').firebasePhoneFiles();
 const isFirebase = (moduleName) => moduleName.startsWith('@react-native-firebase/');
+// Library modules a phone never reaches through the app, or reaches only for what a smaller
+// stand-in does: folder -> { request as written there -> stand-in }. Phones only.
+const packageFolder = (name, ...folders) =>
+  path.join(fs.realpathSync(path.join(__dirname, 'node_modules', name)), ...folders) + path.sep;
+const phoneStandIns = new Map([
+  [path.join(axiosRoot, 'lib', 'adapters') + path.sep, { './fetch.js': 'no_fetch_adapter.js' }],
+  [
+    packageFolder('react-native-svg', 'src', 'lib', 'extract'),
+    { './transform': 'svg_transform.js', './transformToRn': 'svg_transform_to_rn.js' },
+  ],
+]);
 
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,9 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (isPhone(platform) ? phoneEntries[moduleName] : undefined) ??
       (isFirebase(moduleName) ? firebaseFiles[platform] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
-  if (isPhone(platform) && moduleName === './fetch.js' && origin.startsWith(axiosAdapters)) {
-    return { type: 'sourceFile', filePath: path.join(bundlerFiles, 'no_fetch_adapter.js') };
-  }
+  const standIn =
+    isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: path.join(bundlerFiles, standIn) };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
