@@ -23,8 +23,9 @@ const smallerEntries = {
 // prebuilt browser bundle: only so can its fetch adapter stay out. Phones send through
 // XMLHttpRequest (the HTTP client asks for xhr first).
 const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
+// Its modules a phone never reaches are swapped for stand-ins.
+const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
-const axiosAdapters = path.join(axiosRoot, 'lib', 'adapters') + path.sep;
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 
 const expoResolveRequest = config.resolver.resolveRequest;
@@ -34,9 +35,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     origin.startsWith(appRoot) &&
     (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
-  if (isPhone(platform) && moduleName === './fetch.js' && origin.startsWith(axiosAdapters)) {
-    return { type: 'sourceFile', filePath: path.join(bundlerFiles, 'no_fetch_adapter.js') };
-  }
+  const standIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
