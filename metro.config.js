@@ -27,6 +27,17 @@ const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'))
 const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+// Library modules a phone never reaches through the app, or reaches only for what a smaller
+// stand-in does: folder -> { request as written there -> stand-in }. Phones only.
+const packageFolder = (name, ...folders) =>
+  path.join(fs.realpathSync(path.join(__dirname, 'node_modules', name)), ...folders) + path.sep;
+const phoneStandIns = new Map([
+  [path.join(axiosRoot, 'lib', 'adapters') + path.sep, { './fetch.js': 'no_fetch_adapter.js' }],
+  [
+    packageFolder('react-native-svg', 'src', 'lib', 'extract'),
+    { './transform': 'svg_transform.js', './transformToRn': 'svg_transform_to_rn.js' },
+  ],
+]);
 
 const expoResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -35,8 +46,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     origin.startsWith(appRoot) &&
     (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
-  const standIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const standIn =
+    isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: path.join(bundlerFiles, standIn) };
+  const axiosStandIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
+  if (axiosStandIn) return { type: 'sourceFile', filePath: axiosStandIn };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -34,6 +34,10 @@ async function main() {
     );
   console.log('Android export');
   row('bundle (Hermes bytecode)', app.bytes, bare.bytes);
+  // The goal is a ratio, so the exact bytes too (exports are deterministic).
+  console.log(
+    `${''.padEnd(24)} app ${app.bytes} B   bare ${bare.bytes} B   ${(app.bytes / bare.bytes).toFixed(4)}x`,
+  );
   row('bundle and assets', folderBytes(exportOf(app.path)), folderBytes(exportOf(bare.path)));
 }
 
