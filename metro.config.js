@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.transformerPath = require.resolve('./scripts/bundler/transform_worker.js');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
@@ -23,6 +24,8 @@ const smallerEntries = {
 // prebuilt browser bundle: only so can its fetch adapter stay out. Phones send through
 // XMLHttpRequest (the HTTP client asks for xhr first).
 const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
+// Its modules a phone never reaches are swapped for stand-ins.
+const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 // Firebase on phones: only what the app's imports reach, built from the installed packages.
@@ -52,6 +55,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(bundlerFiles, standIn) };
+  const axiosStandIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
+  if (axiosStandIn) return { type: 'sourceFile', filePath: axiosStandIn };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
