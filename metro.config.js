@@ -24,6 +24,8 @@ const smallerEntries = {
 // prebuilt browser bundle: only so can its fetch adapter stay out. Phones send through
 // XMLHttpRequest (the HTTP client asks for xhr first).
 const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
+// Its modules a phone never reaches are swapped for stand-ins.
+const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = {
   axios: path.join(axiosRoot, 'index.js'),
   'expo-file-system': path.join(bundlerFiles, 'expo_file_system.js'),
@@ -31,6 +33,9 @@ const phoneEntries = {
   'expo-clipboard': path.join(bundlerFiles, 'expo_clipboard.js'),
 };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+// Firebase on phones: only what the app's imports reach, built from the installed packages.
+const firebaseFiles = require('./scripts/bundler/firebase_phone').firebasePhoneFiles();
+const isFirebase = (moduleName) => moduleName.startsWith('@react-native-firebase/');
 // Library modules a phone never reaches through the app, or reaches only for what a smaller
 // stand-in does: folder -> { request as written there -> stand-in }. Phones only.
 const packageFolder = (name, ...folders) =>
@@ -56,11 +61,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   const entry =
     origin.startsWith(appRoot) &&
-    (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));
+    (smallerEntries[moduleName] ??
+      (isPhone(platform) ? phoneEntries[moduleName] : undefined) ??
+      (isFirebase(moduleName) ? firebaseFiles[platform] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
   const standIn =
     isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(bundlerFiles, standIn) };
+  const axiosStandIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
+  if (axiosStandIn) return { type: 'sourceFile', filePath: axiosStandIn };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
