@@ -5,24 +5,33 @@ import type { EntryStorage } from './types';
 
 export type { EntryInfo, EntryStorage } from './types';
 
+// The store names a file "<folder>/<name>", with "%" escapes in the name; expo-file-system takes
+// URIs, whose escapes the native side decodes. Given apart, the name is escaped once more, so
+// "7%2Frooms.json" stays one file rather than "rooms.json" in a folder "7".
+function fileAt(path: string): File {
+  const cut = path.lastIndexOf('/');
+  return new File(new Directory(path.slice(0, cut)), path.slice(cut + 1));
+}
+
 // expo-file-system's calls are synchronous, but for reading a text; the store turns a throw
 // into a rejection.
 const expoFiles: EntryFiles = {
   readText(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     return file.exists ? file.text() : null;
   },
   writeText(path, text) {
-    new File(path).write(text);
+    fileAt(path).write(text);
   },
   move(from, to) {
     // The rename replaces the old entry in one step where the platform allows it.
-    new File(from).moveSync(new File(to), { overwrite: true });
+    fileAt(from).moveSync(fileAt(to), { overwrite: true });
   },
   remove(path) {
-    const file = new File(path);
+    const file = fileAt(path);
     if (file.exists) file.delete();
   },
+  // Names as the store wrote them: File.name decodes the URI.
   list: (folder) =>
     new Directory(folder)
       .list()
