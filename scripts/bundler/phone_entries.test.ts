@@ -1,5 +1,5 @@
-// The phone bundle's smaller entries and stand-ins for expo-file-system, expo-image-manipulator
-// and expo-clipboard (metro.config.js). Jest resolves the packages' own entries, so a name the
+// The phone bundle's smaller entries and stand-ins for expo-file-system, expo-image-manipulator,
+// expo-clipboard and AsyncStorage (metro.config.js). Jest resolves the packages' own entries, so a name the
 // app imports but an entry lacks would only fail on a phone: these checks read the files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,11 +18,16 @@ function phoneSources(dir: string): string[] {
 /** Every value the app's phone code takes from `pkg`, named or through a namespace. */
 function namesImported(pkg: string): Set<string> {
   const names = new Set<string>();
-  const from = new RegExp(`import\\s+(\\*\\s+as\\s+(\\w+)|\\{([^}]*)\\})\\s+from\\s+'${pkg}'`, 'g');
+  const from = new RegExp(
+    `import\\s+(?:(\\w+)|\\*\\s+as\\s+(\\w+)|\\{([^}]*)\\})\\s+from\\s+'${pkg}'`,
+    'g',
+  );
   for (const file of phoneSources(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
-    for (const [, , namespace, list] of text.matchAll(from)) {
-      if (namespace) {
+    for (const [, byDefault, namespace, list] of text.matchAll(from)) {
+      if (byDefault) {
+        names.add('default');
+      } else if (namespace) {
         for (const [, name] of text.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g')))
           names.add(name!);
       } else {
@@ -52,6 +57,7 @@ describe.each([
   ['expo-file-system', 'expo_file_system.js'],
   ['expo-image-manipulator', 'expo_image_manipulator.js'],
   ['expo-clipboard', 'expo_clipboard.js'],
+  ['@react-native-async-storage/async-storage', 'async_storage.js'],
 ])('the phone entry of %s', (pkg, entry) => {
   const entryText = read('scripts', 'bundler', entry);
 
