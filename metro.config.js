@@ -28,6 +28,9 @@ const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'))
 const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = { axios: path.join(axiosRoot, 'index.js') };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+// Firebase on phones: only what the app's imports reach, built from the installed packages.
+const firebaseFiles = require('./scripts/bundler/firebase_phone').firebasePhoneFiles();
+const isFirebase = (moduleName) => moduleName.startsWith('@react-native-firebase/');
 // Library modules a phone never reaches through the app, or reaches only for what a smaller
 // stand-in does: folder -> { request as written there -> stand-in }. Phones only.
 const packageFolder = (name, ...folders) =>
@@ -45,7 +48,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   const entry =
     origin.startsWith(appRoot) &&
-    (smallerEntries[moduleName] ?? (isPhone(platform) ? phoneEntries[moduleName] : undefined));
+    (smallerEntries[moduleName] ??
+      (isPhone(platform) ? phoneEntries[moduleName] : undefined) ??
+      (isFirebase(moduleName) ? firebaseFiles[platform] : undefined));
   if (entry) return { type: 'sourceFile', filePath: entry };
   const standIn =
     isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];

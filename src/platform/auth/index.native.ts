@@ -31,6 +31,14 @@ export const authPlatform: AuthPlatform = {
   },
 
   verifyPhoneNumber(phone, { timeoutSeconds }, handlers) {
+    // The SDK reports a failure twice, as the listener's error state and to the error callback:
+    // the user is told once.
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      handlers.verificationFailed(asAuthPlatformError(error));
+    };
     verifyPhoneNumber(getAuth(), phone, timeoutSeconds).on(
       'state_changed',
       (snapshot) => {
@@ -48,11 +56,11 @@ export const authPlatform: AuthPlatform = {
             handlers.codeAutoRetrievalTimeout(snapshot.verificationId);
             break;
           case PhoneAuthState.ERROR:
-            handlers.verificationFailed(asAuthPlatformError(snapshot.error));
+            fail(snapshot.error);
             break;
         }
       },
-      (error) => handlers.verificationFailed(asAuthPlatformError(error)),
+      fail,
     );
   },
 

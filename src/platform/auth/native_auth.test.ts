@@ -75,18 +75,25 @@ describe('the phone adapter', () => {
     for (const [, fn] of others) expect(fn).not.toHaveBeenCalled();
   });
 
-  it('reports failures, also those without a message, as our error', () => {
+  it.each([
+    [
+      'the error state',
+      () =>
+        observer({ state: 'error', error: { code: 'auth/invalid-phone-number', message: 'bad' } }),
+      ['auth/invalid-phone-number', 'bad'],
+    ],
+    [
+      'the error callback, without a message',
+      () => errorCallback({ code: 'auth/quota-exceeded' }),
+      ['auth/quota-exceeded', ''],
+    ],
+  ] as const)('reports a failure from %s once, as our error', (_from, failure, expected) => {
     const h = handlers();
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, h);
-    observer({
-      state: 'error',
-      error: { code: 'auth/invalid-phone-number', message: 'bad number' },
-    });
-    errorCallback({ code: 'auth/quota-exceeded' });
-    expect(h.verificationFailed.mock.calls.map(([e]) => [e.code, e.message])).toEqual([
-      ['auth/invalid-phone-number', 'bad number'],
-      ['auth/quota-exceeded', ''],
-    ]);
+    failure();
+    // The SDK follows its error state with the error callback.
+    errorCallback({ code: 'auth/invalid-phone-number', message: 'bad' });
+    expect(h.verificationFailed.mock.calls.map(([e]) => [e.code, e.message])).toEqual([expected]);
   });
 
   it('passes the 60 second time-out and the testing mode to the SDK', () => {

@@ -1,0 +1,113 @@
+// The phone bundles' Firebase: @react-native-firebase/app and /auth, built from the installed
+// packages' own modules into one file that holds only what the names below reach. Each package
+// index pulls in every provider, multi-factor, password-policy and namespaced helper it has,
+// which Metro cannot leave out; esbuild drops what no used name reaches (about half of it).
+// Generated when Metro loads its config, for each phone platform; never committed.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.dirname(require.resolve('../../package.json'));
+
+/** What the app's phone code imports, by package (a test checks it against src). */
+const usedNames = {
+  '@react-native-firebase/app': ['getApp'],
+  '@react-native-firebase/auth': [
+    'PhoneAuthProvider',
+    'PhoneAuthState',
+    'getAuth',
+    'signInWithCredential',
+    'signOut',
+    'verifyPhoneNumber',
+  ],
+};
+const platforms = ['android', 'ios'];
+const defaultOutDir = path.join(root, 'node_modules', '.cache', 'halvora-firebase');
+const outFile = (outDir, platform) => path.join(outDir, `firebase.${platform}.js`);
+
+/** Builds one platform's file; resolves to what esbuild reports (metafile included). */
+async function buildFirebase(platform, outfile) {
+  const esbuild = require('esbuild');
+  const entry = Object.entries(usedNames)
+    .map(([pkg, names]) => `export { ${names.join(', ')} } from '${pkg}';`)
+    .join('\n');
+  return esbuild.build({
+    stdin: { contents: entry, resolveDir: root, sourcefile: 'firebase-phone-entry.js' },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'esnext',
+    outfile,
+    write: false,
+    metafile: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+    mainFields: ['react-native', 'module', 'main'],
+    conditions: ['react-native'],
+    resolveExtensions: [`.${platform}.js`, '.native.js', '.js'],
+    plugins: [
+      {
+        name: 'phone-modules',
+        setup(build) {
+          build.onResolve({ filter: /^[^./]/ }, async (args) => {
+            // React Native and any other package stay imports that Metro resolves as before.
+            if (!args.path.startsWith('@react-native-firebase/')) {
+              return { path: args.path, external: true };
+            }
+            if (args.pluginData === 'phone-modules') return undefined;
+            const found = await build.resolve(args.path, {
+              kind: args.kind,
+              importer: args.importer,
+              resolveDir: args.resolveDir,
+              pluginData: 'phone-modules',
+            });
+            if (found.errors.length) return { errors: found.errors };
+            // As Metro does, a platform's own file wins behind a package's "exports" too (the
+            // auth package reaches the app package's native-module loader so; the plain file is
+            // the web build's, which would bring in the Firebase JS SDK).
+            for (const suffix of [`.${platform}.js`, '.native.js']) {
+              const own = found.path.replace(/\.js$/, suffix);
+              if (fs.existsSync(own)) return { path: own };
+            }
+            return { path: found.path };
+          });
+        },
+      },
+    ],
+  });
+}
+
+/** Writes each phone platform's file into `outDir`, rewriting only what changed. */
+async function writeFirebaseFiles(outDir = defaultOutDir) {
+  fs.mkdirSync(outDir, { recursive: true });
+  await Promise.all(
+    platforms.map(async (platform) => {
+      const file = outFile(outDir, platform);
+      const { outputFiles } = await buildFirebase(platform, file);
+      const text = outputFiles[0].text;
+      if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+        fs.writeFileSync(file, text);
+      }
+    }),
+  );
+}
+
+/**
+ * For metro.config.js: writes the files before Metro looks at the disk (esbuild's plugins need
+ * its asynchronous API, so a child process builds them) and returns platform -> file.
+ */
+function firebasePhoneFiles(outDir = defaultOutDir) {
+  execFileSync(process.execPath, [module.filename, outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return Object.fromEntries(platforms.map((p) => [p, outFile(outDir, p)]));
+}
+
+module.exports = { usedNames, buildFirebase, writeFirebaseFiles, firebasePhoneFiles };
+
+if (require.main === module) {
+  writeFirebaseFiles(process.argv[2]).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
