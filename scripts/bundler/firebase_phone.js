@@ -1,8 +1,8 @@
 // The phone bundles' Firebase: @react-native-firebase/app and /auth, built from the installed
 // packages' own modules into one file that holds only what the names below reach. Each package
 // index pulls in every provider, multi-factor, password-policy and namespaced helper it has,
-// which Metro cannot leave out; esbuild drops what no used name reaches (about half of it).
-// Generated when Metro loads its config, for each phone platform; never committed.
+// which Metro cannot leave out; esbuild drops what no used name reaches (over half of it).
+// Generated into .expo/ when Metro loads its config, for each phone platform; never committed.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,8 +21,23 @@ const usedNames = {
     'verifyPhoneNumber',
   ],
 };
+// Modules only features the app never uses reach -> the names firebase_unused.js gives them.
+const standIns = {
+  'auth/dist/module/password-policy/PasswordPolicyMixin.js': 'PasswordPolicyMixin',
+  'auth/dist/module/multiFactor.js': 'multiFactor, MultiFactorUser',
+  'auth/dist/module/getMultiFactorResolver.js': 'getMultiFactorResolver',
+  'auth/dist/module/ConfirmationResult.js': 'ConfirmationResult as default',
+  'app/dist/module/internal/nativeModuleDebug.js': 'createNativeModuleDebugProxy',
+  'app/dist/module/utils/UtilsStatics.js': 'UtilsStatics as default',
+};
+const standInFile = path.join(root, 'scripts', 'bundler', 'firebase_unused.js');
+const standInRequest = new RegExp(
+  `/(${Object.keys(standIns)
+    .map((key) => path.basename(key, '.js'))
+    .join('|')})\\.js$`,
+);
 const platforms = ['android', 'ios'];
-const defaultOutDir = path.join(root, 'node_modules', '.cache', 'halvora-firebase');
+const defaultOutDir = path.join(root, '.expo', 'firebase-phone');
 const outFile = (outDir, platform) => path.join(outDir, `firebase.${platform}.js`);
 
 /** Builds one platform's file; resolves to what esbuild reports (metafile included). */
@@ -49,6 +64,17 @@ async function buildFirebase(platform, outfile) {
       {
         name: 'phone-modules',
         setup(build) {
+          build.onResolve({ filter: standInRequest }, (args) => {
+            const file = path.join(args.resolveDir, args.path);
+            const key = Object.keys(standIns).find((k) =>
+              file.endsWith(`/@react-native-firebase/${k}`),
+            );
+            return key ? { path: key, namespace: 'firebase-unused' } : undefined;
+          });
+          build.onLoad({ filter: /.*/, namespace: 'firebase-unused' }, (args) => ({
+            contents: `export { ${standIns[args.path]} } from ${JSON.stringify(standInFile)};`,
+            resolveDir: root,
+          }));
           build.onResolve({ filter: /^[^./]/ }, async (args) => {
             // React Native and any other package stay imports that Metro resolves as before.
             if (!args.path.startsWith('@react-native-firebase/')) {
@@ -77,7 +103,7 @@ async function buildFirebase(platform, outfile) {
   });
 }
 
-/** Writes each phone platform's file into `outDir`, rewriting only what changed. */
+/** Writes each phone platform's file into `outDir`, rewriting only what changed (caches key on it). */
 async function writeFirebaseFiles(outDir = defaultOutDir) {
   fs.mkdirSync(outDir, { recursive: true });
   await Promise.all(
@@ -86,7 +112,9 @@ async function writeFirebaseFiles(outDir = defaultOutDir) {
       const { outputFiles } = await buildFirebase(platform, file);
       const text = outputFiles[0].text;
       if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-        fs.writeFileSync(file, text);
+        // Whole or not at all: another Metro of this checkout may be reading it.
+        fs.writeFileSync(`${file}.${process.pid}`, text);
+        fs.renameSync(`${file}.${process.pid}`, file);
       }
     }),
   );
@@ -103,7 +131,7 @@ function firebasePhoneFiles(outDir = defaultOutDir) {
   return Object.fromEntries(platforms.map((p) => [p, outFile(outDir, p)]));
 }
 
-module.exports = { usedNames, buildFirebase, writeFirebaseFiles, firebasePhoneFiles };
+module.exports = { usedNames, standIns, buildFirebase, writeFirebaseFiles, firebasePhoneFiles };
 
 if (require.main === module) {
   writeFirebaseFiles(process.argv[2]).catch((error) => {

@@ -3,9 +3,11 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+
+import { build } from 'esbuild';
 import ts from 'typescript';
 
-import { buildFirebase, firebasePhoneFiles, usedNames } from './firebase_phone';
+import { buildFirebase, firebasePhoneFiles, standIns, usedNames } from './firebase_phone';
 
 const root = join(__dirname, '..', '..');
 
@@ -64,8 +66,29 @@ describe('the phone bundles’ Firebase', () => {
       expect(
         inputs.filter((path) => /\/web\/|internal\/nativeModule(Web)?\.js$/.test(path)),
       ).toEqual([expect.stringContaining(`auth/dist/module/web/RNFBAuthModule.${platform}.js`)]);
+      // Modules only unused features reach are the stand-ins, not the packages' own.
+      for (const key of Object.keys(standIns)) {
+        expect(inputs).toContain(`firebase-unused:${key}`);
+        expect(inputs.filter((path) => path.endsWith(`@react-native-firebase/${key}`))).toEqual([]);
+      }
       const external = output.imports.filter((i) => i.external).map((i) => i.path);
       expect(external.filter((path) => !/^react-native(\/|$)/.test(path))).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(standIns))(
+    'stands in for %s with every name it exports',
+    async (key, names) => {
+      const { metafile } = await build({
+        entryPoints: [join(root, 'node_modules', '@react-native-firebase', key)],
+        write: false,
+        metafile: true,
+        outdir: tmpdir(),
+        format: 'esm',
+      });
+      const [original] = Object.values(metafile.outputs);
+      const given = names.split(', ').map((name) => name.replace(/^\w+ as /, ''));
+      expect(given.sort()).toEqual(original.exports.sort());
     },
   );
 
@@ -88,7 +111,7 @@ describe('the phone bundles’ Firebase', () => {
       ).filePath;
     const adapter = 'src/platform/auth/index.native.ts';
     const generated = (platform: string) =>
-      join(root, 'node_modules', '.cache', 'halvora-firebase', `firebase.${platform}.js`);
+      join(root, '.expo', 'firebase-phone', `firebase.${platform}.js`);
     expect([
       resolve(adapter, '@react-native-firebase/app', 'android'),
       resolve(adapter, '@react-native-firebase/auth', 'ios'),

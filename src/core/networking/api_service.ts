@@ -6,22 +6,26 @@ import { multipartForm, type MultipartFields } from './multipart_form';
 import { withRequiresAuthToken, type CancelToken } from './request_options';
 import { ResponseModel } from './response_model';
 
-async function send<R>(request: () => Promise<R>): Promise<R> {
-  try {
-    return await request();
-  } catch (failure) {
-    throw CustomException.fromDioException(failure);
-  }
+/**
+ * Runs `work` now and maps its failure, thrown or rejected. A converter may return a failing
+ * promise: that is caught here as well.
+ */
+function guarded<T>(
+  work: () => T,
+  mapFailure: (failure: unknown) => CustomException,
+): Promise<Awaited<T>> {
+  return new Promise<Awaited<T>>((resolve) => resolve(work() as Awaited<T>)).catch(
+    (failure: unknown) => {
+      throw mapFailure(failure);
+    },
+  );
 }
 
-// Awaited, so that a converter that returns a failing promise is caught here as well.
-async function convert<T>(conversion: () => T): Promise<Awaited<T>> {
-  try {
-    return await conversion();
-  } catch (failure) {
-    throw CustomException.fromParsingException(failure);
-  }
-}
+const send = <R>(request: () => Promise<R>): Promise<R> =>
+  guarded(request, (failure) => CustomException.fromDioException(failure));
+
+const convert = <T>(conversion: () => T): Promise<Awaited<T>> =>
+  guarded(conversion, (failure) => CustomException.fromParsingException(failure));
 
 function objectsOf(body: unknown): JsonMap[] {
   if (!Array.isArray(body) || !body.every(isJsonMap)) {
@@ -50,23 +54,25 @@ export class ApiService implements ApiInterface {
     return this.client;
   }
 
-  async getCollectionData<T>(
+  getCollectionData<T>(
     endpoint: string,
     { converter }: { converter: (item: JsonMap) => T },
   ): Promise<T[]> {
-    const response = await send(() => this._dioService.get<unknown>(endpoint, this.readOptions()));
-    return convert(() => objectsOf(response.body).map((item) => converter(item)));
+    return send(() => this._dioService.get<unknown>(endpoint, this.readOptions())).then(
+      (response) => convert(() => objectsOf(response.body).map((item) => converter(item))),
+    );
   }
 
-  async getDocumentData<T>(
+  getDocumentData<T>(
     endpoint: string,
     { converter }: { converter: (json: JsonMap) => T },
   ): Promise<T> {
-    const response = await send(() => this._dioService.get<unknown>(endpoint, this.readOptions()));
-    return convert(() => converter(objectOf(response.body)));
+    return send(() => this._dioService.get<unknown>(endpoint, this.readOptions())).then(
+      (response) => convert(() => converter(objectOf(response.body))),
+    );
   }
 
-  async setData<T>(
+  setData<T>(
     endpoint: string,
     {
       data,
@@ -81,22 +87,22 @@ export class ApiService implements ApiInterface {
     },
   ): Promise<T> {
     const options = withRequiresAuthToken(requiresAuthToken);
-    const response = await send(() =>
+    return send(() =>
       this._dioService.post<unknown>(endpoint, { data, options, cancelToken }),
-    );
-    return convert(() => converter(response));
+    ).then((response) => convert(() => converter(response)));
   }
 
-  async updateData<T>(
+  updateData<T>(
     endpoint: string,
     { data, converter }: { data: JsonMap; converter: (response: ResponseModel<unknown>) => T },
   ): Promise<T> {
     const options = withRequiresAuthToken(true);
-    const response = await send(() => this._dioService.put<unknown>(endpoint, { data, options }));
-    return convert(() => converter(response));
+    return send(() => this._dioService.put<unknown>(endpoint, { data, options })).then((response) =>
+      convert(() => converter(response)),
+    );
   }
 
-  async setFormData<T>(
+  setFormData<T>(
     endpoint: string,
     {
       data,
@@ -104,41 +110,38 @@ export class ApiService implements ApiInterface {
     }: { data: MultipartFields; converter: (response: ResponseModel<unknown>) => T },
   ): Promise<T> {
     const options = withRequiresAuthToken(true);
-    const response = await send(async () =>
-      this._dioService.postMultipart<unknown>(endpoint, {
-        data: await multipartForm(data),
-        options,
-      }),
-    );
-    return convert(() => converter(response));
+    return send(() =>
+      multipartForm(data).then((form) =>
+        this._dioService.postMultipart<unknown>(endpoint, { data: form, options }),
+      ),
+    ).then((response) => convert(() => converter(response)));
   }
 
-  async deleteData<T>(
+  deleteData<T>(
     endpoint: string,
     { converter }: { converter: (response: ResponseModel<DeleteMessage>) => T },
   ): Promise<T> {
     const options = withRequiresAuthToken(true);
-    const deleted = await send(() => this._dioService.delete(endpoint, { options }));
-    return convert(() =>
-      converter(new ResponseModel<DeleteMessage>({ message: deleted ? 'OK' : 'Failed.' })),
+    return send(() => this._dioService.delete(endpoint, { options })).then((deleted) =>
+      convert(() =>
+        converter(new ResponseModel<DeleteMessage>({ message: deleted ? 'OK' : 'Failed.' })),
+      ),
     );
   }
 
-  async postWithBearer(
+  postWithBearer(
     endpoint: string,
     { bearer, timeLimitMs }: { bearer: string; timeLimitMs: number },
   ): Promise<void> {
     const limit = new AbortController();
     const timer = setTimeout(() => limit.abort(), timeLimitMs);
-    try {
-      const options = {
-        ...withRequiresAuthToken(false),
-        headers: { Authorization: `Bearer ${bearer}` },
-      };
-      await send(() => this._dioService.post<unknown>(endpoint, { options, cancelToken: limit }));
-    } finally {
-      clearTimeout(timer);
-    }
+    const options = {
+      ...withRequiresAuthToken(false),
+      headers: { Authorization: `Bearer ${bearer}` },
+    };
+    return send(() => this._dioService.post<unknown>(endpoint, { options, cancelToken: limit }))
+      .then(() => undefined)
+      .finally(() => clearTimeout(timer));
   }
 
   private readOptions() {

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import type { CacheOptions } from './cache_options';
 import { cacheOptionsKey, type CancelToken, type RequestOptions } from './request_options';
@@ -9,6 +9,9 @@ import { uploadTimeLimitKey } from './time_limits';
 function isDeleted(status: number, reasonPhrase: string | undefined): boolean {
   return status === 200 && (reasonPhrase === 'OK' || !reasonPhrase);
 }
+
+const wrapped = <R>(response: AxiosResponse): ResponseModel<R> =>
+  new ResponseModel(response.data as R);
 
 /** The transport: sends one request of a method and wraps the decoded body. */
 export class DioService {
@@ -28,16 +31,17 @@ export class DioService {
     this.globalCacheOptions = globalCacheOptions;
   }
 
-  async get<R>(
+  get<R>(
     endpoint: string,
     { cacheOptions, options }: { cacheOptions?: CacheOptions; options?: RequestOptions } = {},
   ): Promise<ResponseModel<R>> {
     const config = this._mergeDioAndCacheOptions(options, cacheOptions ?? this.globalCacheOptions);
-    const response = await this.dio.get(endpoint, config);
-    return ResponseModel.fromJson<R>(response.data);
+    return this.dio
+      .get(endpoint, config)
+      .then((response) => ResponseModel.fromJson<R>(response.data));
   }
 
-  async post<R>(
+  post<R>(
     endpoint: string,
     {
       data,
@@ -45,19 +49,17 @@ export class DioService {
       cancelToken,
     }: { data?: unknown; options?: RequestOptions; cancelToken?: CancelToken } = {},
   ): Promise<ResponseModel<R>> {
-    const response = await this.dio.post(endpoint, data, this.config(options, cancelToken));
-    return new ResponseModel(response.data as R);
+    return this.dio.post(endpoint, data, this.config(options, cancelToken)).then(wrapped<R>);
   }
 
-  async put<R>(
+  put<R>(
     endpoint: string,
     { data, options }: { data?: unknown; options?: RequestOptions } = {},
   ): Promise<ResponseModel<R>> {
-    const response = await this.dio.put(endpoint, data, this.config(options));
-    return new ResponseModel(response.data as R);
+    return this.dio.put(endpoint, data, this.config(options)).then(wrapped<R>);
   }
 
-  async postMultipart<R>(
+  postMultipart<R>(
     endpoint: string,
     { data, options }: { data: FormData; options?: RequestOptions },
   ): Promise<ResponseModel<R>> {
@@ -65,14 +67,14 @@ export class DioService {
     config.extra = { ...config.extra, [uploadTimeLimitKey]: true };
     // Each platform completes this with the form's boundary.
     config.headers = { ...options?.headers, 'Content-Type': 'multipart/form-data' };
-    const response = await this.dio.post(endpoint, data, config);
-    return new ResponseModel(response.data as R);
+    return this.dio.post(endpoint, data, config).then(wrapped<R>);
   }
 
   /** True exactly when the service answered 200 with the reason phrase "OK" or none. */
-  async delete(endpoint: string, { options }: { options?: RequestOptions } = {}): Promise<boolean> {
-    const response = await this.dio.delete(endpoint, this.config(options));
-    return isDeleted(response.status, response.statusText);
+  delete(endpoint: string, { options }: { options?: RequestOptions } = {}): Promise<boolean> {
+    return this.dio
+      .delete(endpoint, this.config(options))
+      .then((response) => isDeleted(response.status, response.statusText));
   }
 
   private config(options?: RequestOptions, cancelToken?: CancelToken): AxiosRequestConfig {

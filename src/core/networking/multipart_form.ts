@@ -31,9 +31,10 @@ function takesFileDescriptors(form: FormData): boolean {
 
 // A standard FormData (browser, Node) needs the bytes; the browser's picker gives blob: or data:
 // URIs, which XMLHttpRequest reads like any other address.
-async function blobOf(part: FilePart): Promise<Blob> {
-  const response = await axios.get<ArrayBuffer>(part.uri, { responseType: 'arraybuffer' });
-  return new Blob([response.data], { type: part.type });
+function blobOf(part: FilePart): Promise<Blob> {
+  return axios
+    .get<ArrayBuffer>(part.uri, { responseType: 'arraybuffer' })
+    .then((response) => new Blob([response.data], { type: part.type }));
 }
 
 export async function multipartForm(fields: MultipartFields): Promise<FormData> {

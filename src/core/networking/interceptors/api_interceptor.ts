@@ -13,18 +13,20 @@ export class ApiInterceptor implements Interceptor {
     private readonly tokens: RefreshedTokens,
   ) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const extra = options.extra;
-    if (!extra || !(requiresAuthTokenKey in extra)) return options;
-    if (extra[requiresAuthTokenKey] === true) {
-      const storage = this.ref.read(keyValueStorageServiceProvider);
-      const generation = storage.sessionGeneration;
-      options.headers.set('Authorization', `Bearer ${await this.tokens.accessToken(storage)}`);
-      // Only a request that carried a token may have it renewed, and only within its session.
-      extra[sessionGenerationKey] = generation;
-    }
+    if (!extra || !(requiresAuthTokenKey in extra)) return Promise.resolve(options);
+    const needsToken = extra[requiresAuthTokenKey] === true;
     // The marker is for this stage only and never goes on the wire.
     delete extra[requiresAuthTokenKey];
-    return options;
+    if (!needsToken) return Promise.resolve(options);
+    const storage = this.ref.read(keyValueStorageServiceProvider);
+    const generation = storage.sessionGeneration;
+    return this.tokens.accessToken(storage).then((token) => {
+      options.headers.set('Authorization', `Bearer ${token}`);
+      // Only a request that carried a token may have it renewed, and only within its session.
+      extra[sessionGenerationKey] = generation;
+      return options;
+    });
   }
 }

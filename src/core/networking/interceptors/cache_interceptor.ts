@@ -11,15 +11,15 @@ import type { Interceptor } from './interceptor';
 export class CacheInterceptor implements Interceptor {
   constructor(readonly options: CacheOptions) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    return options;
+  onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    return Promise.resolve(options);
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    return response;
+  onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    return Promise.resolve(response);
   }
 
-  async onError(failure: unknown): Promise<AxiosResponse> {
-    throw failure;
+  onError(failure: unknown): Promise<AxiosResponse> {
+    return Promise.reject(failure);
   }
 }

@@ -73,15 +73,17 @@ export class RefreshTokenInterceptor implements Interceptor {
   }
 
   /** A request sent before a refresh ended carries the replaced token: no new refresh for it. */
-  private async newerAccessToken(
+  private newerAccessToken(
     config: InternalAxiosRequestConfig,
     storage: KeyValueStorageService,
   ): Promise<string | null> {
-    if (this.refreshing) return null;
+    if (this.refreshing) return Promise.resolve(null);
     const sent = config.headers.get('Authorization');
-    const current = await this.tokens.accessToken(storage);
-    if (typeof sent !== 'string' || current === '' || sent === `Bearer ${current}`) return null;
-    return current;
+    return this.tokens
+      .accessToken(storage)
+      .then((current) =>
+        typeof sent !== 'string' || current === '' || sent === `Bearer ${current}` ? null : current,
+      );
   }
 
   private sharedRefresh(

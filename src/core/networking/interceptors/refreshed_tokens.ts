@@ -44,14 +44,16 @@ export class RefreshedTokens {
   private readonly access = new Superseded();
   private readonly refresh = new Superseded();
 
-  async accessToken(storage: KeyValueStorageService): Promise<string> {
-    const stored = await storage.getAuthToken();
-    return this.access.resolve(stored, storage.sessionGeneration);
+  accessToken(storage: KeyValueStorageService): Promise<string> {
+    return storage
+      .getAuthToken()
+      .then((stored) => this.access.resolve(stored, storage.sessionGeneration));
   }
 
-  async refreshToken(storage: KeyValueStorageService): Promise<string> {
-    const stored = await storage.getRefreshToken();
-    return this.refresh.resolve(stored, storage.sessionGeneration);
+  refreshToken(storage: KeyValueStorageService): Promise<string> {
+    return storage
+      .getRefreshToken()
+      .then((stored) => this.refresh.resolve(stored, storage.sessionGeneration));
   }
 
   /**

@@ -23,8 +23,8 @@ export class RequestHold implements Interceptor {
     });
   }
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.released) await unlessCancelled(this.released, options);
-    return options;
+  onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!this.released) return Promise.resolve(options);
+    return unlessCancelled(this.released, options).then(() => options);
   }
 }

@@ -15,16 +15,16 @@ export interface ServiceStatusSink {
 export class ServiceStatusInterceptor implements Interceptor {
   constructor(private readonly sink: ServiceStatusSink) {}
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     this.sink.answered();
-    return response;
+    return Promise.resolve(response);
   }
 
-  async onError(failure: unknown): Promise<AxiosResponse> {
+  onError(failure: unknown): Promise<AxiosResponse> {
     if (isAxiosError(failure) && failure.response) this.sink.answered();
     else if (!isCancel(failure) && isConnectionFailure(CustomException.fromDioException(failure))) {
       this.sink.unreachable();
     }
-    throw failure;
+    return Promise.reject(failure);
   }
 }
