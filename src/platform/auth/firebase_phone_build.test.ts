@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
-import type { AuthPlatform, PhoneVerificationHandlers } from './types';
+import { phoneVerificationHandlers } from './test_support';
+import type { AuthPlatform } from './types';
 
 const root = join(__dirname, '..', '..', '..');
 const mockBuilt = join(
@@ -61,15 +62,6 @@ function sendPhoneState(type: string, state: Record<string, unknown>) {
   });
 }
 
-function handlers() {
-  return {
-    verificationCompleted: jest.fn(),
-    verificationFailed: jest.fn(),
-    codeSent: jest.fn(),
-    codeAutoRetrievalTimeout: jest.fn(),
-  } satisfies PhoneVerificationHandlers;
-}
-
 let authPlatform: AuthPlatform;
 
 beforeAll(() => {
@@ -106,7 +98,7 @@ describe('the phone adapter on the phone bundles’ Firebase', () => {
       [{ verificationId: 'v1', code: '123456' }],
     ],
   ] as const)('turns the native %s into its reaction', (type, state, reaction, args) => {
-    const h = handlers();
+    const h = phoneVerificationHandlers();
     authPlatform.verifyPhoneNumber('+15550001', { timeoutSeconds: 60, anchorId: 'x' }, h);
     expect(auth.verifyPhoneNumber.mock.lastCall).toEqual(
       Platform.OS === 'android'
@@ -120,7 +112,7 @@ describe('the phone adapter on the phone bundles’ Firebase', () => {
   });
 
   it('reports a failed verification once, as our error with the native code', () => {
-    const h = handlers();
+    const h = phoneVerificationHandlers();
     authPlatform.verifyPhoneNumber('+15550002', { timeoutSeconds: 60, anchorId: 'x' }, h);
     sendPhoneState('onVerificationFailed', {
       verificationId: 'v2',

@@ -1,4 +1,4 @@
-import type { PhoneVerificationHandlers } from './types';
+import { phoneVerificationHandlers } from './test_support';
 
 type Observer = (snapshot: Record<string, unknown>) => void;
 let observer: Observer;
@@ -47,15 +47,6 @@ import { authPlatform } from './index.native';
 // eslint-disable-next-line import/first
 import { AuthPlatformError } from './types';
 
-function handlers() {
-  return {
-    verificationCompleted: jest.fn(),
-    verificationFailed: jest.fn(),
-    codeSent: jest.fn(),
-    codeAutoRetrievalTimeout: jest.fn(),
-  } satisfies PhoneVerificationHandlers;
-}
-
 describe('the phone adapter', () => {
   it.each([
     ['sent', { state: 'sent', verificationId: 'v1' }, 'codeSent', ['v1']],
@@ -67,7 +58,7 @@ describe('the phone adapter', () => {
       [{ verificationId: 'v1', code: '123456' }],
     ],
   ] as const)('maps the %s state to its reaction', (_state, snapshot, reaction, args) => {
-    const h = handlers();
+    const h = phoneVerificationHandlers();
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, h);
     observer(snapshot);
     expect(h[reaction]).toHaveBeenCalledWith(...args);
@@ -88,7 +79,7 @@ describe('the phone adapter', () => {
       ['auth/quota-exceeded', ''],
     ],
   ] as const)('reports a failure from %s once, as our error', (_from, failure, expected) => {
-    const h = handlers();
+    const h = phoneVerificationHandlers();
     authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, h);
     failure();
     // The SDK follows its error state with the error callback.
@@ -98,7 +89,11 @@ describe('the phone adapter', () => {
 
   it('passes the 60 second time-out and the testing mode to the SDK', () => {
     const { verifyPhoneNumber } = jest.requireMock('@react-native-firebase/auth');
-    authPlatform.verifyPhoneNumber('+1555', { timeoutSeconds: 60, anchorId: 'x' }, handlers());
+    authPlatform.verifyPhoneNumber(
+      '+1555',
+      { timeoutSeconds: 60, anchorId: 'x' },
+      phoneVerificationHandlers(),
+    );
     expect(verifyPhoneNumber).toHaveBeenLastCalledWith(expect.anything(), '+1555', 60);
     authPlatform.setTestingMode({
       appVerificationDisabledForTesting: true,
