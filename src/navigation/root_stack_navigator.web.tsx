@@ -32,30 +32,14 @@ const transparent = ['transparentModal', 'containedTransparentModal'];
 const isOpaque = (options: NativeStackNavigationOptions | undefined) =>
   options?.presentation == null || !transparent.includes(options.presentation);
 
-function RootStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NativeStackNavigatorProps) {
+function RootStackNavigator(props: NativeStackNavigatorProps) {
   const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(StackRouter, props);
   const preloaded: Record<string, PageDescriptor> = {};
   for (const route of state.preloadedRoutes) preloaded[route.key] ??= describe(route, true);
   const active = state.routes.slice(0, state.index + 1);

@@ -1,3 +1,4 @@
+import { attempt } from '../../helpers/async/attempt';
 import { debugPrint } from '../logging/debug_print';
 import { openPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { createSecureStore } from '../../platform/secure_store';
@@ -22,13 +23,7 @@ function vault(): SecureStore {
 
 /** Starts `operation` at once; a throw or a rejection is logged and answered with `fallback`. */
 function settled<T>(operation: () => Promise<T>, fallback: T, what: string): Promise<T> {
-  let run: Promise<T>;
-  try {
-    run = operation();
-  } catch (error) {
-    run = Promise.reject(error);
-  }
-  return run.catch((error: unknown) => {
+  return attempt(operation).catch((error: unknown) => {
     debugPrint(`${what}${String(error)}`);
     return fallback;
   });

@@ -1,3 +1,4 @@
+import { attempt } from '../../helpers/async/attempt';
 import type { ApiInterface, DeleteMessage } from './api_interface';
 import { CustomException } from './custom_exception';
 import type { DioService } from './dio_service';
@@ -14,11 +15,9 @@ function guarded<T>(
   work: () => T,
   mapFailure: (failure: unknown) => CustomException,
 ): Promise<Awaited<T>> {
-  return new Promise<Awaited<T>>((resolve) => resolve(work() as Awaited<T>)).catch(
-    (failure: unknown) => {
-      throw mapFailure(failure);
-    },
-  );
+  return attempt(work).catch((failure: unknown) => {
+    throw mapFailure(failure);
+  });
 }
 
 const send = <R>(request: () => Promise<R>): Promise<R> =>
