@@ -1,0 +1,128 @@
+// Libraries built for phones (see firebase_phone.js) come as whole classes, and most of their
+// members are ones the app never calls: a bundler cannot leave out a method, only a module. This
+// pass drops a class method, getter or setter when its name appears nowhere a call could come
+// from: not in the rest of the build (what is left of it) and not in the app files that hold the
+// library's objects (`callers`). A name counts wherever it stands: an identifier, a property, a
+// whole string, any word of a caller's text; a key put together at run time (`obj['get' + x]`)
+// keeps every member its literal start begins. Only members nothing names at all go.
+// Kept whole: classes extending a class from outside the build (outside code may call their
+// overrides), computed and private members, and the names the language itself calls.
+const parser = require('@babel/parser');
+const traverse = require('@babel/traverse').default;
+const generate = require('@babel/generator').default;
+
+// Called by the language or the runtime, never by name in code.
+const calledImplicitly = [
+  'constructor',
+  'then',
+  'catch',
+  'finally',
+  'toJSON',
+  'toString',
+  'valueOf',
+  'toLocaleString',
+];
+
+const wordsOf = (text) => text.match(/[A-Za-z_$][\w$]*/g) ?? [];
+
+/** The literal start of a key built at run time: `'a' + x`, `` `a${x}` `` -> 'a'. */
+function literalStart(key) {
+  if (key.type === 'TemplateLiteral') return key.quasis[0].value.cooked ?? '';
+  if (key.type === 'BinaryExpression' && key.operator === '+') return literalStart(key.left);
+  if (key.type === 'StringLiteral') return key.value;
+  return undefined;
+}
+
+/** Adds what `node` names to `names` (whole names) and `starts` (starts of built keys). */
+function collect(node, { names, starts }) {
+  if (node.type === 'Identifier') names.add(node.name);
+  else if (node.type === 'StringLiteral') names.add(node.value);
+  else if (
+    (node.type === 'MemberExpression' || node.type === 'OptionalMemberExpression') &&
+    node.computed &&
+    (node.property.type === 'TemplateLiteral' || node.property.type === 'BinaryExpression')
+  ) {
+    const start = literalStart(node.property);
+    if (start !== undefined) starts.add(start);
+  }
+}
+
+const memberName = (node) =>
+  node.computed || node.kind === 'constructor'
+    ? undefined
+    : node.key.type === 'Identifier'
+      ? node.key.name
+      : node.key.type === 'StringLiteral'
+        ? node.key.value
+        : undefined;
+
+const classNames = (path) =>
+  [path.node.id, path.parentPath.node.id]
+    .filter((id) => id?.type === 'Identifier')
+    .map((id) => id.name);
+
+/**
+ * Returns `code` without the class members nothing names, and their names (`Class.member`).
+ * `callers`: the source texts of the app files that use the library's objects.
+ */
+function dropUnusedMembers(code, { callers = [] } = {}) {
+  const ast = parser.parse(code, { sourceType: 'module' });
+  const localClasses = new Set();
+  traverse(ast, { Class: (path) => classNames(path).forEach((name) => localClasses.add(name)) });
+
+  const candidates = [];
+  traverse(ast, {
+    Class(path) {
+      const { superClass } = path.node;
+      if (superClass && !(superClass.type === 'Identifier' && localClasses.has(superClass.name))) {
+        return;
+      }
+      const className = classNames(path)[0] ?? '(anonymous)';
+      for (const member of path.get('body.body')) {
+        const name = member.isClassMethod() ? memberName(member.node) : undefined;
+        if (name === undefined) continue;
+        const inside = { names: new Set(), starts: new Set() };
+        member.get('params').forEach((param) => {
+          collect(param.node, inside);
+          param.traverse({ enter: (inner) => collect(inner.node, inside) });
+        });
+        member.get('body').traverse({ enter: (inner) => collect(inner.node, inside) });
+        candidates.push({ path: member, name, className, inside });
+      }
+    },
+  });
+  const candidateNodes = new Set(candidates.map(({ path }) => path.node));
+  const named = {
+    names: new Set([...calledImplicitly, ...callers.flatMap(wordsOf)]),
+    starts: new Set(),
+  };
+  traverse(ast, {
+    enter(path) {
+      if (candidateNodes.has(path.node)) path.skip();
+      else collect(path.node, named);
+    },
+  });
+
+  // A member named by kept code is kept, and what it names is then named too.
+  const isNamed = (name) =>
+    named.names.has(name) || [...named.starts].some((start) => name.startsWith(start));
+  const kept = new Set();
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const candidate of candidates) {
+      if (kept.has(candidate) || !isNamed(candidate.name)) continue;
+      kept.add(candidate);
+      candidate.inside.names.forEach((name) => named.names.add(name));
+      candidate.inside.starts.forEach((start) => named.starts.add(start));
+      grew = true;
+    }
+  }
+  const dropped = candidates.filter((candidate) => !kept.has(candidate));
+  for (const { path } of dropped) path.remove();
+  return {
+    code: dropped.length ? generate(ast, { comments: false }).code : code,
+    dropped: dropped.map(({ className, name }) => `${className}.${name}`),
+  };
+}
+
+module.exports = { dropUnusedMembers };
