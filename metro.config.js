@@ -1,12 +1,19 @@
 // Expo's defaults, with requires inlined: a module runs when its first export is used, not
 // when the bundle starts, so the first screen does not wait for code only later pages need.
 // (React Native's own template does the same on phones.)
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformerPath = require.resolve('./scripts/bundler/transform_worker.js');
+// Expo's supervising worker leaves our worker's path out of the transform cache key, so an edit
+// of it would go unseen by a warm cache: its text goes into the config, which the key hashes.
+config.transformer.transformWorkerHash = crypto
+  .createHash('sha1')
+  .update(fs.readFileSync(config.transformerPath))
+  .digest('hex');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

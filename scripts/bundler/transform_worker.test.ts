@@ -1,6 +1,7 @@
 // Phones compile our own modules without live bindings (scripts/bundler/transform_worker.js):
 // their exports are set when the module has run. That is safe only while no two of our modules
 // import each other in a ring and no exported binding is reassigned.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -101,5 +102,24 @@ describe('our modules, as phones compile them', () => {
       /^\s*export\s+(let|var)\s/m.test(readFileSync(file, 'utf8')),
     );
     expect(reassignable.map((file) => relative(root, file))).toEqual([]);
+  });
+});
+
+describe('the transform cache', () => {
+  // The key Metro files each transformed module under, as the supervising worker computes it.
+  const cacheKey = (transformer: object): string =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@expo/metro-config/build/transform-worker/metro-transform-worker').getCacheKey(
+      transformer,
+      { projectRoot: root },
+    );
+
+  test('is keyed on the text of our transform worker', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { transformer } = require(join(root, 'metro.config.js'));
+    const worker = readFileSync(join(__dirname, 'transform_worker.js'));
+    expect(transformer.transformWorkerHash).toBe(createHash('sha1').update(worker).digest('hex'));
+    const edited = { ...transformer, transformWorkerHash: 'an edited worker' };
+    expect(cacheKey(edited)).not.toEqual(cacheKey(transformer));
   });
 });
