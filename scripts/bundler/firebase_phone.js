@@ -2,12 +2,25 @@
 // packages' own modules into one file that holds only what the names below reach. Each package
 // index pulls in every provider, multi-factor, password-policy and namespaced helper it has,
 // which Metro cannot leave out; esbuild drops what no used name reaches (over half of it).
-// Generated into .expo/ when Metro loads its config, for each phone platform; never committed.
+// Then the class members nothing names go (unused_members.js): the app calls a handful of the
+// Auth and User methods. Generated into .expo/ when Metro loads its config, for each phone
+// platform; never committed.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { dropUnusedMembers } = require('./unused_members');
+
 const root = path.dirname(require.resolve('../../package.json'));
+// The only app files that hold the library's objects: the rest of the app gets the adapter's own.
+const adapterDir = path.join(root, 'src', 'platform', 'auth');
+const isAdapterFile = (name) =>
+  /\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$|^test_support/.test(name);
+const adapterFiles = () =>
+  fs
+    .readdirSync(adapterDir)
+    .filter(isAdapterFile)
+    .map((name) => path.join(adapterDir, name));
 
 /** What the app's phone code imports, by package (a test checks it against src). */
 const usedNames = {
@@ -110,7 +123,9 @@ async function writeFirebaseFiles(outDir = defaultOutDir) {
     platforms.map(async (platform) => {
       const file = outFile(outDir, platform);
       const { outputFiles } = await buildFirebase(platform, file);
-      const text = outputFiles[0].text;
+      const { code: text } = dropUnusedMembers(outputFiles[0].text, {
+        callers: adapterFiles().map((caller) => fs.readFileSync(caller, 'utf8')),
+      });
       if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
         // Whole or not at all: another Metro of this checkout may be reading it.
         fs.writeFileSync(`${file}.${process.pid}`, text);
@@ -131,7 +146,14 @@ function firebasePhoneFiles(outDir = defaultOutDir) {
   return Object.fromEntries(platforms.map((p) => [p, outFile(outDir, p)]));
 }
 
-module.exports = { usedNames, standIns, buildFirebase, writeFirebaseFiles, firebasePhoneFiles };
+module.exports = {
+  usedNames,
+  standIns,
+  adapterFiles,
+  buildFirebase,
+  writeFirebaseFiles,
+  firebasePhoneFiles,
+};
 
 if (require.main === module) {
   writeFirebaseFiles(process.argv[2]).catch((error) => {

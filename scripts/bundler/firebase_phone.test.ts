@@ -7,7 +7,13 @@ import { join, relative } from 'node:path';
 import { build } from 'esbuild';
 import ts from 'typescript';
 
-import { buildFirebase, firebasePhoneFiles, standIns, usedNames } from './firebase_phone';
+import {
+  adapterFiles,
+  buildFirebase,
+  firebasePhoneFiles,
+  standIns,
+  usedNames,
+} from './firebase_phone';
 
 const root = join(__dirname, '..', '..');
 
@@ -50,6 +56,14 @@ describe('the phone bundles’ Firebase', () => {
       Object.entries(usedNames).map(([pkg, names]) => [pkg, [...names].sort()]),
     );
     expect(importedNames()).toEqual(sorted);
+  });
+
+  it('is imported by the sign-in adapter only, whose files are what keeps its members', () => {
+    const importers = sourceFiles(join(root, 'src')).filter((file) =>
+      /from '@react-native-firebase\//.test(readFileSync(file, 'utf8')),
+    );
+    expect(importers.length).toBeGreaterThan(0);
+    expect(importers.filter((file) => !adapterFiles().includes(file))).toEqual([]);
   });
 
   it.each(['android', 'ios'])(
