@@ -64,6 +64,8 @@ const classNames = (path) =>
 /**
  * Returns `code` without the class members nothing names, and their names (`Class.member`).
  * `callers`: the source texts of the app files that use the library's objects.
+ * @param {string} code
+ * @param {{ callers?: string[] }} [options]
  */
 function dropUnusedMembers(code, { callers = [] } = {}) {
   const ast = parser.parse(code, { sourceType: 'module' });
