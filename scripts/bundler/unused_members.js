@@ -66,6 +66,7 @@ const classNames = (path) =>
  * `callers`: the source texts of the app files that use the library's objects.
  * @param {string} code
  * @param {{ callers?: string[] }} [options]
+ * @returns {{ code: string, dropped: string[] }}
  */
 function dropUnusedMembers(code, { callers = [] } = {}) {
   const ast = parser.parse(code, { sourceType: 'module' });

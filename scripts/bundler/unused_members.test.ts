@@ -33,7 +33,9 @@ export const call = (manager, kind) =>
 `;
 
 describe('dropping class members nothing names', () => {
-  const { code, dropped } = dropUnusedMembers(library, { callers: ['Manager.create().byCaller(); x.size'] });
+  const { code, dropped } = dropUnusedMembers(library, {
+    callers: ['Manager.create().byCaller(); x.size'],
+  });
 
   it('drops members only dropped code or their own definition names', () => {
     expect(dropped.sort()).toEqual(
