@@ -39,6 +39,7 @@ const phoneEntries = {
   'expo-image-manipulator': path.join(bundlerFiles, 'expo_image_manipulator.js'),
   'expo-clipboard': path.join(bundlerFiles, 'expo_clipboard.js'),
   '@react-native-async-storage/async-storage': path.join(bundlerFiles, 'async_storage.js'),
+  'react-native-ble-plx': require('./scripts/bundler/ble_plx_phone').writeBlePlxFile(),
 };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 // Firebase on phones: only what the app's imports reach, built from the installed packages.

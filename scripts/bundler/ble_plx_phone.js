@@ -1,0 +1,68 @@
+// The phone bundles' react-native-ble-plx: the package's compiled modules in one file that holds
+// only what the names below reach, and of its classes only the members something calls. Its
+// Device, Service, Characteristic and Descriptor wrappers and its manager carry every feature of
+// the library (descriptors, RSSI, connection priority, log levels, writes without response...);
+// a class member is dropped when its name appears nowhere else in the file nor in the app files
+// that use the library. Generated into .expo/ when Metro loads its config; never committed.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.dirname(require.resolve('../../package.json'));
+
+/** What the app's code imports from the package as values (a test checks it against src). */
+const usedNames = ['BleErrorCode', 'BleManager', 'ScanMode', 'State'];
+/**
+ * The only app files that import the package (a test checks it): the members they call are kept,
+ * so a member called from anywhere else would be dropped.
+ */
+const callerFiles = ['src/platform/ble/index.native.ts'];
+const defaultOutFile = path.join(root, '.expo', 'ble-plx-phone', 'ble_plx.js');
+
+/** The package's modules, cut to `usedNames`, with React Native left to Metro. */
+function bundleBlePlx() {
+  const esbuild = require('esbuild');
+  const modules = path.join(
+    path.dirname(require.resolve('react-native-ble-plx/package.json')),
+    'lib',
+    'module',
+  );
+  const result = esbuild.buildSync({
+    stdin: {
+      contents: `export { ${usedNames.join(', ')} } from './index.js';`,
+      resolveDir: modules,
+      sourcefile: 'ble-plx-phone-entry.js',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'esnext',
+    write: false,
+    metafile: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+    external: ['react-native'],
+  });
+  return { code: result.outputFiles[0].text, metafile: result.metafile };
+}
+
+/** The phone file's text and the members left out (`Class.member`). */
+function blePlxPhoneCode() {
+  const { dropUnusedMembers } = require('./unused_members');
+  const callers = callerFiles.map((file) => fs.readFileSync(path.join(root, file), 'utf8'));
+  return dropUnusedMembers(bundleBlePlx().code, { callers });
+}
+
+/** Writes the file, rewriting it only when its text changed (Metro's cache keys on it). */
+function writeBlePlxFile(file = defaultOutFile) {
+  const { code: text } = blePlxPhoneCode();
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return file;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Whole or not at all: another Metro of this checkout may be reading it.
+  fs.writeFileSync(`${file}.${process.pid}`, text);
+  fs.renameSync(`${file}.${process.pid}`, file);
+  return file;
+}
+
+module.exports = { usedNames, callerFiles, bundleBlePlx, blePlxPhoneCode, writeBlePlxFile };
+
+if (require.main === module) writeBlePlxFile(process.argv[2]);
