@@ -2,9 +2,10 @@
 // members are ones the app never calls: a bundler cannot leave out a method, only a module. This
 // pass drops a class method, getter or setter when its name appears nowhere a call could come
 // from: not in the rest of the build (what is left of it) and not in the app files that hold the
-// library's objects (`callers`). A name counts wherever it stands: an identifier, a property, a
-// whole string, any word of a caller's text; a key put together at run time (`obj['get' + x]`)
-// keeps every member its literal start begins. Only members nothing names at all go.
+// library's objects (`callers`). In the build a name counts wherever it stands (an identifier, a
+// property, a whole string); in a caller, wherever it can reach a member (a property, a
+// destructured key, a whole string). A key put together at run time (`obj['get' + x]`) keeps
+// every member its literal start begins. Only members nothing names at all go.
 // Kept whole: classes extending a class from outside the build (outside code may call their
 // overrides), computed and private members, and the names the language itself calls.
 const parser = require('@babel/parser');
@@ -23,7 +24,39 @@ const calledImplicitly = [
   'toLocaleString',
 ];
 
-const wordsOf = (text) => text.match(/[A-Za-z_$][\w$]*/g) ?? [];
+/**
+ * What an app file can reach a library object's members by: property names (`x.name`,
+ * `x['name']`, `` x[`na${y}`] ``), destructured keys and whole strings. Its own variable and
+ * function names, comments and types reach nothing.
+ */
+function reachedBy(callerText) {
+  const parse = (plugins) => parser.parse(callerText, { sourceType: 'module', plugins });
+  let ast;
+  try {
+    ast = parse(['typescript']);
+  } catch {
+    ast = parse(['typescript', 'jsx']);
+  }
+  const reached = { names: new Set(), starts: new Set() };
+  traverse(ast, {
+    enter(path) {
+      const { node } = path;
+      if (node.type === 'StringLiteral') reached.names.add(node.value);
+      else if (node.type === 'MemberExpression' || node.type === 'OptionalMemberExpression') {
+        if (!node.computed && node.property.type === 'Identifier') {
+          reached.names.add(node.property.name);
+        } else if (node.computed) collect(node, reached);
+      } else if (node.type === 'ObjectPattern') {
+        for (const property of node.properties) {
+          if (property.type === 'ObjectProperty' && !property.computed) {
+            if (property.key.type === 'Identifier') reached.names.add(property.key.name);
+          }
+        }
+      }
+    },
+  });
+  return reached;
+}
 
 /** The literal start of a key built at run time: `'a' + x`, `` `a${x}` `` -> 'a'. */
 function literalStart(key) {
@@ -95,10 +128,12 @@ function dropUnusedMembers(code, { callers = [] } = {}) {
     },
   });
   const candidateNodes = new Set(candidates.map(({ path }) => path.node));
-  const named = {
-    names: new Set([...calledImplicitly, ...callers.flatMap(wordsOf)]),
-    starts: new Set(),
-  };
+  const named = { names: new Set(calledImplicitly), starts: new Set() };
+  for (const caller of callers) {
+    const reached = reachedBy(caller);
+    reached.names.forEach((name) => named.names.add(name));
+    reached.starts.forEach((start) => named.starts.add(start));
+  }
   traverse(ast, {
     enter(path) {
       if (candidateNodes.has(path.node)) path.skip();

@@ -33,9 +33,14 @@ export const call = (manager, kind) =>
 `;
 
 describe('dropping class members nothing names', () => {
-  const { code, dropped } = dropUnusedMembers(library, {
-    callers: ['Manager.create().byCaller(); x.size'],
-  });
+  // A caller reaches members by property and destructured key; its own names and comments
+  // reach nothing.
+  const caller = `
+    const hidden = 0; // unused
+    const { size } = Manager.create();
+    Manager.create().byCaller(<T,>(x: T) => x);
+  `;
+  const { code, dropped } = dropUnusedMembers(library, { callers: [caller] });
 
   it('drops members only dropped code or their own definition names', () => {
     expect(dropped.sort()).toEqual(
@@ -54,8 +59,8 @@ describe('dropping class members nothing names', () => {
     ['called by kept code, and what that calls', 'helper() {'],
     ['named by a whole string', 'byString() {'],
     ['named by a part of a template', 'byTemplate() {'],
-    ['named only in a caller file', 'byCaller() {'],
-    ['a getter and setter pair a caller names', 'set size('],
+    ['a caller reaches by a property', 'byCaller() {'],
+    ['a getter and setter pair a caller destructures', 'set size('],
     ['called by the language', 'then(resolve) {'],
     ['computed', "['computed' + 'Name']() {"],
     ['of a class extending one from outside the build', 'code() {'],
