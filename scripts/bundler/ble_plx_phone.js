@@ -7,6 +7,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { isCurrent, madeFrom, stampMade } = require('./made_from');
+
 const root = path.dirname(require.resolve('../../package.json'));
 
 /** What the app's code imports from the package as values (a test checks it against src). */
@@ -52,14 +54,22 @@ function blePlxPhoneCode() {
   return dropUnusedMembers(bundleBlePlx().code, { callers });
 }
 
-/** Writes the file, rewriting it only when its text changed (Metro's cache keys on it). */
+/**
+ * Writes the file unless it was made from the same inputs, rewriting it only when its text
+ * changed (Metro's cache keys on it).
+ */
 function writeBlePlxFile(file = defaultOutFile) {
+  const outDir = path.dirname(file);
+  const key = madeFrom([module.filename, ...callerFiles.map((caller) => path.join(root, caller))]);
+  if (isCurrent(outDir, key, [file])) return file;
   const { code: text } = blePlxPhoneCode();
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return file;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  // Whole or not at all: another Metro of this checkout may be reading it.
-  fs.writeFileSync(`${file}.${process.pid}`, text);
-  fs.renameSync(`${file}.${process.pid}`, file);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+    fs.mkdirSync(outDir, { recursive: true });
+    // Whole or not at all: another Metro of this checkout may be reading it.
+    fs.writeFileSync(`${file}.${process.pid}`, text);
+    fs.renameSync(`${file}.${process.pid}`, file);
+  }
+  stampMade(outDir, key);
   return file;
 }
 

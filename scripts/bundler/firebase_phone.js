@@ -9,6 +9,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { isCurrent, madeFrom, stampMade } = require('./made_from');
 const { dropUnusedMembers } = require('./unused_members');
 
 const root = path.dirname(require.resolve('../../package.json'));
@@ -140,10 +141,14 @@ async function writeFirebaseFiles(outDir = defaultOutDir) {
  * its asynchronous API, so a child process builds them) and returns platform -> file.
  */
 function firebasePhoneFiles(outDir = defaultOutDir) {
+  const files = Object.fromEntries(platforms.map((p) => [p, outFile(outDir, p)]));
+  const key = madeFrom([module.filename, standInFile, ...adapterFiles()]);
+  if (isCurrent(outDir, key, Object.values(files))) return files;
   execFileSync(process.execPath, [module.filename, outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return Object.fromEntries(platforms.map((p) => [p, outFile(outDir, p)]));
+  stampMade(outDir, key);
+  return files;
 }
 
 module.exports = {
