@@ -68,12 +68,14 @@ describe('analytics', () => {
     // The first room is selected, "Yesterday" is, and History shows a spinner, then charts.
     await page.getByTestId('analytics-progress').waitFor();
     release();
-    await page.unroute('**/api/influx', holdCharts);
     await page.getByTestId('room-dropdown').getByText('Living room', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Yesterday', pressed: true }).waitFor();
     await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
     await settled(page);
     await page.getByTestId('analytics-chart-CO2').waitFor();
+    // Only once the held request is answered: with the route removed while its request was still
+    // in flight, that request once went unseen by the recorder (on a loaded machine).
+    await page.unroute('**/api/influx', holdCharts);
     await page.getByText('Statistics', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     assert.equal(sent.history().length, 1);
