@@ -44,6 +44,18 @@ function spanDays(body: unknown): number {
   return (Date.parse(endDate) - Date.parse(startDate)) / 86_400_000;
 }
 
+/**
+ * Waits until `count()` reaches `n`, then a little longer so that one request too many shows too:
+ * on a loaded machine a request's event can come after the page has drawn its answer, and a
+ * request the page sends after painting can come after the last spinner is gone.
+ */
+async function seen(page: Page, count: () => number, n: number): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  while (count() < n && Date.now() < deadline) await page.waitForTimeout(50);
+  await page.waitForTimeout(300);
+  return count();
+}
+
 async function settled(page: Page): Promise<void> {
   await page.getByTestId('analytics-progress').waitFor({ state: 'detached', timeout: 20_000 });
 }
@@ -73,13 +85,10 @@ describe('analytics', () => {
     await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
     await settled(page);
     await page.getByTestId('analytics-chart-CO2').waitFor();
-    // Only once the held request is answered: with the route removed while its request was still
-    // in flight, that request once went unseen by the recorder (on a loaded machine).
     await page.unroute('**/api/influx', holdCharts);
     await page.getByText('Statistics', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(sent.history().length, 1);
-    assert.equal(sent.reports().length, 1);
+    assert.equal(await seen(page, () => sent.history().length, 1), 1);
+    assert.equal(await seen(page, () => sent.reports().length, 1), 1);
     assert.equal(sent.all.length, 2);
     assert.equal(sent.history()[0].postDataJSON().every, '1h');
     await screenshot(page, 'analytics-history');
@@ -113,6 +122,7 @@ describe('analytics', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('business-days').innerText(), 'Mon, Tue, Wed, Th, Fri');
     await settled(page);
+    await seen(page, () => sent.reports().length, reportsBefore + 1);
     const report = sent.reports()[reportsBefore].postDataJSON() as {
       dates: { startDate: string; endDate: string }[];
     };
@@ -152,7 +162,10 @@ describe('analytics', () => {
     await office.click();
     await settled(page);
     await page.getByTestId('room-dropdown').getByText('Office', { exact: true }).waitFor();
-    assert.equal(sent.history().length, historyBefore + 1);
+    assert.equal(
+      await seen(page, () => sent.history().length, historyBefore + 1),
+      historyBefore + 1,
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });
