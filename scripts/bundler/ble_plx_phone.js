@@ -7,7 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isCurrent, madeFrom, stampMade } = require('./made_from');
+const { isCurrent, madeFrom, stampMade, writeWhenChanged } = require('./made_from');
 
 const root = path.dirname(require.resolve('../../package.json'));
 
@@ -54,21 +54,12 @@ function blePlxPhoneCode() {
   return dropUnusedMembers(bundleBlePlx().code, { callers });
 }
 
-/**
- * Writes the file unless it was made from the same inputs, rewriting it only when its text
- * changed (Metro's cache keys on it).
- */
+/** Writes the file unless it was made from the same inputs. */
 function writeBlePlxFile(file = defaultOutFile) {
   const outDir = path.dirname(file);
   const key = madeFrom([module.filename, ...callerFiles.map((caller) => path.join(root, caller))]);
   if (isCurrent(outDir, key, [file])) return file;
-  const { code: text } = blePlxPhoneCode();
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-    fs.mkdirSync(outDir, { recursive: true });
-    // Whole or not at all: another Metro of this checkout may be reading it.
-    fs.writeFileSync(`${file}.${process.pid}`, text);
-    fs.renameSync(`${file}.${process.pid}`, file);
-  }
+  writeWhenChanged(file, blePlxPhoneCode().code);
   stampMade(outDir, key);
   return file;
 }

@@ -9,7 +9,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isCurrent, madeFrom, stampMade } = require('./made_from');
+const { isCurrent, madeFrom, stampMade, writeWhenChanged } = require('./made_from');
 const { dropUnusedMembers } = require('./unused_members');
 
 const root = path.dirname(require.resolve('../../package.json'));
@@ -117,21 +117,14 @@ async function buildFirebase(platform, outfile) {
   });
 }
 
-/** Writes each phone platform's file into `outDir`, rewriting only what changed (caches key on it). */
+/** Writes each phone platform's file into `outDir`, rewriting only what changed. */
 async function writeFirebaseFiles(outDir = defaultOutDir) {
-  fs.mkdirSync(outDir, { recursive: true });
+  const callers = adapterFiles().map((caller) => fs.readFileSync(caller, 'utf8'));
   await Promise.all(
     platforms.map(async (platform) => {
       const file = outFile(outDir, platform);
       const { outputFiles } = await buildFirebase(platform, file);
-      const { code: text } = dropUnusedMembers(outputFiles[0].text, {
-        callers: adapterFiles().map((caller) => fs.readFileSync(caller, 'utf8')),
-      });
-      if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-        // Whole or not at all: another Metro of this checkout may be reading it.
-        fs.writeFileSync(`${file}.${process.pid}`, text);
-        fs.renameSync(`${file}.${process.pid}`, file);
-      }
+      writeWhenChanged(file, dropUnusedMembers(outputFiles[0].text, { callers }).code);
     }),
   );
 }

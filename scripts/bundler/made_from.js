@@ -40,4 +40,15 @@ function stampMade(outDir, key) {
   fs.writeFileSync(stampOf(outDir), key);
 }
 
-module.exports = { madeFrom, isCurrent, stampMade };
+/**
+ * Writes `text` to `file` only when it differs (Metro's cache keys on the file), and whole or not
+ * at all: another Metro of this checkout may be reading it.
+ */
+function writeWhenChanged(file, text) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(`${file}.${process.pid}`, text);
+  fs.renameSync(`${file}.${process.pid}`, file);
+}
+
+module.exports = { madeFrom, isCurrent, stampMade, writeWhenChanged };
