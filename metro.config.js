@@ -27,14 +27,9 @@ const bundlerFiles = path.join(__dirname, 'scripts', 'bundler');
 const smallerEntries = {
   uuid: path.join(bundlerFiles, 'uuid_v1.js'),
 };
-// Phones take axios from its sources, as the browser build already does, rather than from its
-// prebuilt browser bundle: only so can its fetch adapter stay out. Phones send through
-// XMLHttpRequest (the HTTP client asks for xhr first).
-const axiosRoot = fs.realpathSync(path.join(__dirname, 'node_modules', 'axios'));
-// Its modules a phone never reaches are swapped for stand-ins.
-const { axiosPhoneStandIn } = require('./scripts/bundler/axios_phone_stand_ins');
 const phoneEntries = {
-  axios: path.join(axiosRoot, 'index.js'),
+  // What the app uses of axios, over React Native's XMLHttpRequest (its file says why).
+  axios: path.join(bundlerFiles, 'axios_phone', 'client.js'),
   'expo-file-system': path.join(bundlerFiles, 'expo_file_system.js'),
   'expo-image-manipulator': path.join(bundlerFiles, 'expo_image_manipulator.js'),
   'expo-clipboard': path.join(bundlerFiles, 'expo_clipboard.js'),
@@ -50,7 +45,6 @@ const isFirebase = (moduleName) => moduleName.startsWith('@react-native-firebase
 const packageFolder = (name, ...folders) =>
   path.join(fs.realpathSync(path.join(__dirname, 'node_modules', name)), ...folders) + path.sep;
 const phoneStandIns = new Map([
-  [path.join(axiosRoot, 'lib', 'adapters') + path.sep, { './fetch.js': 'no_fetch_adapter.js' }],
   [
     packageFolder('react-native-svg', 'src', 'lib', 'extract'),
     { './transform': 'svg_transform.js', './transformToRn': 'svg_transform_to_rn.js' },
@@ -78,8 +72,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     isPhone(platform) && phoneStandIns.get(path.dirname(origin) + path.sep)?.[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(bundlerFiles, standIn) };
-  const axiosStandIn = isPhone(platform) && axiosPhoneStandIn(origin, moduleName);
-  if (axiosStandIn) return { type: 'sourceFile', filePath: axiosStandIn };
   return expoResolveRequest
     ? expoResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

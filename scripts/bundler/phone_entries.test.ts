@@ -121,3 +121,11 @@ describe('the phone entry of expo-clipboard', () => {
     await expect(call).rejects.toThrow('no clipboard');
   });
 });
+
+test('the phone client has every value the app takes from axios', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain module without types
+  const client: Record<string, unknown> = require('./axios_phone/client.js');
+  const imported = namesImported('axios');
+  expect(imported.size).toBeGreaterThan(0);
+  for (const name of imported) expect([name, typeof client[name]]).toEqual([name, 'function']);
+});
