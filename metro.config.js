@@ -35,6 +35,7 @@ const phoneEntries = {
   'expo-clipboard': path.join(bundlerFiles, 'expo_clipboard.js'),
   '@react-native-async-storage/async-storage': path.join(bundlerFiles, 'async_storage.js'),
   'react-native-ble-plx': require('./scripts/bundler/ble_plx_phone').writeBlePlxFile(),
+  ...require('./scripts/bundler/phone_cuts').writePhoneCutFiles(),
 };
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 // Firebase on phones: only what the app's imports reach, built from the installed packages.

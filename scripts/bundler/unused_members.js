@@ -7,7 +7,9 @@
 // destructured key, a whole string). A key put together at run time (`obj['get' + x]`) keeps
 // every member its literal start begins. Only members nothing names at all go.
 // Kept whole: classes extending a class from outside the build (outside code may call their
-// overrides), computed and private members, and the names the language itself calls.
+// overrides), computed and private members, and the names the language itself calls. React
+// components are the exception when asked for (`components`): what React and React Native call
+// on a component they render or hold a ref to is known, so only those names are kept for them.
 const parser = require('@babel/parser');
 const traverse = require('@babel/traverse').default;
 const generate = require('@babel/generator').default;
@@ -23,6 +25,48 @@ const calledImplicitly = [
   'valueOf',
   'toLocaleString',
 ];
+
+// What React calls on a class component it renders, and React Native on one it holds a ref to
+// (Animated, measuring, focus...).
+const calledOnComponents = [
+  'render',
+  'componentDidMount',
+  'componentDidUpdate',
+  'componentWillUnmount',
+  'shouldComponentUpdate',
+  'getSnapshotBeforeUpdate',
+  'componentDidCatch',
+  'getDerivedStateFromProps',
+  'getDerivedStateFromError',
+  'getChildContext',
+  'componentWillMount',
+  'componentWillReceiveProps',
+  'componentWillUpdate',
+  'UNSAFE_componentWillMount',
+  'UNSAFE_componentWillReceiveProps',
+  'UNSAFE_componentWillUpdate',
+  'setNativeProps',
+  'measure',
+  'measureInWindow',
+  'measureLayout',
+  'focus',
+  'blur',
+  'getNativeScrollRef',
+  'getScrollableNode',
+  'getScrollResponder',
+  'getInnerViewNode',
+];
+
+/** `Component`, `PureComponent`, `React.Component`, `React.PureComponent` (as imported). */
+const isReactComponent = (superClass) => {
+  const name =
+    superClass.type === 'Identifier'
+      ? superClass.name
+      : superClass.type === 'MemberExpression' && !superClass.computed
+        ? superClass.property.name
+        : undefined;
+  return name === 'Component' || name === 'PureComponent';
+};
 
 /**
  * What an app file can reach a library object's members by: property names (`x.name`,
@@ -96,12 +140,13 @@ const classNames = (path) =>
 
 /**
  * Returns `code` without the class members nothing names, and their names (`Class.member`).
- * `callers`: the source texts of the app files that use the library's objects.
+ * `callers`: the source texts of the app files that use the library's objects; `components`:
+ * trim React components too.
  * @param {string} code
- * @param {{ callers?: string[] }} [options]
+ * @param {{ callers?: string[], components?: boolean }} [options]
  * @returns {{ code: string, dropped: string[] }}
  */
-function dropUnusedMembers(code, { callers = [] } = {}) {
+function dropUnusedMembers(code, { callers = [], components = false } = {}) {
   const ast = parser.parse(code, { sourceType: 'module' });
   const localClasses = new Set();
   traverse(ast, { Class: (path) => classNames(path).forEach((name) => localClasses.add(name)) });
@@ -110,9 +155,8 @@ function dropUnusedMembers(code, { callers = [] } = {}) {
   traverse(ast, {
     Class(path) {
       const { superClass } = path.node;
-      if (superClass && !(superClass.type === 'Identifier' && localClasses.has(superClass.name))) {
-        return;
-      }
+      const local = superClass?.type === 'Identifier' && localClasses.has(superClass.name);
+      if (superClass && !local && !(components && isReactComponent(superClass))) return;
       const className = classNames(path)[0] ?? '(anonymous)';
       for (const member of path.get('body.body')) {
         const name = member.isClassMethod() ? memberName(member.node) : undefined;
@@ -128,7 +172,10 @@ function dropUnusedMembers(code, { callers = [] } = {}) {
     },
   });
   const candidateNodes = new Set(candidates.map(({ path }) => path.node));
-  const named = { names: new Set(calledImplicitly), starts: new Set() };
+  const named = {
+    names: new Set(components ? [...calledImplicitly, ...calledOnComponents] : calledImplicitly),
+    starts: new Set(),
+  };
   for (const caller of callers) {
     const reached = reachedBy(caller);
     reached.names.forEach((name) => named.names.add(name));

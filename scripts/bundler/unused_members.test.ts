@@ -90,3 +90,38 @@ describe('dropping class members nothing names', () => {
     expect(dropUnusedMembers(plain)).toEqual({ code: plain, dropped: [] });
   });
 });
+
+describe('React components, when asked for', () => {
+  const library = `
+    import React, { Component } from 'react';
+    import { EventEmitter } from 'events';
+    export class Picture extends React.PureComponent {
+      render() { return this.draw(); }
+      draw() { return 'drawn'; }
+      componentDidMount() {}
+      setNativeProps() {}
+      static prefetch() { return 1; }
+      async reload() {}
+    }
+    export class Shape extends Component {
+      getBBox() { return {}; }
+      byCaller() { return 'called'; }
+    }
+    export class Emitter extends EventEmitter {
+      unnamed() {}
+    }
+  `;
+  const caller = 'shape.byCaller();';
+
+  it('drops what neither React, React Native nor a caller names; other outside bases stay whole', () => {
+    expect(dropUnusedMembers(library, { callers: [caller], components: true }).dropped).toEqual([
+      'Picture.prefetch',
+      'Picture.reload',
+      'Shape.getBBox',
+    ]);
+  });
+
+  it('keeps components whole unless asked', () => {
+    expect(dropUnusedMembers(library, { callers: [caller] }).dropped).toEqual([]);
+  });
+});
