@@ -57,6 +57,7 @@ const phoneStandIns = new Map([
       './internal/streams': 'expo_file_system_unused.js',
     },
   ],
+  ...require('./scripts/bundler/phone_trims').trimStandIns,
 ]);
 
 const expoResolveRequest = config.resolver.resolveRequest;
