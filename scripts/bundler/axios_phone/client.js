@@ -369,6 +369,10 @@ const methods = ['delete', 'get', 'head', 'options', 'post', 'put', 'patch', 'qu
 // Taken from the request alone, never from the defaults.
 const requestOnly = new Set(['url', 'method', 'data']);
 
+const copy = (value) =>
+  isPlainObject(value) ? merge(false, value) : Array.isArray(value) ? value.slice() : value;
+const plainHeaders = (headers) => (headers instanceof AxiosHeaders ? { ...headers } : headers);
+
 function mergeConfig(defaults, config = {}) {
   const merged = {};
   for (const key of new Set([...Object.keys(defaults), ...Object.keys(config)])) {
@@ -376,32 +380,16 @@ function mergeConfig(defaults, config = {}) {
     const mine = config[key];
     const theirs = defaults[key];
     let value;
-    if (key === 'headers') {
-      const plain = (thing) => (thing instanceof AxiosHeaders ? { ...thing } : thing);
-      value = merge(true, plain(theirs), plain(mine));
-    } else if (requestOnly.has(key)) value = mine;
+    if (key === 'headers') value = merge(true, plainHeaders(theirs), plainHeaders(mine));
+    else if (requestOnly.has(key)) value = copy(mine);
     else if (key === 'validateStatus') value = has(config, key) ? mine : theirs;
-    else if (mine !== undefined)
-      value =
-        isPlainObject(mine) && isPlainObject(theirs) && key !== 'transitional'
-          ? merge(false, theirs, mine)
-          : isPlainObject(mine)
-            ? merge(false, mine)
-            : Array.isArray(mine)
-              ? mine.slice()
-              : mine;
-    else
-      value = isPlainObject(theirs)
-        ? merge(false, theirs)
-        : Array.isArray(theirs)
-          ? theirs.slice()
-          : theirs;
-    if (
-      value !== undefined ||
-      (key === 'validateStatus' && (has(config, key) || has(defaults, key)))
-    ) {
-      merged[key] = value;
-    }
+    else if (mine === undefined) value = copy(theirs);
+    // A request's own objects (`extra`) add to the defaults'; `transitional` replaces them whole.
+    else if (isPlainObject(mine) && isPlainObject(theirs) && key !== 'transitional') {
+      value = merge(false, theirs, mine);
+    } else value = copy(mine);
+    // A validateStatus given as undefined takes every status, as in axios.
+    if (value !== undefined || key === 'validateStatus') merged[key] = value;
   }
   return merged;
 }
