@@ -14,9 +14,9 @@ const root = path.dirname(require.resolve('../../package.json'));
 const defaultOutDir = path.join(root, '.expo', 'phone-cuts');
 
 /**
- * Per package: its main module, the values the app imports from it and the app files that
- * import it (a test checks both against src), and whether its classes include React components
- * to trim.
+ * Per package: its main module, the values the app imports from it (`default.x`: what it reads
+ * of a default export that gathers the module's functions) and the app files that import it (a
+ * test checks both against src), and whether its classes include React components to trim.
  */
 const cuts = {
   'expo-image-picker': {
@@ -29,6 +29,11 @@ const cuts = {
       'requestMediaLibraryPermissionsAsync',
     ],
     callerFiles: ['src/platform/image_picker/index.native.ts'],
+  },
+  '@react-native-community/netinfo': {
+    entry: 'src/index.ts',
+    usedNames: ['default.addEventListener', 'default.configure'],
+    callerFiles: ['src/platform/connectivity/index.native.ts'],
   },
   'expo-secure-store': {
     entry: 'build/SecureStore.js',
@@ -54,9 +59,18 @@ function bundleCut(pkg) {
   const esbuild = require('esbuild');
   const { entry, usedNames } = cuts[pkg];
   const main = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), entry);
+  const from = `'./${path.basename(main)}'`;
+  const named = usedNames.filter((name) => !name.startsWith('default.'));
+  const ofDefault = usedNames.filter((name) => name.startsWith('default.')).map((n) => n.slice(8));
+  const contents = [
+    named.length ? `export { ${named.join(', ')} } from ${from};` : '',
+    ofDefault.length
+      ? `import { ${ofDefault.join(', ')} } from ${from}; export default { ${ofDefault.join(', ')} };`
+      : '',
+  ].join('\n');
   const result = esbuild.buildSync({
     stdin: {
-      contents: `export { ${usedNames.join(', ')} } from './${path.basename(main)}';`,
+      contents,
       resolveDir: path.dirname(main),
       sourcefile: 'phone-cut-entry.js',
     },

@@ -36,8 +36,9 @@ function usesOf(pkg: string) {
     const text = readFileSync(file, 'utf8');
     if (!text.includes(`'${pkg}'`) && !text.includes(`'${pkg}/`)) continue;
     files.push(relative(root, file));
-    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest);
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
     const namespaces = new Set<string>();
+    const defaults = new Set<string>();
     for (const statement of source.statements) {
       if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) {
         continue;
@@ -48,7 +49,7 @@ function usesOf(pkg: string) {
       }
       const clause = statement.importClause;
       if (!clause || clause.isTypeOnly) continue;
-      if (clause.name) names.add('default');
+      if (clause.name) defaults.add(clause.name.text);
       const bindings = clause.namedBindings;
       if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
       else if (bindings) {
@@ -57,14 +58,20 @@ function usesOf(pkg: string) {
         }
       }
     }
-    // Values read through a namespace (`Picker.launchCameraAsync`); types are left out.
+    // Values read through a namespace (`Picker.launchCameraAsync`; types are left out) or of a
+    // default export (`NetInfo.configure`: `default.configure`, or `default` used whole).
     const visit = (node: ts.Node): void => {
-      if (
-        ts.isPropertyAccessExpression(node) &&
-        ts.isIdentifier(node.expression) &&
-        namespaces.has(node.expression.text)
+      if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
+        const { text } = node.expression;
+        if (namespaces.has(text)) names.add(node.name.text);
+        if (defaults.has(text)) names.add(`default.${node.name.text}`);
+        if (defaults.has(text)) return;
+      } else if (
+        ts.isIdentifier(node) &&
+        defaults.has(node.text) &&
+        !ts.isImportClause(node.parent)
       ) {
-        names.add(node.name.text);
+        names.add('default');
       }
       ts.forEachChild(node, visit);
     };
@@ -86,7 +93,8 @@ describe.each(Object.keys(cuts))('the phone bundles’ %s', (pkg) => {
   it('is built from the package’s phone modules alone, other packages left to Metro', () => {
     const { metafile } = bundleCut(pkg);
     const [output] = Object.values(metafile.outputs);
-    expect(output!.exports.sort()).toEqual([...usedNames].sort());
+    const exported = usedNames.map((name) => name.replace(/^default\..*/, 'default'));
+    expect(output!.exports.sort()).toEqual([...new Set(exported)].sort());
     const inputs = Object.keys(metafile.inputs).filter((input) => !input.includes('-entry.js'));
     expect(inputs.length).toBeGreaterThan(0);
     for (const input of inputs) {
