@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { blePlxPhoneCode, bundleBlePlx, callerFiles, usedNames } from './ble_plx_phone';
+import { resolutionsOf } from './metro_resolution';
 
 const root = join(__dirname, '..', '..');
 const pkg = 'react-native-ble-plx';
@@ -85,24 +86,13 @@ describe('the phone bundles’ react-native-ble-plx', () => {
   });
 
   it('is what Metro resolves the app’s imports to on phones, and only there', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const config = require(join(root, 'metro.config.js'));
-    const resolve = (origin: string, platform: string) =>
-      config.resolver.resolveRequest(
-        {
-          originModulePath: join(root, origin),
-          resolveRequest: () => ({ type: 'sourceFile', filePath: 'the package' }),
-        },
-        pkg,
-        platform,
-      ).filePath;
     const generated = join(root, '.expo', 'ble-plx-phone', 'ble_plx.js');
     expect(readFileSync(generated, 'utf8')).toBe(blePlxPhoneCode().code);
-    expect([
-      resolve(callerFiles[0]!, 'android'),
-      resolve(callerFiles[0]!, 'ios'),
-      resolve(callerFiles[0]!, 'web'),
-      resolve('node_modules/x/index.js', 'android'),
-    ]).toEqual([generated, generated, 'the package', 'the package']);
+    expect(resolutionsOf(pkg, callerFiles[0]!)).toEqual([
+      generated,
+      generated,
+      'the package',
+      'the package',
+    ]);
   });
 });

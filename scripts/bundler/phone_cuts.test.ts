@@ -7,6 +7,8 @@ import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
+import { resolutionsOf } from './metro_resolution';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS files without types */
 const { cuts, bundleCut, phoneCutCode, writePhoneCutFiles } = require('./phone_cuts') as {
   cuts: Record<string, { entry: string; usedNames: string[]; callerFiles: string[] }>;
@@ -104,25 +106,14 @@ describe.each(Object.keys(cuts))('the phone bundles’ %s', (pkg) => {
   });
 
   it('is what Metro resolves the app’s imports to on phones, and only there', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const config = require(join(root, 'metro.config.js'));
-    const resolve = (origin: string, platform: string) =>
-      config.resolver.resolveRequest(
-        {
-          originModulePath: join(root, origin),
-          resolveRequest: () => ({ type: 'sourceFile', filePath: 'the package' }),
-        },
-        pkg,
-        platform,
-      ).filePath;
     const generated = writePhoneCutFiles()[pkg]!;
     expect(readFileSync(generated, 'utf8')).toBe(phoneCutCode(pkg).code);
-    expect([
-      resolve(callerFiles[0]!, 'android'),
-      resolve(callerFiles[0]!, 'ios'),
-      resolve(callerFiles[0]!, 'web'),
-      resolve('node_modules/x/index.js', 'android'),
-    ]).toEqual([generated, generated, 'the package', 'the package']);
+    expect(resolutionsOf(pkg, callerFiles[0]!)).toEqual([
+      generated,
+      generated,
+      'the package',
+      'the package',
+    ]);
   });
 });
 
