@@ -24,7 +24,14 @@ const heavyImports = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'test-output/*', 'server/node_modules/*', 'server/data/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      '.expo/*',
+      'test-output/*',
+      'server/node_modules/*',
+      'server/data/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
-import { UserModel } from '../src/features/auth/models/user_model';
+import { UserModel } from '../src/models/user_model';
 import { convertChartsResponse } from '../src/features/charts/repositories/convert_charts_response';
-import { RoomData } from '../src/features/dashboard/models/room_data';
-import { SensorModel } from '../src/features/dashboard/models/sensor_model';
-import { SensorResponseModel } from '../src/features/dashboard/models/sensor_response_model';
+import { RoomData } from '../src/models/room_data';
+import { SensorModel } from '../src/models/sensor_model';
+import { SensorResponseModel } from '../src/models/sensor_response_model';
 import { stack } from './support/stack';
 
 interface Emulator {

@@ -8,6 +8,11 @@ bash scripts/install.sh
 
 echo "== typecheck"
 ./node_modules/.bin/tsc --noEmit
+# The browser's files as the web bundler resolves them (.web first).
+./node_modules/.bin/tsc --noEmit -p tsconfig.web.json
+echo "== layers"
+./node_modules/.bin/depcruise src --config .dependency-cruiser.cjs
+./node_modules/.bin/depcruise src --config .dependency-cruiser.features.cjs
 echo "== lint"
 ./node_modules/.bin/eslint . --max-warnings 0
 ./node_modules/.bin/prettier --check . --log-level warn

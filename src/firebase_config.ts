@@ -1,5 +1,5 @@
 import { KeyValueStorageBase } from './core/local/key_value_storage_base';
-import { developerLog } from './core/logging/debug_print';
+import { developerLog } from './core/logging/debug_log';
 import { appSettings } from './core/settings/app_settings';
 import { BroadcastStream } from './core/streams/broadcast_stream';
 import { DefaultFirebaseOptions } from './firebase_options';

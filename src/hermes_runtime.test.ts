@@ -6,7 +6,7 @@
 // no structuredClone, no TextDecoder, and Intl may be built without time-zone data. Each path
 // of the app that could want one runs here once with them and once without, and must agree.
 import type * as CutText from './features/analytics/helpers/cut_text';
-import type * as AppEnums from './helpers/constants/app_enums';
+import type * as AppEnums from './models/room_periods';
 import type * as DateTimeModule from './helpers/constants/date_time';
 import type * as Utf8 from './platform/ble/utf8';
 
@@ -34,7 +34,7 @@ function withoutWebGlobals<T>(work: () => T): T {
 const loadCutText = () => require('./features/analytics/helpers/cut_text') as typeof CutText;
 const loadUtf8 = () => require('./platform/ble/utf8') as typeof Utf8;
 const loadPeriods = () => ({
-  enums: require('./helpers/constants/app_enums') as typeof AppEnums,
+  enums: require('./models/room_periods') as typeof AppEnums,
   time: require('./helpers/constants/date_time') as typeof DateTimeModule,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -90,7 +90,7 @@ test('the analytics periods come out the same without Intl (local time from Date
 
     return {
       analytics: enums.analyticsPeriods.map((p) => enums.datesListFromPeriod(p, days, now)),
-      room: enums.roomPeriodsValues.map((p) => enums.dateStringTupleFroPeriod(p, now)),
+      room: enums.roomPeriodsValues.map((p) => enums.dateStringTupleForPeriod(p, now)),
     };
   };
   const withGlobals = ranges(loadPeriods());

@@ -1,6 +1,6 @@
 import { KeyValueStorageBase } from './core/local/key_value_storage_base';
-import { PathProviderService } from './core/local/path_provider_service';
-import { debugPrint, setDebugPrint, wrapText } from './core/logging/debug_print';
+import { DocumentsPath } from './core/local/documents_path';
+import { debugLog, setDebugPrint, wrapText } from './core/logging/debug_log';
 import { LastKnownStore } from './core/last_known/last_known_store';
 import { KeyValueStorageService } from './core/local/key_value_storage_service';
 import { appSettings } from './core/settings/app_settings';
@@ -52,7 +52,7 @@ async function prepareSignedInStart(): Promise<void> {
       );
     }
   } catch (failure) {
-    debugPrint(`Last-known data not read at start-up: ${String(failure)}`);
+    debugLog(`Last-known data not read at start-up: ${String(failure)}`);
   }
   await home;
 }
@@ -62,7 +62,7 @@ export async function main(): Promise<void> {
   appSettings(); // a malformed setting stops the start here, with its message
   await KeyValueStorageBase.init();
   await prepareSignedInStart();
-  await PathProviderService.init();
+  await DocumentsPath.init();
   setDebugPrint(_prettifyDebugPrint);
   await FirebaseConfig.instance.setup();
 }

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderScope } from './core/providers';
 import type { ProviderContainer } from './core/providers';
-import { GlobalVariable } from './features/shared/helpers/global';
+import { AppNavigator } from './features/shared/helpers/app_navigator';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
 import { appTheme } from './helpers/constants/app_theme';
@@ -14,7 +14,7 @@ import { AppStatusBar } from './navigation/app_status_bar';
 import { RootStack } from './navigation/root_stack';
 import { DialogHost } from './navigation/screens';
 
-const navigationRef = GlobalVariable.navState;
+const navigationRef = AppNavigator.navState;
 
 interface MyAppProps {
   /** The app's state container; tests pass their own. */

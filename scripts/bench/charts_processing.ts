@@ -1,6 +1,6 @@
 // Decoding and processing a year of hourly points for 5 sensors and 6 fields, against
 // JSON.parse of the same body. Run: npx tsx scripts/bench/charts_processing.ts [runs]
-import { RoomPeriods } from '../../src/helpers/constants/app_enums';
+import { RoomPeriods } from '../../src/models/room_periods';
 import { ChartsDataProcessor } from '../../src/features/charts/providers/charts_data_processor';
 import { convertChartsResponse } from '../../src/features/charts/repositories/convert_charts_response';
 

@@ -7,10 +7,10 @@ import { createRoot } from 'react-dom/client';
 import { ChartsDataProcessor } from '../../src/features/charts/providers/charts_data_processor';
 import type { ChartFieldMappedData } from '../../src/features/charts/models/chart_field_mapped_data';
 import { fakeSeries } from '../../src/features/charts/models/test_support';
-import { SensorModel } from '../../src/features/dashboard/models/sensor_model';
-import { LineChartSample2 } from '../../src/features/room_screen/widgets/line_chart_sample2';
+import { SensorModel } from '../../src/models/sensor_model';
+import { FieldChart } from '../../src/features/charts/widgets/field_chart';
 import { ChartSensorLegendRow } from '../../src/features/shared/widgets/chart_sensor_legend_row';
-import { RoomPeriods } from '../../src/helpers/constants/app_enums';
+import { RoomPeriods } from '../../src/models/room_periods';
 
 const SENSORS = 5;
 const POINTS = 168;
@@ -27,7 +27,7 @@ function weekCharts(seed: number): ChartFieldMappedData[] {
       { stepMinutes: 60 },
     ),
   );
-  return ChartsDataProcessor.processData(series, FIELDS, RoomPeriods.weak);
+  return ChartsDataProcessor.processData(series, FIELDS, RoomPeriods.week);
 }
 
 const sensors = Array.from(
@@ -40,7 +40,7 @@ function Page({ charts }: { charts: readonly ChartFieldMappedData[] }) {
     <View style={styles.page}>
       <ChartSensorLegendRow sensors={sensors} />
       {charts.map((chart) => (
-        <LineChartSample2 key={chart.fieldName} chartData={chart} testID="bench-chart" />
+        <FieldChart key={chart.fieldName} chartData={chart} testID="bench-chart" />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { debugPrint } from '../core/logging/debug_print';
+import { debugLog } from '../core/logging/debug_log';
 import { FirebaseConfig } from '../firebase_config';
 import {
   addressPatterns,
@@ -39,7 +39,7 @@ function onboardingSeen(): boolean {
 export function markOnboardingSeen(): void {
   FirebaseConfig.instance.prefs
     .setCommon(onboardingSeenKey, true, 'bool')
-    .catch((error: unknown) => debugPrint(`Onboarding not marked as seen: ${String(error)}`));
+    .catch((error: unknown) => debugLog(`Onboarding not marked as seen: ${String(error)}`));
 }
 
 // The signed-in address asked for while signed out, opened once the user has signed in.

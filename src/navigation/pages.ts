@@ -3,8 +3,8 @@
 // first screen.)
 export { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 export { AnalyticsScreen } from '../features/analytics/screens/analytics_screen';
-export { LoginFirstStepPage } from '../features/auth/screens/login_first_step_page';
-export { LoginSecondStepPage } from '../features/auth/screens/login_second_step_page';
+export { LoginFirstStepPage } from '../features/sign_in/screens/login_first_step_page';
+export { LoginSecondStepPage } from '../features/sign_in/screens/login_second_step_page';
 export { ProfileScreen } from '../features/profile/screens/profile_screen';
 export { RoomScreen } from '../features/room_screen/screens/room_screen';
 export { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';

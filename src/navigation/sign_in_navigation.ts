@@ -1,10 +1,8 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { SignInRoute } from './sign_in_route';
 
-export type SignInRoute =
-  | { name: 'LoginFirstStep' }
-  | { name: 'LoginSecondStep'; params: RootStackParamList['LoginSecondStep'] };
+export type { SignInRoute } from './sign_in_route';
 
 /** Phones stack the sign-in pages, so the system back walks them. */
 export function openSignInPage(

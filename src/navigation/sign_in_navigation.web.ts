@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { SignInRoute } from './sign_in_navigation';
+import type { SignInRoute } from './sign_in_route';
 
 /**
  * In the browser each sign-in page takes the place of the one before in the history, so the

@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeRoomJson, fakeSensorJson } from '../features/dashboard/models/test_support';
+import { fakeRoomJson, fakeSensorJson } from '../models/test_support';
 import { RoomScreen } from '../features/room_screen/screens/room_screen';
 import { RoomSettingsScreen } from '../features/room_screen/screens/room_settings_screen';
 import { showNotice } from '../features/shared/widgets/notice_bar';

@@ -1,9 +1,9 @@
 import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '../core/logging/debug_print';
+import { debugLog } from '../core/logging/debug_log';
 import { useWatch } from '../core/providers';
-import type { RoomModel } from '../features/dashboard/models/room_model';
+import type { RoomModel } from '../models/room_model';
 import { roomsProvider } from '../features/dashboard/providers/rooms_list_provider';
 import { showNotice } from '../features/shared/widgets/notice_bar';
 
@@ -29,8 +29,8 @@ export function useAddressedRoom(token: string): { room: RoomModel | undefined; 
 
   useEffect(() => {
     list
-      .loadRoomsInitialy()
-      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+      .loadRoomsInitially()
+      .catch((failure: unknown) => debugLog(`Rooms not loaded: ${String(failure)}`));
   }, [list]);
 
   const unavailable = !room && !seen && list.hasLoaded;

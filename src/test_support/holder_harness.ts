@@ -4,7 +4,7 @@ import { KeyValueStorageBase } from '../core/local/key_value_storage_base';
 import { startApiHarness, type ApiHarness } from '../core/networking/test_support/api_harness';
 import { sendJson, type ReceivedRequest } from '../core/networking/test_support/loopback_service';
 import { ProviderContainer, overrideWithValue, type Override } from '../core/providers';
-import { apiServiceProvider } from '../features/all_providers/network_providers';
+import { apiServiceProvider } from '../core/networking/network_providers';
 
 /** A request the test answers when it chooses to. */
 export interface HeldRequest {

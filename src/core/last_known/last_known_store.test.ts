@@ -9,7 +9,7 @@ import { indexedDbEntryStorage } from '../../platform/entry_storage/indexed_db_e
 import { memoryEntryStorage } from '../../platform/entry_storage/memory_entry_storage';
 import { nodeEntryFiles } from '../../platform/entry_storage/node_entry_files';
 import type { EntryStorage } from '../../platform/entry_storage/types';
-import * as logging from '../logging/debug_print';
+import * as logging from '../logging/debug_log';
 import { LastKnownStore } from './last_known_store';
 
 const folders: string[] = [];
@@ -80,7 +80,7 @@ describe.each(storages)('over %s', (_, makeStorage) => {
     ['a value its decoder refuses', '{"user":"7","receivedAt":1,"value":42}'],
     ['no time of receipt', '{"user":"7","value":"x"}'],
   ])('%s is dropped and logged', async (_, text) => {
-    const log = jest.spyOn(logging, 'debugPrint').mockImplementation(() => {});
+    const log = jest.spyOn(logging, 'debugLog').mockImplementation(() => {});
     await storage.write('7/rooms', text);
     await expect(store.read('rooms', asText)).resolves.toBeNull();
     expect(await storage.read('7/rooms')).toBeNull();
@@ -158,7 +158,7 @@ describe('writes to files', () => {
       ),
       () => '7',
     );
-    const log = jest.spyOn(logging, 'debugPrint').mockImplementation(() => {});
+    const log = jest.spyOn(logging, 'debugLog').mockImplementation(() => {});
     await crashing.write('rooms', 'after');
     log.mockRestore();
     expect(readdirSync(folder).some((name) => name.endsWith('.part'))).toBe(true);

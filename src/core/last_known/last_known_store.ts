@@ -1,5 +1,5 @@
 import type { EntryInfo, EntryStorage } from '../../platform/entry_storage/types';
-import { debugPrint } from '../logging/debug_print';
+import { debugLog } from '../logging/debug_log';
 
 /** A value as last received from the service, and when. */
 export interface LastKnown<T> {
@@ -120,7 +120,7 @@ export class LastKnownStore {
           try {
             return this.decodeEntry(text, user, decode);
           } catch (failure) {
-            debugPrint(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
+            debugLog(`Last-known entry ${key} unreadable, dropped: ${String(failure)}`);
             return this.storage.remove([storageKey]).then(() => null);
           }
         }),
@@ -152,7 +152,7 @@ export class LastKnownStore {
       const entry: StoredEntry = { user, receivedAt, value };
       const text = JSON.stringify(entry);
       if (text.length * 2 > this.limitBytes) {
-        debugPrint(`Last-known entry ${key} larger than the store's bound, not kept`);
+        debugLog(`Last-known entry ${key} larger than the store's bound, not kept`);
         return this.storage.remove([storageKey]);
       }
       return this.storage.write(storageKey, text).then(() => this.bound(storageKey));
@@ -186,7 +186,7 @@ export class LastKnownStore {
   // The operation runs inside a promise callback: a throw (an unstorable value) is a failure too.
   private queued<T>(operation: () => T | Promise<T>, onFailure: T): Promise<T> {
     const run = this.tail.then(operation).catch((failure: unknown) => {
-      debugPrint(`Last-known store: ${String(failure)}`);
+      debugLog(`Last-known store: ${String(failure)}`);
       return onFailure;
     });
     this.tail = run;

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { UserModel } from '../../features/auth/models/user_model';
-import { resetDebugPrint, setDebugPrint } from '../logging/debug_print';
+import { UserModel } from '../../models/user_model';
+import { resetDebugPrint, setDebugPrint } from '../logging/debug_log';
 import { __entries as secureEntries } from '../../test_support/secure_store_mock';
 import { KeyValueStorageBase } from './key_value_storage_base';
 import { KeyValueStorageService } from './key_value_storage_service';
-import { PathProviderService } from './path_provider_service';
+import { DocumentsPath } from './documents_path';
 
 const user = new UserModel({
   id: 7,
@@ -161,11 +161,11 @@ describe('KeyValueStorageBase', () => {
   });
 });
 
-describe('PathProviderService', () => {
+describe('DocumentsPath', () => {
   it('refuses the path before init and keeps it after', async () => {
-    PathProviderService.resetForTesting();
-    expect(() => PathProviderService.path).toThrow('Path not initialized');
-    await PathProviderService.init();
-    expect(PathProviderService.path).toEqual(expect.any(String));
+    DocumentsPath.resetForTesting();
+    expect(() => DocumentsPath.path).toThrow('Path not initialized');
+    await DocumentsPath.init();
+    expect(DocumentsPath.path).toEqual(expect.any(String));
   });
 });

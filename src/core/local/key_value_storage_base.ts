@@ -1,5 +1,5 @@
 import { attempt } from '../../helpers/async/attempt';
-import { debugPrint } from '../logging/debug_print';
+import { debugLog } from '../logging/debug_log';
 import { openPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { createSecureStore } from '../../platform/secure_store';
 import type { SecureStore } from '../../platform/secure_store/types';
@@ -24,7 +24,7 @@ function vault(): SecureStore {
 /** Starts `operation` at once; a throw or a rejection is logged and answered with `fallback`. */
 function settled<T>(operation: () => Promise<T>, fallback: T, what: string): Promise<T> {
   return attempt(operation).catch((error: unknown) => {
-    debugPrint(`${what}${String(error)}`);
+    debugLog(`${what}${String(error)}`);
     return fallback;
   });
 }
@@ -93,7 +93,7 @@ export class KeyValueStorageBase {
       if (!kindMatches[kind](value)) throw new Error(`"${key}" does not hold a ${kind}`);
       return value as KindValue[K];
     } catch (error) {
-      debugPrint(String(error));
+      debugLog(String(error));
       return null;
     }
   }

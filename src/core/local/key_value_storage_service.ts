@@ -1,5 +1,5 @@
-import { UserModel } from '../../features/auth/models/user_model';
-import { debugPrint } from '../logging/debug_print';
+import { UserModel } from '../../models/user_model';
+import { debugLog } from '../logging/debug_log';
 import { KeyValueStorageBase } from './key_value_storage_base';
 
 const authTokenKey = 'authToken';
@@ -17,7 +17,7 @@ export interface StoredTokenPair {
 
 // Preference writes are not waited for; a failed one is logged rather than left unhandled.
 function started(write: Promise<boolean>): void {
-  write.catch((error: unknown) => debugPrint(String(error)));
+  write.catch((error: unknown) => debugLog(String(error)));
 }
 
 const orEmpty = (token: string | null) => token ?? '';

@@ -5,7 +5,7 @@ import { ApiEndpoint, RoomsListEndpoint, SensorsListEndpoint } from './api_endpo
 import { createCacheOptions } from './cache_options';
 import { createHttpClient } from './create_http_client';
 import { CustomException } from './custom_exception';
-import { DioService } from './dio_service';
+import { HttpTransport } from './http_transport';
 import type { JsonMap } from './json_map';
 import { startApiHarness, type ApiHarness } from './test_support/api_harness';
 import { sendJson, startLoopbackService } from './test_support/loopback_service';
@@ -251,7 +251,7 @@ describe('requests that get no answer', () => {
     const client = createHttpClient(address);
     configure(client);
     return new ApiService(
-      new DioService({ dioClient: client, globalCacheOptions: createCacheOptions() }),
+      new HttpTransport({ client: client, globalCacheOptions: createCacheOptions() }),
     );
   }
 

@@ -1,7 +1,7 @@
 import { attempt } from '../../helpers/async/attempt';
 import type { ApiInterface, DeleteMessage } from './api_interface';
 import { CustomException } from './custom_exception';
-import type { DioService } from './dio_service';
+import type { HttpTransport } from './http_transport';
 import { isJsonMap, type JsonMap } from './json_map';
 import { multipartForm, type MultipartFields } from './multipart_form';
 import { withRequiresAuthToken, type CancelToken } from './request_options';
@@ -21,7 +21,7 @@ function guarded<T>(
 }
 
 const send = <R>(request: () => Promise<R>): Promise<R> =>
-  guarded(request, (failure) => CustomException.fromDioException(failure));
+  guarded(request, (failure) => CustomException.fromAxiosError(failure));
 
 const convert = <T>(conversion: () => T): Promise<Awaited<T>> =>
   guarded(conversion, (failure) => CustomException.fromParsingException(failure));
@@ -40,16 +40,17 @@ function objectOf(body: unknown): JsonMap {
 
 /** The facade of the service for repositories; see `ApiInterface`. */
 export class ApiService implements ApiInterface {
-  private client: DioService | undefined;
+  private client: HttpTransport | undefined;
 
   /**
-   * `dioService` may be given as its maker: the HTTP client is then built at the first request,
+   * `makeTransport` may be the transport or as its maker: the HTTP client is then built at the first request,
    * not while the first page is drawn.
    */
-  constructor(private readonly dioService: DioService | (() => DioService)) {}
+  constructor(private readonly makeTransport: HttpTransport | (() => HttpTransport)) {}
 
-  private get _dioService(): DioService {
-    this.client ??= typeof this.dioService === 'function' ? this.dioService() : this.dioService;
+  private get transport(): HttpTransport {
+    this.client ??=
+      typeof this.makeTransport === 'function' ? this.makeTransport() : this.makeTransport;
     return this.client;
   }
 
@@ -57,8 +58,8 @@ export class ApiService implements ApiInterface {
     endpoint: string,
     { converter }: { converter: (item: JsonMap) => T },
   ): Promise<T[]> {
-    return send(() => this._dioService.get<unknown>(endpoint, this.readOptions())).then(
-      (response) => convert(() => objectsOf(response.body).map((item) => converter(item))),
+    return send(() => this.transport.get<unknown>(endpoint, this.readOptions())).then((response) =>
+      convert(() => objectsOf(response.body).map((item) => converter(item))),
     );
   }
 
@@ -66,8 +67,8 @@ export class ApiService implements ApiInterface {
     endpoint: string,
     { converter }: { converter: (json: JsonMap) => T },
   ): Promise<T> {
-    return send(() => this._dioService.get<unknown>(endpoint, this.readOptions())).then(
-      (response) => convert(() => converter(objectOf(response.body))),
+    return send(() => this.transport.get<unknown>(endpoint, this.readOptions())).then((response) =>
+      convert(() => converter(objectOf(response.body))),
     );
   }
 
@@ -86,9 +87,9 @@ export class ApiService implements ApiInterface {
     },
   ): Promise<T> {
     const options = withRequiresAuthToken(requiresAuthToken);
-    return send(() =>
-      this._dioService.post<unknown>(endpoint, { data, options, cancelToken }),
-    ).then((response) => convert(() => converter(response)));
+    return send(() => this.transport.post<unknown>(endpoint, { data, options, cancelToken })).then(
+      (response) => convert(() => converter(response)),
+    );
   }
 
   updateData<T>(
@@ -96,7 +97,7 @@ export class ApiService implements ApiInterface {
     { data, converter }: { data: JsonMap; converter: (response: ResponseModel<unknown>) => T },
   ): Promise<T> {
     const options = withRequiresAuthToken(true);
-    return send(() => this._dioService.put<unknown>(endpoint, { data, options })).then((response) =>
+    return send(() => this.transport.put<unknown>(endpoint, { data, options })).then((response) =>
       convert(() => converter(response)),
     );
   }
@@ -111,7 +112,7 @@ export class ApiService implements ApiInterface {
     const options = withRequiresAuthToken(true);
     return send(() =>
       multipartForm(data).then((form) =>
-        this._dioService.postMultipart<unknown>(endpoint, { data: form, options }),
+        this.transport.postMultipart<unknown>(endpoint, { data: form, options }),
       ),
     ).then((response) => convert(() => converter(response)));
   }
@@ -121,7 +122,7 @@ export class ApiService implements ApiInterface {
     { converter }: { converter: (response: ResponseModel<DeleteMessage>) => T },
   ): Promise<T> {
     const options = withRequiresAuthToken(true);
-    return send(() => this._dioService.delete(endpoint, { options })).then((deleted) =>
+    return send(() => this.transport.delete(endpoint, { options })).then((deleted) =>
       convert(() =>
         converter(new ResponseModel<DeleteMessage>({ message: deleted ? 'OK' : 'Failed.' })),
       ),
@@ -138,7 +139,7 @@ export class ApiService implements ApiInterface {
       ...withRequiresAuthToken(false),
       headers: { Authorization: `Bearer ${bearer}` },
     };
-    return send(() => this._dioService.post<unknown>(endpoint, { options, cancelToken: limit }))
+    return send(() => this.transport.post<unknown>(endpoint, { options, cancelToken: limit }))
       .then(() => undefined)
       .finally(() => clearTimeout(timer));
   }
@@ -146,7 +147,7 @@ export class ApiService implements ApiInterface {
   private readOptions() {
     // An unchanged copy of the cache configuration goes with each read.
     return {
-      cacheOptions: { ...this._dioService.globalCacheOptions },
+      cacheOptions: { ...this.transport.globalCacheOptions },
       options: withRequiresAuthToken(true),
     };
   }

@@ -1,4 +1,4 @@
-import { PathProviderService } from '../local/path_provider_service';
+import { DocumentsPath } from '../local/documents_path';
 
 export enum CachePolicy {
   /** Never store a response and never answer from the store. */
@@ -39,6 +39,6 @@ export function createCacheOptions(): CacheOptions {
     priority: CachePriority.normal,
     allowPostMethod: false,
     keyBuilder: (request: { url?: string }) => request.url ?? '',
-    store: Object.freeze({ directory: () => PathProviderService.path, purgeStaleOnOpen: true }),
+    store: Object.freeze({ directory: () => DocumentsPath.path, purgeStaleOnOpen: true }),
   });
 }

@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError } from 'axios';
 
-import { resetDebugPrint, setDebugPrint } from '../logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../logging/debug_log';
 import { CustomException } from './custom_exception';
 import { _ExceptionType } from './exception_type';
 
@@ -19,7 +19,7 @@ function failureThatThrowsOnRead(error: Error): AxiosError {
   return failure;
 }
 
-describe('CustomException.fromDioException', () => {
+describe('CustomException.fromAxiosError', () => {
   test.each([
     [
       "a failure that is not the client's",
@@ -84,7 +84,7 @@ describe('CustomException.fromDioException', () => {
       'Error unrecognized',
     ],
   ])('%s', (_, failure, name, message) => {
-    const exception = CustomException.fromDioException(failure);
+    const exception = CustomException.fromAxiosError(failure);
     expect(exception).toBeInstanceOf(CustomException);
     expect({ ...exception, message: exception.message }).toEqual({
       name,

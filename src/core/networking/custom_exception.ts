@@ -1,4 +1,4 @@
-import { debugPrint } from '../logging/debug_print';
+import { debugLog } from '../logging/debug_log';
 import { _ExceptionType } from './exception_type';
 import { isJsonMap } from './json_map';
 import { httpFailureKind, isHttpFailure, isSocketConnectionError } from './http_failure';
@@ -28,7 +28,7 @@ export class CustomException extends Error {
     Object.freeze(this);
   }
 
-  static fromDioException(failure: unknown): CustomException {
+  static fromAxiosError(failure: unknown): CustomException {
     try {
       return fromHttpFailure(failure);
     } catch (error) {
@@ -42,7 +42,7 @@ export class CustomException extends Error {
   }
 
   static fromParsingException(failure: unknown): CustomException {
-    debugPrint(String(failure));
+    debugLog(String(failure));
     return new CustomException('Failed to parse network response to model or vice versa', {
       exceptionType: _ExceptionType.SerializationException,
     });

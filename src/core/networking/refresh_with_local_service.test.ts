@@ -1,6 +1,6 @@
 // The client's token refresh against the real local service, whose refresh tokens rotate.
-import { UserModel } from '../../features/auth/models/user_model';
-import { apiServiceProvider } from '../../features/all_providers/network_providers';
+import { UserModel } from '../../models/user_model';
+import { apiServiceProvider } from './network_providers';
 import { __entries as secureEntries } from '../../test_support/secure_store_mock';
 import { KeyValueStorageBase } from '../local/key_value_storage_base';
 import { ProviderContainer } from '../providers';

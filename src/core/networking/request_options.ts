@@ -14,7 +14,7 @@ export const sessionGenerationKey = 'sessionGeneration';
 /** Where a GET carries the response-cache configuration. */
 export const cacheOptionsKey = 'cacheOptions';
 
-/** The per-request options callers of `DioService` may give. */
+/** The per-request options callers of `HttpTransport` may give. */
 export interface RequestOptions {
   extra?: Record<string, unknown>;
   headers?: RawAxiosRequestHeaders;

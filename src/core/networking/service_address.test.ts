@@ -1,6 +1,6 @@
 import { ProviderContainer } from '../providers';
 import { setAppSettingsForTesting } from '../settings/app_settings';
-import { apiServiceProvider } from '../../features/all_providers/network_providers';
+import { apiServiceProvider } from './network_providers';
 import { createHttpClient } from './create_http_client';
 
 describe('the service address', () => {

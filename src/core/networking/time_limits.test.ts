@@ -4,7 +4,7 @@ import { ApiService } from './api_service';
 import { createCacheOptions } from './cache_options';
 import { createHttpClient } from './create_http_client';
 import { CustomException } from './custom_exception';
-import { DioService } from './dio_service';
+import { HttpTransport } from './http_transport';
 import { filePart } from './multipart_form';
 import {
   sendJson,
@@ -36,7 +36,7 @@ function apiFor(
   const client = createHttpClient(address, limits);
   configure?.(client);
   return new ApiService(
-    new DioService({ dioClient: client, globalCacheOptions: createCacheOptions() }),
+    new HttpTransport({ client: client, globalCacheOptions: createCacheOptions() }),
   );
 }
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../logging/debug_print';
+import { debugLog } from '../logging/debug_log';
 
 /** Anything whose watchers should rebuild when it says so. */
 export interface Listenable {
@@ -45,7 +45,7 @@ export class ChangeNotifier implements Listenable {
         listener();
       } catch (error) {
         // A failing listener must neither stop the others nor fail the setter that notified.
-        debugPrint(`Listener error: ${error instanceof Error ? (error.stack ?? error) : error}`);
+        debugLog(`Listener error: ${error instanceof Error ? (error.stack ?? error) : error}`);
       }
     }
   }

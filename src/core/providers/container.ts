@@ -1,4 +1,4 @@
-import { debugPrint } from '../logging/debug_print';
+import { debugLog } from '../logging/debug_log';
 import { ChangeNotifier, isListenable } from './change_notifier';
 import type { Override, Provider, Ref } from './provider';
 import { isValueOverride } from './provider';
@@ -42,7 +42,7 @@ export interface ProviderContainerOptions {
 
 function logProviderError(error: unknown): void {
   const text = error instanceof Error ? (error.stack ?? String(error)) : String(error);
-  debugPrint(`Provider error: ${text}`);
+  debugLog(`Provider error: ${text}`);
 }
 
 /**

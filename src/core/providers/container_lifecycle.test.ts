@@ -1,4 +1,4 @@
-import { resetDebugPrint, setDebugPrint } from '../logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../logging/debug_log';
 import { ChangeNotifier, ValueNotifier } from './change_notifier';
 import { ProviderContainer } from './container';
 import { Provider, overrideWithValue, type Ref } from './provider';

@@ -1,5 +1,3 @@
-import type { ProviderContainer } from './container';
-
 /** What a provider's factory can do with the container while its value lives. */
 export interface Ref {
   /** Reads `provider` and re-creates this provider whenever that one notifies. */
@@ -10,7 +8,13 @@ export interface Ref {
   listen<T>(provider: Provider<T>, listener: (value: T) => void): () => void;
   /** Runs `callback` when this value is disposed or re-created. */
   onDispose(callback: () => void): void;
-  readonly container: ProviderContainer;
+  /** The container itself, for holders that read other providers later, outside their factory. */
+  readonly container: ProviderReader;
+}
+
+/** Reading providers at any time; the container is one. */
+export interface ProviderReader {
+  read<T>(provider: Provider<T>): T;
 }
 
 export interface ProviderOptions {

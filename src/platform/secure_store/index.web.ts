@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/logging/debug_print';
+import { debugLog } from '../../core/logging/debug_log';
 import { completion, request } from '../indexed_db/requests';
 import type { SecureStore } from './types';
 
@@ -64,7 +64,7 @@ export function createSecureStore(
       return { kind: 'sealed', conn: await openDatabase(env.indexedDB) };
     } catch (error) {
       // Signing in still works; it just does not outlive the page.
-      debugPrint(
+      debugLog(
         `Secure store: IndexedDB cannot open (${describeError(error)}); ` +
           'entries are kept in memory for this session only',
       );
@@ -124,7 +124,7 @@ export function createSecureStore(
       return decoder.decode(plain);
     } catch {
       // Its key is gone (site data partly cleared) or the entry is damaged: nobody can read it again.
-      debugPrint(`Secure store: "${name}" can no longer be decrypted; it is deleted`);
+      debugLog(`Secure store: "${name}" can no longer be decrypted; it is deleted`);
       await changeEntries(conn, (entries) => entries.delete(name));
       return null;
     }

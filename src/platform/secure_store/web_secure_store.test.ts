@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 
-import { resetDebugPrint, setDebugPrint } from '../../core/logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../../core/logging/debug_log';
 import { createSecureStore } from './index.web';
 
 // Jest's structuredClone is a v8 serialize round trip, which cannot carry a CryptoKey;

@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { Ref } from '../../providers';
-import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
+import { keyValueStorageServiceProvider } from '../../local/storage_providers';
 import { requiresAuthTokenKey, sessionGenerationKey } from '../request_options';
 import type { Interceptor } from './interceptor';
 import type { RefreshedTokens } from './refreshed_tokens';

@@ -8,10 +8,10 @@ import {
 } from 'axios';
 
 import type { KeyValueStorageService } from '../../local/key_value_storage_service';
-import { debugPrint } from '../../logging/debug_print';
+import { debugLog } from '../../logging/debug_log';
 import type { Provider } from '../../providers';
 import { sessionGenerationKey } from '../request_options';
-import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
+import { keyValueStorageServiceProvider } from '../../local/storage_providers';
 import type { Interceptor } from './interceptor';
 import { RefreshedTokens, type TokenPair } from './refreshed_tokens';
 import { refreshTokenRequest } from './refresh_token_request';
@@ -116,7 +116,7 @@ export class RefreshTokenInterceptor implements Interceptor {
     const pair = await this._refreshTokenRequest(second);
     if (!pair) return null;
     if (!this.tokens.store(storage, previous, pair, generation)) {
-      debugPrint('Token refresh discarded: the session ended while it ran');
+      debugLog('Token refresh discarded: the session ended while it ran');
       return null;
     }
     return pair;

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
-import { debugPrint } from '../../logging/debug_print';
+import { debugLog } from '../../logging/debug_log';
 import { isJsonMap } from '../json_map';
 import { redactedText } from './redacted_text';
 import type { TokenPair } from './refreshed_tokens';
@@ -26,7 +26,7 @@ function tokenPairOf(status: number, body: unknown): TokenPair | null {
  */
 export async function refreshTokenRequest(client: AxiosInstance): Promise<TokenPair | null> {
   const secrets = [bearerOf(client)];
-  const log = (line: string) => debugPrint(redactedText(line, secrets));
+  const log = (line: string) => debugLog(redactedText(line, secrets));
   log('--> REFRESHING TOKEN');
   try {
     const response = await client.get('/auth/refresh-token');

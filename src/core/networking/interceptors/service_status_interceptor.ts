@@ -22,7 +22,7 @@ export class ServiceStatusInterceptor implements Interceptor {
 
   onError(failure: unknown): Promise<AxiosResponse> {
     if (isAxiosError(failure) && failure.response) this.sink.answered();
-    else if (!isCancel(failure) && isConnectionFailure(CustomException.fromDioException(failure))) {
+    else if (!isCancel(failure) && isConnectionFailure(CustomException.fromAxiosError(failure))) {
       this.sink.unreachable();
     }
     return Promise.reject(failure);

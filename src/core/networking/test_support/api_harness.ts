@@ -1,9 +1,9 @@
 import { KeyValueStorageBase } from '../../local/key_value_storage_base';
-import { setDebugPrint, resetDebugPrint } from '../../logging/debug_print';
+import { setDebugPrint, resetDebugPrint } from '../../logging/debug_log';
 import { ProviderContainer } from '../../providers';
 import { setAppSettingsForTesting } from '../../settings/app_settings';
-import { apiServiceProvider } from '../../../features/all_providers/network_providers';
-import { keyValueStorageServiceProvider } from '../../../features/all_providers/storage_providers';
+import { apiServiceProvider } from '../network_providers';
+import { keyValueStorageServiceProvider } from '../../local/storage_providers';
 import type { KeyValueStorageService } from '../../local/key_value_storage_service';
 import { createSecureStore } from '../../../platform/secure_store';
 import { __entries as secureEntries } from '../../../test_support/secure_store_mock';

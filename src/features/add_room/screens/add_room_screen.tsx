@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -15,9 +15,9 @@ import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { useFieldError } from '../../shared/widgets/use_field_error';
-import { paletteColorText } from '../models/room_palette';
+import { paletteColorText } from '../../../models/room_palette';
 import { Tabs, selectedSegmentProvider } from '../providers/segment';
-import { selectedColorProvider } from '../providers/suggested_colors_state';
+import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
 import { AddPhotoPlaceholder } from '../widgets/add_photo_placeholder';
 import { ColorPicker } from '../widgets/color_picker';
 import { SegmentedControl } from '../widgets/segmented_control';
@@ -74,7 +74,7 @@ export function AddRoomScreen({ navigation }: Props) {
       if (mounted.current) navigation.goBack();
     } catch (failure) {
       // The page stays with its input.
-      debugPrint(`Room not created: ${String(failure)}`);
+      debugLog(`Room not created: ${String(failure)}`);
       if (mounted.current) showFailureNotice(failure, CREATE_FAILED_NOTICE);
     } finally {
       creating.current = false;

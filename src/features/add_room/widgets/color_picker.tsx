@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
-import { roomPalette } from '../models/room_palette';
-import { selectedColorProvider } from '../providers/suggested_colors_state';
+import { roomPalette } from '../../../models/room_palette';
+import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
 
 const checkmarkPicture = require('../../../../assets/images/color-picker-checkmark.png');
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier, Provider } from '../../../core/providers';
-import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import type { AnalyticsPeriod } from '../../../models/room_periods';
+import { RoomPeriods } from '../../../models/room_periods';
 
 /** The analytics period; setting it notifies every time, which restarts the loads. */
 export class SegmentNotifier extends ChangeNotifier {
@@ -16,7 +16,7 @@ export class SegmentNotifier extends ChangeNotifier {
   }
 }
 
-export const analyicsPeriodsProvider = new Provider(
-  'analyicsPeriodsProvider',
+export const analyticsPeriodsProvider = new Provider(
+  'analyticsPeriodsProvider',
   () => new SegmentNotifier(),
 );

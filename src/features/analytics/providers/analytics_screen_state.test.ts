@@ -1,15 +1,15 @@
 import { ProviderContainer, overrideWithValue } from '../../../core/providers';
 import { FirebaseConfig } from '../../../firebase_config';
-import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import type { AnalyticsPeriod } from '../../../models/room_periods';
+import { RoomPeriods } from '../../../models/room_periods';
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import { fakeRoom } from '../../dashboard/models/test_support';
+import type { RoomModel } from '../../../models/room_model';
+import { fakeRoom } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import { analyicsPeriodsProvider } from './analytics_period_notifier';
+import { analyticsPeriodsProvider } from './analytics_period_notifier';
 import { analyticsDropdownProvider, analyticsScreenStateProvider } from './analytics_screen_state';
 import { businessDaysProvider } from './business_days_provider';
-import { daylyProfileDataProvider } from './dayly_profile_state';
+import { dailyProfileDataProvider } from './daily_profile_state';
 import { selectedRoomProvider } from './selected_room_state';
 
 let container: ProviderContainer;
@@ -34,7 +34,7 @@ beforeEach(() => {
   container = new ProviderContainer({
     overrides: [
       overrideWithValue(analyticsChartsProvider, recordingHolder('history') as never),
-      overrideWithValue(daylyProfileDataProvider, recordingHolder('daily') as never),
+      overrideWithValue(dailyProfileDataProvider, recordingHolder('daily') as never),
     ],
   });
 });
@@ -71,8 +71,8 @@ test('a period, the same period again, and OK in the days sheet each restart bot
   setRooms(a);
   container.read(analyticsScreenStateProvider);
   loads = [];
-  container.read(analyicsPeriodsProvider).period = RoomPeriods.currentWeek;
-  container.read(analyicsPeriodsProvider).period = RoomPeriods.currentWeek;
+  container.read(analyticsPeriodsProvider).period = RoomPeriods.currentWeek;
+  container.read(analyticsPeriodsProvider).period = RoomPeriods.currentWeek;
   container.read(businessDaysProvider).applyDays([true, true, true, true, true, false, false]);
   expect(loads).toEqual([
     'history a currentWeek',

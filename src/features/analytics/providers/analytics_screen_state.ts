@@ -1,13 +1,13 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { Provider, ValueNotifier } from '../../../core/providers';
 import type { Ref } from '../../../core/providers';
 import { FirebaseConfig } from '../../../firebase_config';
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import { analyicsPeriodsProvider } from './analytics_period_notifier';
+import { analyticsPeriodsProvider } from './analytics_period_notifier';
 import { businessDaysProvider } from './business_days_provider';
-import { daylyProfileDataProvider } from './dayly_profile_state';
+import { dailyProfileDataProvider } from './daily_profile_state';
 import { selectedRoomProvider } from './selected_room_state';
 
 /** The room dropdown's selection: the token of the picked room, none at first. */
@@ -19,7 +19,7 @@ export const analyticsDropdownProvider = new Provider(
 );
 
 function logFailure(load: Promise<void>, what: string): void {
-  load.catch((error: unknown) => debugPrint(`${what} not loaded: ${String(error)}`));
+  load.catch((error: unknown) => debugLog(`${what} not loaded: ${String(error)}`));
 }
 
 /**
@@ -34,7 +34,7 @@ export class AnalyticsScreenState {
     this.dropdownController = ref.read(analyticsDropdownProvider);
     this._setupRoomWhenAvailable();
     ref.listen(roomsProvider, () => this._setupRoomWhenAvailable());
-    ref.listen(analyicsPeriodsProvider, () => this._reloadWithUpdatedPeriod());
+    ref.listen(analyticsPeriodsProvider, () => this._reloadWithUpdatedPeriod());
     ref.listen(businessDaysProvider, () => this._reloadWithUpdatedPeriod());
     ref.onDispose(
       FirebaseConfig.instance.onAuthToken.listen((loggedIn) => {
@@ -89,16 +89,16 @@ export class AnalyticsScreenState {
     this.ref.read(selectedRoomProvider).setSelectedRoom(null);
     this.dropdownController.value = null;
     this.ref.read(analyticsChartsProvider).clean();
-    this.ref.read(daylyProfileDataProvider).clean();
+    this.ref.read(dailyProfileDataProvider).clean();
   }
 
   private startLoads(room: RoomModel): void {
-    const period = this.ref.read(analyicsPeriodsProvider).period;
+    const period = this.ref.read(analyticsPeriodsProvider).period;
     logFailure(
       this.ref.read(analyticsChartsProvider).loadCharts(period, room),
       'Analytics history',
     );
-    logFailure(this.ref.read(daylyProfileDataProvider).loadData(room, period), 'Daily profile');
+    logFailure(this.ref.read(dailyProfileDataProvider).loadData(room, period), 'Daily profile');
   }
 }
 

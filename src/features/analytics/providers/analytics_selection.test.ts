@@ -1,7 +1,7 @@
 import { ProviderContainer } from '../../../core/providers';
-import { ATabs, RoomPeriods } from '../../../helpers/constants/app_enums';
+import { ATabs, RoomPeriods } from '../../../models/room_periods';
 import { cutToCodePoints } from '../helpers/cut_text';
-import { analyicsPeriodsProvider } from './analytics_period_notifier';
+import { analyticsPeriodsProvider } from './analytics_period_notifier';
 import { businessDaysProvider, daysPickerNotifier } from './business_days_provider';
 import { selectedSegmentProvider } from './selected_segment_provider';
 
@@ -61,7 +61,7 @@ describe('business days', () => {
 });
 
 test('the period notifies on every set; the segment only on a change', () => {
-  const period = container.read(analyicsPeriodsProvider);
+  const period = container.read(analyticsPeriodsProvider);
   const segment = container.read(selectedSegmentProvider);
   expect([period.period, segment.value]).toEqual([RoomPeriods.yesterday, ATabs.history]);
   const periodNotified = countNotifications(period);

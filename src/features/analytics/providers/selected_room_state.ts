@@ -1,5 +1,5 @@
 import { ChangeNotifier, Provider } from '../../../core/providers';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 
 /** The room the Analytics tab analyses. */
 export class SelectedRoomState extends ChangeNotifier {

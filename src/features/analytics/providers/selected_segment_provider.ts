@@ -1,5 +1,5 @@
 import { Provider, ValueNotifier } from '../../../core/providers';
-import { ATabs } from '../../../helpers/constants/app_enums';
+import { ATabs } from '../../../models/room_periods';
 
 /** The shown analytics segment; notifies only on a change. */
 export class Segment extends ValueNotifier<ATabs> {

@@ -1,26 +1,26 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { ATabs } from '../../../helpers/constants/app_enums';
+import { ATabs } from '../../../models/room_periods';
 import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import { LineChartSample2 } from '../../room_screen/widgets/line_chart_sample2';
+import { FieldChart } from '../../charts/widgets/field_chart';
 import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
 import { useListenable } from '../../shared/states/use_listenable';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
 import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
-import { analyicsPeriodsProvider } from '../providers/analytics_period_notifier';
+import { analyticsPeriodsProvider } from '../providers/analytics_period_notifier';
 import {
   analyticsDropdownProvider,
   analyticsScreenStateProvider,
 } from '../providers/analytics_screen_state';
 import { businessDaysProvider, daysPickerNotifier } from '../providers/business_days_provider';
-import { daylyProfileDataProvider } from '../providers/dayly_profile_state';
+import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 import { selectedRoomProvider } from '../providers/selected_room_state';
 import { selectedSegmentProvider } from '../providers/selected_segment_provider';
 import { AnalyticsPeriodsSelector } from '../widgets/analytics_periods_selector';
@@ -54,7 +54,7 @@ function SegmentContent({
     <View>
       {chartItems.map((chart, i) => (
         <View key={`${i}:${chart.fieldName}`} style={styles.chart}>
-          <LineChartSample2 chartData={chart} testID={`analytics-chart-${chart.fieldName}`} />
+          <FieldChart chartData={chart} testID={`analytics-chart-${chart.fieldName}`} />
         </View>
       ))}
       <AnalyticsStatisticsWidget />
@@ -91,12 +91,12 @@ export function AnalyticsScreen() {
   // Watching the coordinator first creates it: it selects the first room and starts the loads.
   const coordinator = useWatch(analyticsScreenStateProvider);
   const history = useWatch(analyticsChartsProvider);
-  const daily = useWatch(daylyProfileDataProvider);
+  const daily = useWatch(dailyProfileDataProvider);
   const historyStatus = useListenable(history.status);
   const dailyStatus = useListenable(daily.status);
   // What this page shows comes again when the connection does.
   useReloadOnReconnect(() => coordinator._reloadWithUpdatedPeriod());
-  useWatch(analyicsPeriodsProvider);
+  useWatch(analyticsPeriodsProvider);
   useWatch(businessDaysProvider);
   const segment = useWatch(selectedSegmentProvider).value;
   const selectedRoom = useWatch(selectedRoomProvider).selectedRoom;
@@ -107,8 +107,8 @@ export function AnalyticsScreen() {
   useEffect(() => {
     ref
       .read(roomsProvider)
-      .loadRoomsInitialy()
-      .catch((error: unknown) => debugPrint(`Rooms not loaded: ${String(error)}`));
+      .loadRoomsInitially()
+      .catch((error: unknown) => debugLog(`Rooms not loaded: ${String(error)}`));
   }, [ref]);
 
   const showDaysPicker = () => {

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import type { AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
-import { analyicsPeriodsProvider } from '../providers/analytics_period_notifier';
+import type { AnalyticsPeriod } from '../../../models/room_periods';
+import { RoomPeriods } from '../../../models/room_periods';
+import { analyticsPeriodsProvider } from '../providers/analytics_period_notifier';
 
 const rows: readonly (readonly [string, AnalyticsPeriod])[][] = [
   [
@@ -58,11 +58,11 @@ export function button(label: string, selected: boolean, onTap: () => void) {
 
 /** Six period buttons; tapping one sets the period, which restarts both loads, also unchanged. */
 export function AnalyticsPeriodsSelector() {
-  const holder = useWatch(analyicsPeriodsProvider);
+  const holder = useWatch(analyticsPeriodsProvider);
   const ref = useProviderRef();
   const periodPicker = (label: string, period: AnalyticsPeriod) =>
     button(label, holder.period === period, () => {
-      ref.read(analyicsPeriodsProvider).period = period;
+      ref.read(analyticsPeriodsProvider).period = period;
     });
   return (
     <View style={styles.column} testID="analytics-periods">

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { ATabs } from '../../../helpers/constants/app_enums';
+import { ATabs } from '../../../models/room_periods';
 import { selectedSegmentProvider } from '../providers/selected_segment_provider';
 
 const segments: readonly (readonly [string, ATabs])[] = [

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ProviderContainer } from '../../../core/providers';
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { daylyProfileDataProvider } from '../providers/dayly_profile_state';
+import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 import { AnalyticsStatisticsWidget } from './analytics_statistics_widget';
 import { DailyLegendRow } from './daily_legend_row';
 
@@ -34,7 +34,7 @@ test('before a report: the header and the five labels with "--", never zeros', a
 
 test('after a report: the header and its rows as they are, empty cells included', async () => {
   const container = new ProviderContainer();
-  container.read(daylyProfileDataProvider).tableData = [
+  container.read(dailyProfileDataProvider).tableData = [
     [' CO2', '400.0', '', '600.0'],
     [' VPD', '0.4', '0.5', '0.6'],
   ];

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
-import { daylyProfileDataProvider } from '../providers/dayly_profile_state';
+import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
 export const colors: readonly string[] = ['#FFFFFF', '#F2F2F2', '#E0E0E0', '#BDBDBD'];
@@ -57,7 +57,7 @@ function table(rows: readonly (readonly string[])[] | null) {
 /** The period's min, average and max per field; reads the rows, the page watches their holder. */
 export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
-  const rows = ref.read(daylyProfileDataProvider).tableData;
+  const rows = ref.read(dailyProfileDataProvider).tableData;
   return (
     <View style={styles.column}>
       <Text style={styles.title} accessibilityRole="header">

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { fakeRoom } from '../../dashboard/models/test_support';
+import { fakeRoom } from '../../../models/test_support';
 import { RoomDropdown } from './room_dropdown';
 
 const long = fakeRoom({ token: 'long', name: `${'Conference room '.repeat(2)}East` });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { cutToCodePoints } from '../helpers/cut_text';
 
 /** Room names are cut to this many code points in the dropdown. */

@@ -11,7 +11,7 @@ import { ProviderContainer } from '../../../core/providers';
 import { appSettings, setAppSettingsForTesting } from '../../../core/settings/app_settings';
 import { FirebaseConfig } from '../../../firebase_config';
 import { __entries as secureEntries } from '../../../test_support/secure_store_mock';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '../../../models/user_model';
 import { authProvider, authRepositoryProvider, currentUserProvider } from './auth_provider';
 
 jest.mock('../../../platform/auth', () => ({

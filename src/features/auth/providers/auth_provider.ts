@@ -1,10 +1,10 @@
 import type { KeyValueStorageService } from '../../../core/local/key_value_storage_service';
 import { ChangeNotifier, Provider, ValueNotifier, type Ref } from '../../../core/providers';
 import { FirebaseConfig } from '../../../firebase_config';
-import { apiServiceProvider } from '../../all_providers/network_providers';
-import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
+import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { FutureState } from '../../shared/states/future_state';
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '../../../models/user_model';
 import { AuthRepository } from '../repositories/auth_repository';
 
 const stateType = 'bool?';

@@ -2,7 +2,7 @@ import { AuthEndpoint } from '../../../core/networking/api_endpoint';
 import type { ApiInterface } from '../../../core/networking/api_interface';
 import { isJsonMap, type JsonMap } from '../../../core/networking/json_map';
 import type { ResponseModel } from '../../../core/networking/response_model';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '../../../models/user_model';
 
 function textEntry(body: JsonMap, key: string): string {
   const value = body[key];

@@ -1,4 +1,4 @@
-import { seriesPalette } from './series_palette';
+import { seriesPalette } from '../../../helpers/constants/series_palette';
 
 export interface ChartSpot {
   readonly x: number;

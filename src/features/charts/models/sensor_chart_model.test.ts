@@ -1,4 +1,4 @@
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import { DateTime } from '../../../helpers/constants/date_time';
 import { fakeFieldSeries, fakeSeries } from './test_support';
 
@@ -44,7 +44,7 @@ describe('SensorChartModel.toDrawingObjectBy titles', () => {
     [RoomPeriods.day, DateTime.local(2024, 5, 6, 9, 30), '9:30'],
     [RoomPeriods.day, DateTime.local(2024, 5, 6, 14, 0), '14'],
     [RoomPeriods.day, DateTime.local(2024, 5, 6, 0, 5), '0:5'],
-    [RoomPeriods.weak, DateTime.local(2024, 4, 29, 23, 0), '29'],
+    [RoomPeriods.week, DateTime.local(2024, 4, 29, 23, 0), '29'],
     [RoomPeriods.month, DateTime.local(2024, 5, 1, 0, 0), '1'],
   ])('period %s titles a point at %s as %s', (period, start, title) => {
     const line = fakeFieldSeries('CO2', 2, () => 1, { start, stepMinutes: 0 }).toDrawingObjectBy(
@@ -96,7 +96,7 @@ describe('SensorChartModel.toDrawingObjectBy points', () => {
     ['one point', [{ CO2: 3 }], [{ x: 0, y: 2.5 }]],
     ['one point without a value', [{ CO2: null }], []],
   ])('a series with %s has no titles', (_label, values, spots) => {
-    const line = fakeSeries(values).toDrawingObjectBy('CO2', 6, RoomPeriods.weak);
+    const line = fakeSeries(values).toDrawingObjectBy('CO2', 6, RoomPeriods.week);
     expect(line.titles).toEqual([]);
     expect(line.spots).toEqual(spots);
   });

@@ -1,4 +1,4 @@
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import type { DateTime } from '../../../helpers/constants/date_time';
 import type { ChartSpot } from './drawing_prepared_object';
 import { DrawingPreparedObject } from './drawing_prepared_object';

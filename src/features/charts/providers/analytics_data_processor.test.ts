@@ -6,7 +6,7 @@ import { DateTime } from '../../../helpers/constants/date_time';
 import { PeriodDataObject } from '../models/period_data_object';
 import type { FieldValues } from '../models/period_data_object';
 import { SensorChartModel } from '../models/sensor_chart_model';
-import { seriesPalette } from '../models/series_palette';
+import { seriesPalette } from '../../../helpers/constants/series_palette';
 import { AnalyticsDataProcessor } from './analytics_data_processor';
 
 // Moscow is UTC+3 all year.

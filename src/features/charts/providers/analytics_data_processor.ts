@@ -1,5 +1,5 @@
 import { ChartFieldMappedData } from '../models/chart_field_mapped_data';
-import { lineColorAt } from '../models/series_palette';
+import { lineColorAt } from '../../../helpers/constants/series_palette';
 import type { SensorChartModel } from '../models/sensor_chart_model';
 import { ChartsDataProcessor } from './charts_data_processor';
 

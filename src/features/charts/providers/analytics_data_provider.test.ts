@@ -1,9 +1,9 @@
 import { ProviderContainer, overrideWithValue } from '../../../core/providers';
 import { startApiHarness } from '../../../core/networking/test_support/api_harness';
 import type { ApiHarness } from '../../../core/networking/test_support/api_harness';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
-import { apiServiceProvider } from '../../all_providers/network_providers';
-import { fakeRoom, fakeSensorJson } from '../../dashboard/models/test_support';
+import { RoomPeriods } from '../../../models/room_periods';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
+import { fakeRoom, fakeSensorJson } from '../../../models/test_support';
 import { holdAnswers } from '../repositories/held_answers';
 import { analyticsChartsProvider } from './analytics_data_provider';
 import type { AnalyticsDataProvider } from './analytics_data_provider';

@@ -1,8 +1,8 @@
 import { CustomException } from '../../../core/networking/custom_exception';
 import { Provider } from '../../../core/providers';
-import { RoomPeriods, type AnalyticsPeriod } from '../../../helpers/constants/app_enums';
-import { lastKnownProvider } from '../../all_providers/last_known_providers';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import { periodKeyName, type AnalyticsPeriod } from '../../../models/room_periods';
+import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
+import type { RoomModel } from '../../../models/room_model';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
 import { AnalyticsDataProcessor } from './analytics_data_processor';
@@ -46,7 +46,7 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
     try {
       await this.loadKept({
         generation,
-        key: `analytics/history/${room.token}/${RoomPeriods[period]}`,
+        key: `analytics/history/${room.token}/${periodKeyName(period)}`,
         body,
         fields,
         fetch: () => this.repository.fetchAnalyticsChartsAnswer(body),

@@ -1,6 +1,6 @@
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import { DateTime } from '../../../helpers/constants/date_time';
-import { legendColorAt, seriesPalette } from '../models/series_palette';
+import { legendColorAt, seriesPalette } from '../../../helpers/constants/series_palette';
 import { fakeFieldSeries, fakeSeries } from '../models/test_support';
 import { ChartsDataProcessor, MIN_CHART_MAX } from './charts_data_processor';
 
@@ -74,7 +74,7 @@ describe('ChartsDataProcessor.processData', () => {
   });
 
   test('with no series every field still yields a chart without lines or titles', () => {
-    const charts = ChartsDataProcessor.processData([], ['CO2', 'VPD'], RoomPeriods.weak);
+    const charts = ChartsDataProcessor.processData([], ['CO2', 'VPD'], RoomPeriods.week);
     expect(
       charts.map((chart) => [
         chart.fieldName,
@@ -91,7 +91,7 @@ describe('ChartsDataProcessor.processData', () => {
   test.each([
     [RoomPeriods.hour, 0],
     [RoomPeriods.day, 0.1527777777777778],
-    [RoomPeriods.weak, 0],
+    [RoomPeriods.week, 0],
     [RoomPeriods.month, 0],
   ])('period %s rotates the bottom titles by %p turns', (period, turns) => {
     // Thirty-minute points from 09:30: the day period titles them 9:30, 10, 10:30 …

@@ -1,7 +1,7 @@
-import type { RoomPeriods } from '../../../helpers/constants/app_enums';
+import type { RoomPeriods } from '../../../models/room_periods';
 import { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { DrawingPreparedObject } from '../models/drawing_prepared_object';
-import { lineColorAt } from '../models/series_palette';
+import { lineColorAt } from '../../../helpers/constants/series_palette';
 import type { SensorChartModel } from '../models/sensor_chart_model';
 
 /** The floor of every chart's maximum, so that empty or non-positive fields still scale. */

@@ -1,11 +1,11 @@
 import { CustomException } from '../../../core/networking/custom_exception';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import {
   startHolderHarness,
   settle,
   type HolderHarness,
 } from '../../../test_support/holder_harness';
-import { fakeRoom, fakeSensorJson } from '../../dashboard/models/test_support';
+import { fakeRoom, fakeSensorJson } from '../../../models/test_support';
 import { chartsDataProvider } from './charts_data_provider';
 import { roomPeriodsProvider } from './room_periods_provider';
 
@@ -54,7 +54,7 @@ describe('loadCharts', () => {
 
   it.each([
     ['day', RoomPeriods.day, '30m', 1],
-    ['weak', RoomPeriods.weak, '1h', 7],
+    ['weak', RoomPeriods.week, '1h', 7],
     ['month', RoomPeriods.month, '1d', 30],
   ])('period %s sends every %s over %s days', async (_, period, every, days) => {
     harness.answer('POST /influx', 200, {});

@@ -1,16 +1,17 @@
 import type { LastKnownStore } from '../../../core/last_known/last_known_store';
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import type { JsonMap } from '../../../core/networking/json_map';
 import { ChangeNotifier, Provider } from '../../../core/providers';
+import type { RoomPeriods } from '../../../models/room_periods';
 import {
-  dateStringTupleFroPeriod,
+  dateStringTupleForPeriod,
   periodEvery,
-  RoomPeriods,
+  periodKeyName,
   sensorFieldsFromRoom,
-} from '../../../helpers/constants/app_enums';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import { lastKnownProvider } from '../../all_providers/last_known_providers';
+} from '../../../models/room_periods';
+import type { RoomModel } from '../../../models/room_model';
+import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { LoadStatus } from '../../shared/states/load_status';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import type { SensorChartModel } from '../models/sensor_chart_model';
@@ -59,7 +60,7 @@ export function chartsRequestOf(
 ): { body: JsonMap; fields: string[] } {
   const sensors = room.sensors.map((sensor) => sensor.id);
   const fields = sensorFieldsFromRoom(room);
-  const [startDate, endDate] = dateStringTupleFroPeriod(period);
+  const [startDate, endDate] = dateStringTupleForPeriod(period);
   return { body: { sensors, fields, startDate, endDate, every: periodEvery(period) }, fields };
 }
 
@@ -100,7 +101,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     }
     await this.loadKept({
       generation,
-      key: `charts/${room.token}/${RoomPeriods[period]}`,
+      key: `charts/${room.token}/${periodKeyName(period)}`,
       body,
       fields,
       fetch: () => this.repository.fetchChartsAnswer(body),
@@ -171,7 +172,7 @@ export class ChartsDataProvider extends ChangeNotifier {
       apply(series);
       this.status.showedLastKnown(known.receivedAt);
     } catch (failure) {
-      debugPrint(`Last-known charts not shown: ${String(failure)}`);
+      debugLog(`Last-known charts not shown: ${String(failure)}`);
     }
   }
 
@@ -210,7 +211,7 @@ export function startChartsLoad(
   room: RoomModel,
 ): void {
   charts.loadCharts(period, room).catch((failure: unknown) => {
-    debugPrint(`Charts not loaded: ${String(failure)}`);
+    debugLog(`Charts not loaded: ${String(failure)}`);
   });
 }
 

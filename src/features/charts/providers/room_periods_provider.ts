@@ -1,5 +1,5 @@
 import { Provider, ValueNotifier } from '../../../core/providers';
-import { RoomPeriods, type RoomScreenPeriod } from '../../../helpers/constants/app_enums';
+import { RoomPeriods, type RoomScreenPeriod } from '../../../models/room_periods';
 
 /** The period chosen on the room screen; setting the value it holds notifies nobody. */
 export class SegmentNotifier extends ValueNotifier<RoomScreenPeriod> {

@@ -6,10 +6,10 @@ import { ApiService } from '../../../core/networking/api_service';
 import { createCacheOptions } from '../../../core/networking/cache_options';
 import { createHttpClient } from '../../../core/networking/create_http_client';
 import { CustomException } from '../../../core/networking/custom_exception';
-import { DioService } from '../../../core/networking/dio_service';
-import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_print';
+import { HttpTransport } from '../../../core/networking/http_transport';
+import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_log';
 import { ProviderContainer, overrideWithValue } from '../../../core/providers';
-import { apiServiceProvider } from '../../all_providers/network_providers';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
 import { chartsDataRepositoryProvider } from '../providers/charts_data_repository_provider';
 import type { ChartsDataRepository } from './charts_data_repository';
 
@@ -58,12 +58,12 @@ beforeEach(async () => {
   server = createServer(onRequest);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const dio = new DioService({
-    dioClient: createHttpClient(`http://127.0.0.1:${port}`),
+  const transport = new HttpTransport({
+    client: createHttpClient(`http://127.0.0.1:${port}`),
     globalCacheOptions: createCacheOptions(),
   });
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(apiServiceProvider, new ApiService(dio))],
+    overrides: [overrideWithValue(apiServiceProvider, new ApiService(transport))],
   });
   repository = container.read(chartsDataRepositoryProvider);
 });

@@ -3,7 +3,7 @@ import {
   settle,
   type HolderHarness,
 } from '../../../test_support/holder_harness';
-import { fakeRoomJson } from '../models/test_support';
+import { fakeRoomJson } from '../../../models/test_support';
 import { averageDataProvider } from './rooms_average_data_provider';
 import { roomsProvider } from './rooms_list_provider';
 

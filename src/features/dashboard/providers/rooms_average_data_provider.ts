@@ -1,8 +1,8 @@
 import type { LastKnownStore } from '../../../core/last_known/last_known_store';
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { ChangeNotifier, Provider } from '../../../core/providers';
-import { lastKnownProvider } from '../../all_providers/last_known_providers';
+import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { LoadStatus } from '../../shared/states/load_status';
 import type { RoomsListRepository } from '../repositories/rooms_list_repository';
 import {
@@ -32,7 +32,7 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
     this.lastKnownShown = this.showLastKnown();
     const load = () =>
       this.loadAverageData().catch((failure: unknown) => {
-        debugPrint(`Averages not loaded: ${String(failure)}`);
+        debugLog(`Averages not loaded: ${String(failure)}`);
       });
     // Figures read at start-up are painted first; the request follows.
     const firstPaint = roomsList.firstPaint;

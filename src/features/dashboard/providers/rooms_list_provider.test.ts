@@ -1,5 +1,5 @@
 import { CustomException } from '../../../core/networking/custom_exception';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import {
   startHolderHarness,
   settle,
@@ -7,7 +7,7 @@ import {
 } from '../../../test_support/holder_harness';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import { fakeRoom, fakeRoomJson, fakeSensor, fakeSensorJson } from '../models/test_support';
+import { fakeRoom, fakeRoomJson, fakeSensor, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from './rooms_list_provider';
 
 let harness: HolderHarness;
@@ -43,12 +43,12 @@ describe('loading', () => {
   it('fetches once however often the dashboard asks, and once more after clean()', async () => {
     harness.answer('GET /room', 200, [roomJson('a')]);
     const { holder } = rooms();
-    await Promise.all(Array.from({ length: 10 }, () => holder.loadRoomsInitialy()));
+    await Promise.all(Array.from({ length: 10 }, () => holder.loadRoomsInitially()));
     expect(harness.bodiesOf('GET /room')).toHaveLength(1);
     holder.clean();
     expect(holder.rooms).toEqual([]);
-    await holder.loadRoomsInitialy();
-    await holder.loadRoomsInitialy();
+    await holder.loadRoomsInitially();
+    await holder.loadRoomsInitially();
     expect(harness.bodiesOf('GET /room')).toHaveLength(2);
   });
 
@@ -274,11 +274,11 @@ describe('sensors', () => {
     const { holder, notified } = await loaded(roomJson('a', ['A', 'B']));
     harness.answer('POST /room/sensor', 200, { id: 1, token: 'a', sensor: 'C' });
     const { holder: chartsHolder, loads } = charts();
-    harness.container.read(roomPeriodsProvider).value = RoomPeriods.weak;
+    harness.container.read(roomPeriodsProvider).value = RoomPeriods.week;
     await holder.appendSensor(fakeSensor(sensorJson('C')), holder.rooms[0]);
     expect(harness.bodiesOf('POST /room/sensor')).toEqual([{ token: 'a', sensor: 'C' }]);
     expect(holder.rooms[0].sensors.map((s) => s.id)).toEqual(['A', 'B', 'C']);
-    expect(loads).toEqual([[RoomPeriods.weak, 'a']]);
+    expect(loads).toEqual([[RoomPeriods.week, 'a']]);
     expect(chartsHolder.isLoading).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
   });

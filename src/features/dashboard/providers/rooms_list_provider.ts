@@ -1,16 +1,16 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import type { LastKnown, LastKnownStore } from '../../../core/last_known/last_known_store';
 import { isJsonMap } from '../../../core/networking/json_map';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { CustomException } from '../../../core/networking/custom_exception';
 import { ChangeNotifier, Provider, type Ref } from '../../../core/providers';
-import { lastKnownProvider } from '../../all_providers/last_known_providers';
-import { apiServiceProvider } from '../../all_providers/network_providers';
+import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
 import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import { RoomData } from '../models/room_data';
-import { RoomModel } from '../models/room_model';
-import type { SensorModel } from '../models/sensor_model';
+import { RoomData } from '../../../models/room_data';
+import { RoomModel } from '../../../models/room_model';
+import type { SensorModel } from '../../../models/sensor_model';
 import { RoomsListRepository } from '../repositories/rooms_list_repository';
 import { afterPaint } from '../../shared/helpers/after_paint';
 import { LoadStatus } from '../../shared/states/load_status';
@@ -87,7 +87,7 @@ export class RoomsListProvider extends ChangeNotifier {
   }
 
   /** The user's last-known rooms are shown at once, unless an answer is there first. */
-  async loadRoomsInitialy(): Promise<void> {
+  async loadRoomsInitially(): Promise<void> {
     if (this.initialLoadStarted) return;
     this.initialLoadStarted = true;
     this.pendingLastKnown = this.showLastKnown();
@@ -137,7 +137,7 @@ export class RoomsListProvider extends ChangeNotifier {
     try {
       list = await this.repository.fetchAllRooms();
     } catch (error) {
-      debugPrint(`Rooms not loaded: ${String(error)}`);
+      debugLog(`Rooms not loaded: ${String(error)}`);
       failure = error;
       list = null;
     }

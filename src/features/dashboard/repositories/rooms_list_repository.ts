@@ -2,8 +2,8 @@ import { ApiEndpoint, RoomsListEndpoint } from '../../../core/networking/api_end
 import type { ApiInterface } from '../../../core/networking/api_interface';
 import { isJsonMap, type JsonMap } from '../../../core/networking/json_map';
 import type { ResponseModel } from '../../../core/networking/response_model';
-import { RoomData } from '../models/room_data';
-import { SensorResponseModel } from '../models/sensor_response_model';
+import { RoomData } from '../../../models/room_data';
+import { SensorResponseModel } from '../../../models/sensor_response_model';
 
 function objectBody(response: ResponseModel<unknown>): JsonMap {
   if (!isJsonMap(response.body)) throw new TypeError('The answer is not a JSON object');

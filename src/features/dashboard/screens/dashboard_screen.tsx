@@ -3,12 +3,12 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
-import { serviceStatusProvider } from '../../all_providers/service_status_provider';
+import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
+import { serviceStatusProvider } from '../../../core/networking/service_status_provider';
 import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
 import { useListenable } from '../../shared/states/use_listenable';
 import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
@@ -28,8 +28,8 @@ export function DashboardScreen() {
   // Loads once per sign-in; later renders find the load started.
   useEffect(() => {
     rooms
-      .loadRoomsInitialy()
-      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+      .loadRoomsInitially()
+      .catch((failure: unknown) => debugLog(`Rooms not loaded: ${String(failure)}`));
   });
   // A double click on the plus pushes one page.
   const adding = useRef(false);
@@ -42,7 +42,7 @@ export function DashboardScreen() {
     ref
       .read(roomsProvider)
       .loadRooms()
-      .catch((failure: unknown) => debugPrint(`Rooms not reloaded: ${String(failure)}`));
+      .catch((failure: unknown) => debugLog(`Rooms not reloaded: ${String(failure)}`));
   };
   useReloadOnReconnect(reload);
   const addRoom = () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
-import type { RoomModel } from '../models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
 import { sensorText, type AveragesEntry } from './sensor_text';
 

@@ -2,16 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { useListenable } from '../../shared/states/use_listenable';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { LoadFailure } from '../../shared/widgets/load_failure';
-import type { RoomModel } from '../models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
-import { openSelectedRoom } from './open_selected_room';
+import { openSelectedRoom } from '../actions/open_selected_room';
 import { pullToRefresh } from './pull_to_refresh';
 import { RoomWidget } from './room_widget';
 
@@ -41,7 +41,7 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
     ref
       .read(roomsProvider)
       .loadRooms()
-      .catch((failure: unknown) => debugPrint(`Rooms refresh failed: ${String(failure)}`));
+      .catch((failure: unknown) => debugLog(`Rooms refresh failed: ${String(failure)}`));
   };
   const open = (room: RoomModel) => {
     if (opening.current) return;
@@ -58,7 +58,7 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
       ref
         .read(roomsProvider)
         .retry()
-        .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+        .catch((failure: unknown) => debugLog(`Rooms not loaded: ${String(failure)}`));
     };
     return (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>

@@ -4,7 +4,7 @@ import {
   settle,
   type HolderHarness,
 } from '../../../test_support/holder_harness';
-import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider } from '../../auth/providers/auth_provider';
 import { profileProvider } from './profile_state';
 

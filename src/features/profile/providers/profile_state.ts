@@ -1,9 +1,9 @@
 import type { KeyValueStorageService } from '../../../core/local/key_value_storage_service';
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { ChangeNotifier, Provider } from '../../../core/providers';
-import { apiServiceProvider } from '../../all_providers/network_providers';
-import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
-import type { UserModel } from '../../auth/models/user_model';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
+import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
+import type { UserModel } from '../../../models/user_model';
 import { authProvider, type AuthProvider } from '../../auth/providers/auth_provider';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { UserRepository } from '../repositories/user_repository';
@@ -50,7 +50,7 @@ export class ProfileState extends ChangeNotifier {
       user = await this.repository.refresh();
       if (session === this.session) this.storage.setAuthUser(user);
     } catch (failure) {
-      debugPrint(`Profile not loaded: ${String(failure)}`);
+      debugLog(`Profile not loaded: ${String(failure)}`);
       user = this.storedUser();
     }
     if (session !== this.session) return;
@@ -66,7 +66,7 @@ export class ProfileState extends ChangeNotifier {
     try {
       return this.storage.getAuthUser();
     } catch (failure) {
-      debugPrint(`Stored profile unreadable, ignored: ${String(failure)}`);
+      debugLog(`Stored profile unreadable, ignored: ${String(failure)}`);
       return null;
     }
   }
@@ -100,7 +100,7 @@ export class ProfileState extends ChangeNotifier {
       this.notifyListeners();
       return { kind: 'saved' };
     } catch (failure) {
-      debugPrint(`Profile not saved: ${String(failure)}`);
+      debugLog(`Profile not saved: ${String(failure)}`);
       return session === this.session ? { kind: 'failed', failure } : { kind: 'skipped' };
     } finally {
       // A save of an ended session must not release the guard of the next user's save.

@@ -1,6 +1,6 @@
 import type { ApiInterface } from '../../../core/networking/api_interface';
 import { isJsonMap, type JsonMap } from '../../../core/networking/json_map';
-import { UserModel } from '../../auth/models/user_model';
+import { UserModel } from '../../../models/user_model';
 
 /** The signed-in user's record at "/user". */
 export class UserRepository {

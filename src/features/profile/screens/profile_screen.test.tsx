@@ -5,11 +5,11 @@ import React from 'react';
 
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { keyValueStorageServiceProvider } from '../../all_providers/storage_providers';
+import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import { fakeRoomJson } from '../../dashboard/models/test_support';
+import { fakeRoomJson } from '../../../models/test_support';
 import { showNotice } from '../../shared/widgets/notice_bar';
-import * as logOutActions from './log_out';
+import * as logOutActions from '../actions/log_out';
 import { ProfileScreen } from './profile_screen';
 import { profileProvider } from '../providers/profile_state';
 
@@ -46,7 +46,7 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
   harness.answer('POST /auth/logout', 200, { message: 'OK' });
   const storage = harness.container.read(keyValueStorageServiceProvider);
   storage.updateIsLoggedIn(true);
-  await harness.container.read(roomsProvider).loadRoomsInitialy();
+  await harness.container.read(roomsProvider).loadRoomsInitially();
   await harness.container.read(profileProvider).loadInitialState();
   await renderWithProviders(<ProfileScreen />, { container: harness.container });
 

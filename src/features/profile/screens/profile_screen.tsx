@@ -12,7 +12,7 @@ import { showNotice } from '../../shared/widgets/notice_bar';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { useFieldError } from '../../shared/widgets/use_field_error';
 import { profileProvider } from '../providers/profile_state';
-import { logOut } from './log_out';
+import { logOut } from '../actions/log_out';
 
 const binPicture = require('../../../../assets/images/Bin_Empty.png');
 const exitPicture = require('../../../../assets/images/Exit-icon.png');

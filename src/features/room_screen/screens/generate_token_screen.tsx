@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { SheetHeader } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
-import { generateToken } from '../widgets/generate_token';
+import { generateToken } from '../actions/generate_token';
 
 interface GenerateTokenScreenProps {
   onTokenGenerated(token: string): void;

@@ -11,15 +11,15 @@ import {
   type HolderHarness,
 } from '../../../test_support/holder_harness';
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
-import { fakeRoom, fakeRoomJson, fakeSensorJson } from '../../dashboard/models/test_support';
+import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
+import { fakeRoom, fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import { RoomSegments } from '../models/room_segments';
-import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { RoomSegments } from '../../shared/models/room_segments';
+import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { fakeSeries } from '../../charts/models/test_support';
-import { RoomPeriods } from '../../../helpers/constants/app_enums';
+import { RoomPeriods } from '../../../models/room_periods';
 import { DialogHost } from '../../shared/widgets/app_dialog';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { RoomScreen } from './room_screen';

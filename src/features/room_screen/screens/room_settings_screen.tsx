@@ -10,8 +10,8 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { imagePicker } from '../../../platform/image_picker';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import { selectedColorProvider } from '../../add_room/providers/suggested_colors_state';
+import type { RoomModel } from '../../../models/room_model';
+import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
 import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
@@ -28,7 +28,7 @@ import {
   copyToken,
   deleteRoom,
   updateRoom,
-} from '../widgets/room_settings_actions';
+} from '../actions/room_settings_actions';
 import { GenerateTokenScreen } from './generate_token_screen';
 
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');

@@ -7,9 +7,9 @@ import { chartsDataProvider } from '../../charts/providers/charts_data_provider'
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { useListenable } from '../../shared/states/use_listenable';
 import { LoadFailure } from '../../shared/widgets/load_failure';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
-import { LineChartSample2 } from './line_chart_sample2';
+import { FieldChart } from '../../charts/widgets/field_chart';
 import { RoomPeriodsSelector } from './room_periods_selector';
 
 /**
@@ -37,7 +37,7 @@ export function HistoryContent({ room }: { room: RoomModel }) {
         <LoadFailure onRetry={retry} testID="charts-load-failure" />
       ) : (
         charts.chartItems.map((chart, i) => (
-          <LineChartSample2 key={`${i}:${chart.fieldName}`} chartData={chart} testID="room-chart" />
+          <FieldChart key={`${i}:${chart.fieldName}`} chartData={chart} testID="room-chart" />
         ))
       )}
     </View>

@@ -1,4 +1,4 @@
-import { roomColorText, roomPalette } from '../../add_room/models/room_palette';
+import { roomColorText, roomPalette } from '../../../models/room_palette';
 
 /** The palette index of a room's colour text, compared exactly; 0 when it is none of them. */
 export function indexOfRoomColor(room: { color: string | null }): number {

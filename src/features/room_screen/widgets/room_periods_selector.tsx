@@ -3,17 +3,17 @@ import React, { useEffect, useRef } from 'react';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { RoomPeriods, type RoomScreenPeriod } from '../../../helpers/constants/app_enums';
+import { RoomPeriods, type RoomScreenPeriod } from '../../../models/room_periods';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import { change } from './change_period';
+import type { RoomModel } from '../../../models/room_model';
+import { change } from '../actions/change_period';
 import { SlidingSegmentedControl } from '../../shared/widgets/sliding_segmented_control';
 
 const segments: readonly { value: RoomScreenPeriod; label: string; accessibilityLabel: string }[] =
   [
     { value: RoomPeriods.hour, label: 'H', accessibilityLabel: 'Hour' },
     { value: RoomPeriods.day, label: 'D', accessibilityLabel: 'Day' },
-    { value: RoomPeriods.weak, label: 'W', accessibilityLabel: 'Week' },
+    { value: RoomPeriods.week, label: 'W', accessibilityLabel: 'Week' },
     { value: RoomPeriods.month, label: 'M', accessibilityLabel: 'Month' },
   ];
 

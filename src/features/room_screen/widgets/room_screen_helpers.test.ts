@@ -1,5 +1,5 @@
 import { indexOfRoomColor } from './index_of_room_color';
-import { sensorPhotoUrl } from './sensor_photo_url';
+import { sensorPhotoUrl } from '../../sensors/widgets/sensor_photo_url';
 
 describe('indexOfRoomColor', () => {
   it.each([

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { useProviderRef } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { RoomSegments } from '../models/room_segments';
-import { roomSegmentProvider } from '../providers/room_segment_provider';
+import { RoomSegments } from '../../shared/models/room_segments';
+import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import { SlidingSegmentedControl } from '../../shared/widgets/sliding_segmented_control';
 
 const segments = [

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../../helpers/constants/app_colors';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import type { RoomModel } from '../../dashboard/models/room_model';
+import type { RoomModel } from '../../../models/room_model';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { NoSensorAlert } from './room_pictures';
-import { openSensorSettings, openSensorsList } from './room_screen_navigation';
-import { SensorWidget } from './sensor_widget';
+import { openSensorSettings, openSensorsList } from '../actions/room_screen_navigation';
+import { SensorWidget } from '../../sensors/widgets/sensor_widget';
 
 /** The room's sensor cards, the no-sensor picture when there are none, and the store button. */
 export function SensorsContent({ room }: { room: RoomModel }) {

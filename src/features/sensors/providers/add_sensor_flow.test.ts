@@ -1,6 +1,6 @@
 import { overrideWithValue } from '../../../core/providers';
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
-import { fakeRoomJson, fakeSensorJson } from '../../dashboard/models/test_support';
+import { fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { ADD_FAILED_NOTICE, ALREADY_ADDED_NOTICE, AddSensorFlow } from './add_sensor_flow';
 import { bleManagerProvider, type BleManager } from './ble_manager';

@@ -1,9 +1,9 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { CustomException } from '../../../core/networking/custom_exception';
 import type { ProviderContainer } from '../../../core/providers';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import type { SensorModel } from '../../dashboard/models/sensor_model';
+import type { RoomModel } from '../../../models/room_model';
+import type { SensorModel } from '../../../models/sensor_model';
 import { failureNoticeFor } from '../../shared/widgets/failure_notice';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorsListRepositoryProvider } from '../repositories/sensors_list_repository';
@@ -78,9 +78,7 @@ export class AddSensorFlow {
       sensor ??= await sensors.addInfluxSensor(id);
       await this.container.read(roomsProvider).appendSensor(sensor, room);
     } catch (error) {
-      debugPrint(
-        `Sensor ${id} not added: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`Sensor ${id} not added: ${error instanceof Error ? error.message : String(error)}`);
       this.notify(
         isForbidden(error) ? ALREADY_ADDED_NOTICE : failureNoticeFor(error, ADD_FAILED_NOTICE),
       );

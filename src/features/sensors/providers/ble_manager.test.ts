@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_log';
 import type { SimulationScenario } from '../../../platform/ble/simulated_sensor';
 import { Commands, SensorConnectionStep as Step } from '../models/sensor_connection_step';
 import { bleHarness, type BleHarness } from '../test_support/ble_harness';

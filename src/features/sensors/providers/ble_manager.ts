@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../core/logging/debug_print';
-import { Provider, ValueNotifier, type ProviderContainer } from '../../../core/providers';
+import { debugLog } from '../../../core/logging/debug_log';
+import { Provider, ValueNotifier, type ProviderReader } from '../../../core/providers';
 import {
   bleCentral,
   decodeUtf8Strict,
@@ -78,7 +78,7 @@ export class BleManager {
   private readonly handles = new Map<Handle, BleSubscription>();
 
   constructor(
-    readonly ref: ProviderContainer,
+    readonly ref: ProviderReader,
     private readonly central: BleCentral,
     private readonly clock: BleClock = realClock,
   ) {}
@@ -121,13 +121,13 @@ export class BleManager {
 
   async enableBT(run = this.run): Promise<void> {
     if (!(await this.central.isSupported())) {
-      debugPrint('Bluetooth not supported by this device');
+      debugLog('Bluetooth not supported by this device');
       return;
     }
     if (run !== this.run) return;
     this.openHandle(
       'adapter',
-      this.central.watchAdapterState((state) => debugPrint(`Bluetooth adapter: ${state}`)),
+      this.central.watchAdapterState((state) => debugLog(`Bluetooth adapter: ${state}`)),
     );
     await this.central.turnOn();
   }
@@ -221,7 +221,7 @@ export class BleManager {
     await this.central.connect(device);
     // A link that comes up after its run ended would keep the sensor from advertising.
     if (run !== this.run && this.device?.id !== device.id) {
-      debugPrint('Closing a link whose run has ended');
+      debugLog('Closing a link whose run has ended');
       await this._disconnectFromDevice(device);
     }
   }
@@ -252,7 +252,7 @@ export class BleManager {
   }
 
   private onLinkLost(): void {
-    debugPrint('Sensor disconnected');
+    debugLog('Sensor disconnected');
     this.endLink(false);
     // The id and the last answer stay until the next reset: the add reads them after the restart.
     if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
@@ -358,7 +358,7 @@ export class BleManager {
   /** Refuses, in words, a command the link cannot carry in one write: nothing is written. */
   private fits(text: string, mtu: number): boolean {
     if (encodeUtf8(text).length <= mtu - ATT_HEADER) return true;
-    debugPrint(`The Wi-Fi command does not fit the MTU of ${mtu}`);
+    debugLog(`The Wi-Fi command does not fit the MTU of ${mtu}`);
     this.showError(TOO_LONG_TEXT);
     return false;
   }
@@ -397,7 +397,7 @@ export class BleManager {
     if (run !== this.run) return;
     const text = decodeUtf8Strict(value);
     if (text === null) {
-      debugPrint('Dropped an answer that is not UTF-8');
+      debugLog('Dropped an answer that is not UTF-8');
       return;
     }
     this.cancelAnswerTimer();
@@ -510,7 +510,7 @@ export class BleManager {
     this.scanTimer = this.clock.setTimeout(() => {
       this.scanTimer = null;
       if (run !== this.run || this.device) return;
-      debugPrint(`No sensor found within ${SCAN_TIMEOUT_MS / 1000} s`);
+      debugLog(`No sensor found within ${SCAN_TIMEOUT_MS / 1000} s`);
       this.endSearch();
     }, SCAN_TIMEOUT_MS);
   }
@@ -546,7 +546,7 @@ export class BleManager {
   }
 
   private log(what: string, error: unknown): void {
-    debugPrint(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

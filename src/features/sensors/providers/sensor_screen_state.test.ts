@@ -1,7 +1,7 @@
-import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_log';
 import { ImagePickerError, type ImagePickerPlatform } from '../../../platform/image_picker';
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
-import { fakeRoomJson, fakeSensorJson } from '../../dashboard/models/test_support';
+import { fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { sensorsListRepositoryProvider } from '../repositories/sensors_list_repository';
 import { SensorScreenState } from './sensor_screen_state';

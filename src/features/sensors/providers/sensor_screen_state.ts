@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import {
   ImagePickerError,
@@ -7,7 +7,7 @@ import {
   type ImageSource,
   type PickedImage,
 } from '../../../platform/image_picker';
-import type { SensorModel } from '../../dashboard/models/sensor_model';
+import type { SensorModel } from '../../../models/sensor_model';
 import {
   roomsProvider,
   type RoomsListProvider,
@@ -91,7 +91,7 @@ export class SensorScreenState extends ChangeNotifier {
       picked = await this.picker.pickImage(source);
     } catch (error) {
       if (!(error instanceof ImagePickerError) || error.kind === 'permissionRefused') throw error;
-      debugPrint(`Failed to pick image: ${error.message}`);
+      debugLog(`Failed to pick image: ${error.message}`);
       return false;
     }
     if (!picked || this.sensor !== forSensor) return false;

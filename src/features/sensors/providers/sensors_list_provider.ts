@@ -1,6 +1,6 @@
 import { ChangeNotifier, Provider } from '../../../core/providers';
 import { AppUtils } from '../../../helpers/constants/app_utils';
-import type { SensorModel } from '../../dashboard/models/sensor_model';
+import type { SensorModel } from '../../../models/sensor_model';
 import {
   sensorsListRepositoryProvider,
   type SensorsListRepository,

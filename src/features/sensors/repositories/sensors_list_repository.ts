@@ -2,8 +2,8 @@ import { ApiEndpoint, SensorsListEndpoint } from '../../../core/networking/api_e
 import type { ApiService } from '../../../core/networking/api_service';
 import { filePart, type FileSource } from '../../../core/networking/multipart_form';
 import { Provider } from '../../../core/providers';
-import { apiServiceProvider } from '../../all_providers/network_providers';
-import { SensorModel } from '../../dashboard/models/sensor_model';
+import { apiServiceProvider } from '../../../core/networking/network_providers';
+import { SensorModel } from '../../../models/sensor_model';
 
 export interface SensorUpdateBody {
   [key: string]: string;

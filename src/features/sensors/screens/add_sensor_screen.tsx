@@ -3,13 +3,13 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
-import { RoomSegments } from '../../room_screen/models/room_segments';
-import { roomSegmentProvider } from '../../room_screen/providers/room_segment_provider';
+import { RoomSegments } from '../../shared/models/room_segments';
+import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { AddSensorFlow } from '../providers/add_sensor_flow';
 import { bleManagerProvider } from '../providers/ble_manager';
@@ -22,7 +22,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 type Props = NativeStackScreenProps<RootStackParamList, 'AddSensor'>;
 
 const logFailure = (what: string) => (error: unknown) =>
-  debugPrint(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** "Add Sensor": starts a provisioning run in the wizard for the room it was opened from. */
 export function AddSensorScreen({ navigation, route }: Props) {

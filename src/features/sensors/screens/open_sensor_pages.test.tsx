@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { ProviderContainer } from '../../../core/providers';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { fakeRoom, fakeSensor } from '../../dashboard/models/test_support';
-import { GlobalVariable } from '../../shared/helpers/global';
+import { fakeRoom, fakeSensor } from '../../../models/test_support';
+import { AppNavigator } from '../../shared/helpers/app_navigator';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
 import { sensorsProvider } from '../providers/sensors_list_provider';
 import { openAddSensorPage, openSensorSettingsPage } from './open_sensor_pages';
@@ -17,7 +17,7 @@ const Stub = () => <Text>page</Text>;
 
 test('a double tap on a card or the plus opens one page', async () => {
   await render(
-    <NavigationContainer ref={GlobalVariable.navState}>
+    <NavigationContainer ref={AppNavigator.navState}>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Stub} />
         <Stack.Screen name="AddSensor" component={Stub} />
@@ -35,15 +35,15 @@ test('a double tap on a card or the plus opens one page', async () => {
     openSensorSettingsPage(container, room, sensor);
     openSensorSettingsPage(container, room, fakeSensor({ id: '5120349872' }));
   });
-  const names = () => GlobalVariable.navState.getRootState()?.routes.map((r) => r.name);
+  const names = () => AppNavigator.navState.getRootState()?.routes.map((r) => r.name);
   expect(names()).toEqual(['Home', 'SensorSettings']);
   expect(container.read(sensorScreenModelProvider).currentSensorId).toBe('5120349871');
-  await act(async () => GlobalVariable.navState.goBack());
+  await act(async () => AppNavigator.navState.goBack());
   await act(async () => {
     openAddSensorPage(container, room);
     openAddSensorPage(container, room);
   });
   expect(names()).toEqual(['Home', 'AddSensor']);
-  expect(GlobalVariable.navState.getCurrentRoute()?.params).toEqual({ token: 'T1' });
+  expect(AppNavigator.navState.getCurrentRoute()?.params).toEqual({ token: 'T1' });
   expect(reload).toHaveBeenCalledTimes(1);
 });

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import type { ProviderContainer } from '../../../core/providers';
-import type { RoomModel } from '../../dashboard/models/room_model';
-import type { SensorModel } from '../../dashboard/models/sensor_model';
-import { GlobalVariable } from '../../shared/helpers/global';
+import type { RoomModel } from '../../../models/room_model';
+import type { SensorModel } from '../../../models/sensor_model';
+import { AppNavigator } from '../../shared/helpers/app_navigator';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
 import { sensorsProvider } from '../providers/sensors_list_provider';
 
@@ -13,7 +13,7 @@ function reloadSensors(ref: ProviderContainer): void {
   ref
     .read(sensorsProvider)
     .reloadSensorsList()
-    .catch((error: unknown) => debugPrint(`Sensors list not loaded: ${String(error)}`));
+    .catch((error: unknown) => debugLog(`Sensors list not loaded: ${String(error)}`));
 }
 
 // A second tap before the page shows finds it on top already and opens nothing more.
@@ -22,7 +22,7 @@ function push(
   room: RoomModel,
   sensor?: SensorModel,
 ): boolean {
-  const nav = GlobalVariable.navState;
+  const nav = AppNavigator.navState;
   if (!nav.isReady() || nav.getCurrentRoute()?.name === name) return false;
   nav.dispatch(
     StackActions.push(name, sensor ? { token: room.token, id: sensor.id } : { token: room.token }),
@@ -46,7 +46,7 @@ export function openSensorSettingsPage(
   room: RoomModel,
   sensor: SensorModel,
 ): void {
-  const nav = GlobalVariable.navState;
+  const nav = AppNavigator.navState;
   if (nav.isReady() && nav.getCurrentRoute()?.name === 'SensorSettings') return;
   ref.read(sensorScreenModelProvider).setModel(sensor);
   push('SensorSettings', room, sensor);

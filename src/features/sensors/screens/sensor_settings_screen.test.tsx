@@ -11,7 +11,7 @@ import {
   type HolderHarness,
 } from '../../../test_support/holder_harness';
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { fakeRoom, fakeSensor, fakeSensorJson } from '../../dashboard/models/test_support';
+import { fakeRoom, fakeSensor, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { DialogHost } from '../../shared/widgets/app_dialog';
 import { showNotice } from '../../shared/widgets/notice_bar';

@@ -3,7 +3,7 @@ import React, { useRef, useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -70,7 +70,7 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
     try {
       await holder.saveCurrentSensor();
     } catch (error) {
-      debugPrint(`Sensor not saved: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Sensor not saved: ${error instanceof Error ? error.message : String(error)}`);
       if (mounted.current) showFailureNotice(error, SAVE_FAILED_NOTICE);
       return;
     }
@@ -82,7 +82,7 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
     try {
       await container.read(sensorScreenModelProvider).deleteCurrentSensor();
     } catch (error) {
-      debugPrint(`Sensor not deleted: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Sensor not deleted: ${error instanceof Error ? error.message : String(error)}`);
       if (mounted.current) showFailureNotice(error, DELETE_FAILED_NOTICE);
       return;
     }

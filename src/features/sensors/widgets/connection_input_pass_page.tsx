@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
@@ -46,7 +46,7 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
   };
 
   useEffect(() => {
-    if (step === SensorConnectionStep.error) debugPrint(`Sensor answered: ${lastAnswer}`);
+    if (step === SensorConnectionStep.error) debugLog(`Sensor answered: ${lastAnswer}`);
   }, [step, lastAnswer]);
 
   let below: React.ReactNode;

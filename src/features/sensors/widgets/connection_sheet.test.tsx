@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setDebugPrint, resetDebugPrint } from '../../../core/logging/debug_print';
+import { setDebugPrint, resetDebugPrint } from '../../../core/logging/debug_log';
 import { renderWithProviders } from '../../../test_support/test_utils';
 import { SensorConnectionStep as Step } from '../models/sensor_connection_step';
 import { sensorConnectionStepProvider } from '../providers/ble_manager';

@@ -1,14 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../../../core/logging/debug_print';
-import { GlobalVariable } from '../../shared/helpers/global';
+import { debugLog } from '../../../core/logging/debug_log';
+import { AppNavigator } from '../../shared/helpers/app_navigator';
 import { SheetHeader } from '../../shared/widgets/modal_sheet';
 import { NoticeBarHost } from '../../shared/widgets/notice_bar';
 import { ConnectionInputPassPage } from './connection_input_pass_page';
-import { ConnectionPage5 } from './connection_page5';
+import { ConnectionDonePage } from './connection_done_page';
 import { ConnectionPickWIFIPage } from './connection_pick_wifi_page';
-import { ConnectionSeachBlePage } from './connection_seach_ble_page';
+import { ConnectionSearchBlePage } from './connection_search_ble_page';
 import { ConnectionSensorNamePage } from './connection_sensor_name_page';
 import { useSingleFlight } from './use_single_flight';
 
@@ -26,7 +26,7 @@ interface ConnectionSheetProps {
 export function ConnectionSheet({
   onAddSensor,
   onRename,
-  onFinish = () => GlobalVariable.popGlobal(),
+  onFinish = () => AppNavigator.popGlobal(),
 }: ConnectionSheetProps) {
   const [currentPage, setCurrentPage] = useState(0);
 
@@ -46,7 +46,7 @@ export function ConnectionSheet({
     try {
       await onRename(name);
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : String(error));
+      debugLog(error instanceof Error ? error.message : String(error));
     }
     nextFrom(3);
   }, 'Renaming the sensor');
@@ -54,7 +54,7 @@ export function ConnectionSheet({
   let page: React.ReactNode;
   switch (currentPage) {
     case 0:
-      page = <ConnectionSeachBlePage onNext={() => nextFrom(0)} />;
+      page = <ConnectionSearchBlePage onNext={() => nextFrom(0)} />;
       break;
     case 1:
       page = <ConnectionPickWIFIPage onNext={() => nextFrom(1)} />;
@@ -66,12 +66,12 @@ export function ConnectionSheet({
       page = <ConnectionSensorNamePage onNext={renameSensorAndNext} />;
       break;
     default:
-      page = <ConnectionPage5 onFinish={onFinish} />;
+      page = <ConnectionDonePage onFinish={onFinish} />;
   }
 
   return (
     <View style={styles.sheet} testID="connection-sheet">
-      <SheetHeader title="Connection" onClose={() => GlobalVariable.popGlobal()} />
+      <SheetHeader title="Connection" onClose={() => AppNavigator.popGlobal()} />
       <View style={styles.pager}>{page}</View>
       {/* Notices raised inside the sheet show above it, not behind. */}
       <NoticeBarHost />

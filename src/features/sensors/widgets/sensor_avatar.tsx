@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../../core/settings/app_settings';
 import { AppColors } from '../../../helpers/constants/app_colors';
-import { sensorPhotoUrl } from '../../room_screen/widgets/sensor_photo_url';
+import { sensorPhotoUrl } from './sensor_photo_url';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 const placeholder = require('../../../../assets/images/sensor_placeholder.png');

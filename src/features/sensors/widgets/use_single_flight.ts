@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 
 /**
  * Wraps an action so that a press while it runs does nothing; its failure is logged, since
@@ -22,7 +22,7 @@ export function useSingleFlight<A extends unknown[]>(
       latest
         .current(...args)
         .catch((error: unknown) =>
-          debugPrint(`${what} failed: ${error instanceof Error ? error.message : String(error)}`),
+          debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`),
         )
         .finally(() => {
           running.current = false;

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { argbToCss } from '../../../helpers/constants/app_colors';
-import { lineColorAt } from '../../charts/models/series_palette';
-import { SensorModel } from '../../dashboard/models/sensor_model';
+import { lineColorAt } from '../../../helpers/constants/series_palette';
+import { SensorModel } from '../../../models/sensor_model';
 import { ChartSensorLegendRow } from './chart_sensor_legend_row';
 
 describe('ChartSensorLegendRow', () => {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { SensorModel } from '../../dashboard/models/sensor_model';
-import { ChartLegentItem } from './chart_legent_item';
+import type { SensorModel } from '../../../models/sensor_model';
+import { ChartLegendItem } from './chart_legend_item';
 
 interface ChartSensorLegendRowProps {
   sensors: readonly SensorModel[];
@@ -19,7 +19,7 @@ export function ChartSensorLegendRow({ sensors }: ChartSensorLegendRowProps) {
       testID="chart-legend"
     >
       {sensors.map((sensor, k) => (
-        <ChartLegentItem key={`${k}:${sensor.id}`} label={sensor.name ?? sensor.id} index={k} />
+        <ChartLegendItem key={`${k}:${sensor.id}`} label={sensor.name ?? sensor.id} index={k} />
       ))}
     </ScrollView>
   );

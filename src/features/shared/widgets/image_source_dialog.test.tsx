@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform, type ModalProps } from 'react-native';
 
-import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_print';
+import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_log';
 import { ImagePickerError } from '../../../platform/image_picker/types';
 import { DialogHost } from './app_dialog';
 import { CAMERA_OFF_TEXT, PHOTOS_OFF_TEXT, showImageSourceDialog } from './image_source_dialog';

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { ImagePickerError, type ImageSource } from '../../../platform/image_picker';
 import { showDialog } from './app_dialog';
 import { showPermissionRefusedDialog } from './permission_refused_dialog';
@@ -12,7 +12,7 @@ export function showImageSourceDialog(pick: (source: ImageSource) => Promise<unk
     pick(source).catch((error: unknown) => {
       if (error instanceof ImagePickerError && error.kind === 'permissionRefused') {
         showPermissionRefusedDialog(source === 'camera' ? CAMERA_OFF_TEXT : PHOTOS_OFF_TEXT);
-      } else debugPrint(`Failed to pick image: ${String(error)}`);
+      } else debugLog(`Failed to pick image: ${String(error)}`);
     });
   };
   showDialog({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { GlobalVariable } from '../helpers/global';
+import { AppNavigator } from '../helpers/app_navigator';
 import { ModalSheet, SheetHeader } from './modal_sheet';
 
 function Harness({ onClose }: { onClose: () => void }) {
@@ -27,7 +27,7 @@ describe('ModalSheet', () => {
       'the backdrop',
       () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })),
     ],
-    ['popGlobal, before any page is popped', () => act(() => GlobalVariable.popGlobal())],
+    ['popGlobal, before any page is popped', () => act(() => AppNavigator.popGlobal())],
   ])('closes through %s, once', async (_how, close) => {
     const onClose = jest.fn();
     await render(<Harness onClose={onClose} />);
@@ -36,7 +36,7 @@ describe('ModalSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Inside')).toBeNull();
     // Closed sheets are no longer on the stack that popGlobal closes from.
-    GlobalVariable.popGlobal();
+    AppNavigator.popGlobal();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -53,7 +53,7 @@ describe('ModalSheet', () => {
         </ModalSheet>
       </>,
     );
-    GlobalVariable.popGlobal();
+    AppNavigator.popGlobal();
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
   });

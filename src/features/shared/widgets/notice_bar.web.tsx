@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import type * as noticeToast from './notice_toast';
 
 export type Notice = noticeToast.Notice;
@@ -33,7 +33,7 @@ function load(): Promise<NoticeToast> {
   });
   pending.catch((error: unknown) => {
     pending = undefined;
-    debugPrint(`notice bar failed to load: ${String(error)}`);
+    debugLog(`notice bar failed to load: ${String(error)}`);
   });
   return pending;
 }

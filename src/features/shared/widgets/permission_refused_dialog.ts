@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { openAppSettings } from '../../../platform/system_settings';
 import { showDialog } from './app_dialog';
 
@@ -12,7 +12,7 @@ export function showPermissionRefusedDialog(title: string): void {
         label: 'Open Settings',
         onPress: () => {
           openAppSettings().catch((error: unknown) =>
-            debugPrint(`Opening the settings failed: ${String(error)}`),
+            debugLog(`Opening the settings failed: ${String(error)}`),
           );
         },
       },

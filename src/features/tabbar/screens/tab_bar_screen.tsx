@@ -2,7 +2,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugPrint } from '../../../core/logging/debug_print';
+import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
@@ -39,11 +39,11 @@ export function TabBarScreen({ selectedIndex, onSelect, children }: TabBarScreen
     ref
       .read(profileProvider)
       .loadInitialState()
-      .catch((failure: unknown) => debugPrint(`Profile not loaded: ${String(failure)}`));
+      .catch((failure: unknown) => debugLog(`Profile not loaded: ${String(failure)}`));
     ref
       .read(roomsProvider)
-      .loadRoomsInitialy()
-      .catch((failure: unknown) => debugPrint(`Rooms not loaded: ${String(failure)}`));
+      .loadRoomsInitially()
+      .catch((failure: unknown) => debugLog(`Rooms not loaded: ${String(failure)}`));
   });
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="tab-bar-screen">

@@ -1,0 +1,202 @@
+import type { LastKnownStore } from '../../../core/last_known/last_known_store';
+import { debugLog } from '../../../core/logging/debug_log';
+import { isConnectionFailure } from '../../../core/networking/connection_failure';
+import { CustomException } from '../../../core/networking/custom_exception';
+import type { JsonMap } from '../../../core/networking/json_map';
+import { isJsonMap } from '../../../core/networking/json_map';
+import { ChangeNotifier, Provider } from '../../../core/providers';
+import type { Ref } from '../../../core/providers';
+import type { AnalyticsPeriod } from '../../../models/room_periods';
+import {
+  datesListFromPeriod,
+  periodKeyName,
+  sensorFieldsFromRoom,
+} from '../../../models/room_periods';
+import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
+import { LoadStatus } from '../../shared/states/load_status';
+import type { RoomModel } from '../../../models/room_model';
+import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
+import { chartsDataRepositoryProvider } from '../../charts/providers/charts_data_repository_provider';
+import type { ChartsDataRepository } from '../../charts/repositories/charts_data_repository';
+import { AppNavigator } from '../../shared/helpers/app_navigator';
+import type { Notice } from '../../shared/widgets/notice_bar';
+import { showNotice } from '../../shared/widgets/notice_bar';
+import { businessDaysProvider } from './business_days_provider';
+import type { DailyProfile, TableRow } from './daily_profile_report';
+import { dailyProfileOf } from './daily_profile_report';
+
+/** Shows a notice over the current page, when a page is shown at all. */
+function noticeOverPage(notice: Notice): void {
+  if (AppNavigator.navState.isReady()) showNotice(notice);
+}
+
+export function dailyProfileFailureNotice(statusCode: number): Notice {
+  const status = statusCode === 0 ? '' : ` Status code: ${statusCode}`;
+  return {
+    title: 'Error.',
+    message: `Unable to load daily profile data.${status}`,
+    durationMs: 4000,
+  };
+}
+
+/**
+ * The Daily Profile segment: the hourly min, average and max over the business days of the
+ * period, merged over the room's sensors, and the statistics rows. Only the newest load may
+ * change what is shown; every way out of it clears `isLoading`.
+ */
+export class DailyProfileState extends ChangeNotifier {
+  isLoading = false;
+  chartItems: readonly ChartFieldMappedData[] = [];
+  /** The rows of the last successful load; null before the first. */
+  tableData: readonly TableRow[] | null = null;
+  private generation = 0;
+  private answeredGeneration = 0;
+  /** The selection the rows shown belong to. */
+  private rowsKey: string | null = null;
+  /** The age of the profile shown, a lost connection. */
+  readonly status = new LoadStatus();
+
+  constructor(
+    readonly ref: Ref,
+    readonly repository: ChartsDataRepository,
+    private readonly showFailure: (notice: Notice) => void = noticeOverPage,
+    private readonly lastKnown: LastKnownStore | null = null,
+  ) {
+    super();
+  }
+
+  /** The applied business days as indexes, 0 = Monday … 6 = Sunday. */
+  getWorkingDays(): number[] {
+    const days = this.ref.read(businessDaysProvider).days;
+    const indexes: number[] = [];
+    for (let index = 0; index < 7; index++) if (days[index] === true) indexes.push(index);
+    return indexes;
+  }
+
+  /** Ends a running load and forgets charts and rows, so that the next user sees nothing of ours. */
+  clean(): void {
+    this.generation++;
+    this.repository.cancelReport();
+    this.isLoading = false;
+    this.chartItems = [];
+    this.tableData = null;
+    this.rowsKey = null;
+    this.status.reset();
+    this.notifyListeners();
+  }
+
+  /**
+   * Started without waiting: resolves when the load ends or is superseded; rejects only with a
+   * failure that is not a `CustomException` (a fault of ours, worth a log line).
+   */
+  async loadData(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
+    const generation = ++this.generation;
+    this.status.reset();
+    const dates = datesListFromPeriod(period, this.getWorkingDays());
+    const fields = sensorFieldsFromRoom(room);
+    const body = { token: room.token, fields, everyNum: 1, everyType: 'h', dates };
+    this.chartItems = [];
+    if (dates.length === 0) {
+      // No business day in the period: an older load must not show its answer now.
+      this.repository.cancelReport();
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    if (!this.isLoading) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    const key =
+      `analytics/daily/${room.token}/${periodKeyName(period)}/${this.getWorkingDays().join('')}` as const;
+    const session = this.lastKnown?.session;
+    const lastKnownShown = this.showLastKnown(key, fields, generation);
+    let profile: DailyProfile;
+    let answer: JsonMap;
+    try {
+      answer = await this.repository.fetchReport(body);
+      if (generation !== this.generation) return;
+      profile = decode(answer);
+    } catch (error) {
+      await lastKnownShown;
+      if (generation !== this.generation) return;
+      this.isLoading = false;
+      // Offline, the rows stay only for the selection they belong to (with their age); another
+      // room's or period's would be untrue, so the table shows "--". An answered failure keeps
+      // the rows, as it always did: its notice says the load failed.
+      const connectionLost = isConnectionFailure(error);
+      const showingLastKnown = this.status.receivedAt !== null;
+      if (connectionLost && this.rowsKey !== key) this.tableData = null;
+      this.status.failed(connectionLost, connectionLost && showingLastKnown);
+      this.notifyListeners();
+      if (!(error instanceof CustomException)) throw error;
+      // 500 also stands for no answer, a cancellation and an unreadable answer: nothing to say.
+      if (error.statusCode !== 500) this.showFailure(dailyProfileFailureNotice(error.statusCode));
+      return;
+    }
+    this.answeredGeneration = generation;
+    this.rowsKey = key;
+    this.chartItems = profile.charts;
+    this.tableData = profile.table;
+    this.isLoading = false;
+    this.status.answered();
+    this.notifyListeners();
+    void this.lastKnown?.write(key, { fields, answer }, Date.now(), session);
+  }
+
+  /** The selection's last-known profile, until the answer lands; never rejects. */
+  private async showLastKnown(
+    key: `analytics/${string}`,
+    fields: string[],
+    generation: number,
+  ): Promise<void> {
+    if (!this.lastKnown) return;
+    const known = await this.lastKnown.read(key, decodeKeptReport);
+    if (!known || JSON.stringify(known.value.fields) !== JSON.stringify(fields)) return;
+    if (generation !== this.generation || this.answeredGeneration === generation) return;
+    try {
+      const profile = dailyProfileOf(known.value.answer);
+      this.rowsKey = key;
+      this.chartItems = profile.charts;
+      this.tableData = profile.table;
+      this.isLoading = false;
+      this.status.showedLastKnown(known.receivedAt);
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Last-known daily profile not shown: ${String(failure)}`);
+    }
+  }
+}
+
+function decodeKeptReport(json: unknown): { fields: string[]; answer: JsonMap } {
+  const kept = json as { fields?: unknown; answer?: unknown } | null;
+  if (
+    !isJsonMap(kept) ||
+    !Array.isArray(kept.fields) ||
+    !kept.fields.every((field) => typeof field === 'string') ||
+    !isJsonMap(kept.answer)
+  ) {
+    throw new TypeError('not a kept report');
+  }
+  return { fields: kept.fields as string[], answer: kept.answer };
+}
+
+function decode(answer: Parameters<typeof dailyProfileOf>[0]): DailyProfile {
+  try {
+    return dailyProfileOf(answer);
+  } catch (error) {
+    if (error instanceof TypeError) throw CustomException.fromParsingException(error);
+    throw error;
+  }
+}
+
+export const dailyProfileDataProvider = new Provider(
+  'dailyProfileDataProvider',
+  (ref) =>
+    new DailyProfileState(
+      ref,
+      ref.watch(chartsDataRepositoryProvider),
+      noticeOverPage,
+      ref.watch(lastKnownProvider),
+    ),
+);

@@ -1,0 +1,143 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { appSettings } from '../../../core/settings/app_settings';
+import { RoomPeriods } from '../../../models/room_periods';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
+import type { RoomModel } from '../../../models/room_model';
+import type { SensorModel } from '../../../models/sensor_model';
+import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
+import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { figureText, latestFigures, type SensorFigures } from './sensor_figures';
+import { sensorPhotoUrl } from './sensor_photo_url';
+
+const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
+
+interface SensorWidgetProps {
+  sensor: SensorModel;
+  /**
+   * The room whose card this is, and the sensor's place in its list (its series' place); without
+   * them (the user's sensors list) the card shows no figures.
+   */
+  room?: RoomModel;
+  index?: number;
+  onTap(): void;
+}
+
+function avatarPlaceholder() {
+  return (
+    <BundledPicture
+      source={sensorPlaceholder}
+      style={styles.avatar}
+      decorative
+      testID="sensor-placeholder"
+    />
+  );
+}
+
+function AvatarImage({ sensor }: { sensor: SensorModel }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url =
+    sensor.photo === null
+      ? null
+      : sensorPhotoUrl(appSettings().serviceUrl, sensor.id, sensor.photo);
+  if (url === null || failed === url) return avatarPlaceholder();
+  return (
+    <Image
+      source={{ uri: url }}
+      placeholder={sensorPlaceholder}
+      placeholderContentFit="contain"
+      cachePolicy="disk"
+      style={styles.avatar}
+      contentFit="cover"
+      onError={() => setFailed(url)}
+      accessibilityLabel="Sensor photo"
+      testID="sensor-photo"
+    />
+  );
+}
+
+/**
+ * The sensor's latest figures from the room's hour charts, when those are what the charts holder
+ * has: no request of its own, and "--" rather than figures of another period or room.
+ */
+function useSensorFigures(room: RoomModel | undefined, index: number): SensorFigures {
+  const charts = useWatch(chartsDataProvider);
+  const period = useProviderRef().read(roomPeriodsProvider).value;
+  if (!room || charts.isLoading || charts.roomToken !== room.token || period !== RoomPeriods.hour) {
+    return {};
+  }
+  // Series follow the room's sensors one for one; any other answer cannot be matched safely.
+  if (charts.chartItems.some((chart) => chart.drawingObjects.length !== room.sensors.length)) {
+    return {};
+  }
+  return latestFigures(charts.chartItems, index);
+}
+
+// A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth.
+const cardFigures = [
+  { field: 'CO2', Icon: Co2Icon, decimals: 0, unit: 'ppm', testID: 'sensor-co2' },
+  {
+    field: 'TEMPERATURE',
+    Icon: ThermometerIcon,
+    decimals: 1,
+    unit: '°C',
+    testID: 'sensor-temperature',
+  },
+  { field: 'RH', Icon: WaterIcon, decimals: 0, unit: '%', testID: 'sensor-humidity' },
+] as const;
+
+/** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
+export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
+  const title = sensor.name ?? sensor.id;
+  const figures = useSensorFigures(room, index);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="sensor-card"
+    >
+      <AvatarImage sensor={sensor} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.figures}>
+          {cardFigures.map(({ field, Icon, decimals, unit, testID }) => (
+            <View key={field} style={styles.figure}>
+              <Icon />
+              <Text style={styles.value} testID={testID}>
+                {figureText(figures[field], decimals)}
+                <Text style={styles.unit}>{` ${unit}`}</Text>
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: 16,
+    padding: 12,
+    gap: 12,
+  },
+  pressed: { opacity: 0.85 },
+  avatar: { width: 72, height: 72, borderRadius: 12 },
+  body: { flex: 1, gap: 8 },
+  title: { fontSize: 20, fontWeight: '600', color: AppColors.dark },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  figure: { alignItems: 'flex-start', gap: 2 },
+  value: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
+  unit: { fontSize: 12, fontWeight: '400' },
+});

@@ -1,0 +1,88 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../helpers/constants/app_colors';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { openSignInPage } from '../../../navigation/sign_in_navigation';
+import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { HalvTextField } from '../../shared/widgets/halv_textfield';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { SignInLogo } from '../widgets/sign_in_logo';
+import { getPasswordButtonId, loginUser } from '../actions/login_user';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginFirstStep'>;
+
+/** The phone number page of sign-in. */
+export function LoginFirstStepPage({ navigation }: Props) {
+  const [phoneController] = useState(() => new TextEditingController());
+  useEffect(() => () => phoneController.dispose(), [phoneController]);
+
+  // One request at a time: a double tap would send two codes and stack two code pages.
+  const requesting = useRef(false);
+  const getPassword = () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    // The code page names the number that was verified, whatever is typed meanwhile.
+    const phone = phoneController.text.trim();
+    loginUser(
+      phone,
+      (verificationId) =>
+        openSignInPage(navigation, { name: 'LoginSecondStep', params: { phone, verificationId } }),
+      () => {
+        requesting.current = false;
+      },
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="login-first-step-page">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SignInLogo />
+        <Text style={styles.title} accessibilityRole="header">
+          Sign In
+        </Text>
+        <Text style={styles.text}>
+          {'Enter your phone number to sign in.\nThe password will be sent to you via SMS'}
+        </Text>
+        <HalvTextField
+          hint="+38 (***) *** - ** - **"
+          controller={phoneController}
+          label="Phone number"
+          testID="phone-field"
+          onSubmitEditing={getPassword}
+        />
+        <View style={styles.spacer} />
+        <View style={styles.terms}>
+          <Text style={styles.grey}>By continuing you agree with</Text>
+          <Text>
+            <Text style={styles.grey}>privacy policy </Text>
+            <Text style={styles.grey}>and </Text>
+            <Text style={styles.link} onPress={() => {}}>
+              term of use
+            </Text>
+          </Text>
+        </View>
+        <PrimaryButton
+          label="Get a password"
+          onPress={getPassword}
+          nativeID={getPasswordButtonId}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const signInStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: AppColors.dark, marginTop: 24 },
+  text: { fontSize: 16, color: AppColors.dark, textAlign: 'center' },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  terms: { alignItems: 'center', gap: 2 },
+  grey: { color: AppColors.secondaryText, fontSize: 14 },
+  link: { color: AppColors.primaryText, fontSize: 14, textDecorationLine: 'underline' },
+});
+
+const styles = signInStyles;

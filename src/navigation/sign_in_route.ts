@@ -1,0 +1,5 @@
+import type { RootStackParamList } from './routes';
+
+export type SignInRoute =
+  | { name: 'LoginFirstStep' }
+  | { name: 'LoginSecondStep'; params: RootStackParamList['LoginSecondStep'] };
