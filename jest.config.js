@@ -20,22 +20,9 @@ module.exports = {
   projects: [
     { ...common, preset: 'jest-expo/ios' },
     { ...common, preset: 'jest-expo/android' },
-    // The HTTP suites once more over what phones send with (see the setup file).
+    // The scripts' own tests: the native projects `expo prebuild` writes, the Metro config.
     {
-      ...common,
-      displayName: 'phone HTTP client',
-      preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/core/networking/**/*.test.ts'],
-      setupFiles: [
-        ...common.setupFiles,
-        '<rootDir>/src/core/networking/test_support/phone_networking_setup.ts',
-      ],
-      moduleNameMapper: { '^axios$': '<rootDir>/scripts/bundler/axios_phone/client.js' },
-      globals: { phoneHttpClient: true },
-    },
-    // The native projects `expo prebuild` writes from app.config.ts and the plugins.
-    {
-      displayName: 'native config',
+      displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
     },

@@ -1,5 +1,6 @@
 // Builds the phone bundles as a release does (`expo export`, minified, Hermes bytecode) and
-// fails when a platform does not build or its bundle is not bytecode.
+// fails when a platform does not build, its bundle is not bytecode, or the Android bytecode
+// outgrows the bare Expo + React Navigation app's by more than `bytecodeRatioLimit`.
 // Run: npx tsx scripts/phone_bundles.ts [output folder]   (test-output/phone-bundles by default)
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
@@ -8,6 +9,13 @@ import { join, resolve } from 'node:path';
 export type PhonePlatform = 'ios' | 'android';
 
 const root = resolve(__dirname, '..');
+/** The bare app the phone bundle is measured against (the benchmark's too). */
+export const bareAppDir = join(root, 'scripts', 'bench', 'bare_phone_app');
+/**
+ * How much larger than the bare app's the Android bytecode may be. The libraries ship as
+ * published (docs/phone_bundle.md); a jump past this is a new dependency worth a look.
+ */
+export const bytecodeRatioLimit = 1.65;
 // Every Hermes bytecode file starts with this magic number (little-endian).
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -72,13 +80,25 @@ export async function exportPhoneBundles(
 
 export const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
+async function main(outputDir: string) {
+  const bundles = await exportPhoneBundles(root, outputDir);
+  for (const b of bundles) console.log(`${b.platform}: ${megabytes(b.bytes)} of Hermes bytecode`);
+  const [bare] = await exportPhoneBundles(bareAppDir, `${outputDir}-bare`, ['android']);
+  const android = bundles.find((b) => b.platform === 'android')!;
+  const ratio = android.bytes / bare!.bytes;
+  console.log(
+    `android: ${ratio.toFixed(3)}x the bare app's ${megabytes(bare!.bytes)} (at most ${bytecodeRatioLimit}x)`,
+  );
+  if (ratio > bytecodeRatioLimit) {
+    throw new Error(
+      `the Android bytecode is ${ratio.toFixed(3)}x the bare app's, above ${bytecodeRatioLimit}x: ` +
+        'see what grew with `npx tsx scripts/bench/phone_bundle_parts.ts`',
+    );
+  }
+}
+
 if (require.main === module) {
-  const outputDir = resolve(process.argv[2] ?? join(root, 'test-output', 'phone-bundles'));
-  exportPhoneBundles(root, outputDir).then(
-    (bundles) => {
-      for (const b of bundles)
-        console.log(`${b.platform}: ${megabytes(b.bytes)} of Hermes bytecode`);
-    },
+  main(resolve(process.argv[2] ?? join(root, 'test-output', 'phone-bundles'))).catch(
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

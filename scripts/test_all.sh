@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, unit tests (iOS and Android presets, the native config),
-# the phone bundles, the service's tests, browser tests.
+# Every check of the project: types, lint, unit tests (iOS and Android presets, the scripts' own),
+# the phone bundles and their size, the service's tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,7 +20,8 @@ echo "== unit tests"
 # JEST_MAX_WORKERS bounds jest's workers when several runs share one machine.
 ./node_modules/.bin/jest --ci ${JEST_MAX_WORKERS:+--maxWorkers=$JEST_MAX_WORKERS}
 echo "== phone bundles"
-# Both release bundles, as Hermes bytecode; either failing to build fails the run.
+# Both release bundles, as Hermes bytecode; either failing to build fails the run, and so does an
+# Android bundle above 1.65 times the bare app's.
 ./node_modules/.bin/tsx scripts/phone_bundles.ts
 if [ -f server/package.json ]; then
   echo "== service tests"

@@ -5,7 +5,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { exportPhoneBundles, megabytes } from '../phone_bundles';
+import { bareAppDir, bytecodeRatioLimit, exportPhoneBundles, megabytes } from '../phone_bundles';
 
 const root = resolve(__dirname, '..', '..');
 const outputRoot = join(root, 'test-output', 'bench');
@@ -21,11 +21,7 @@ function folderBytes(dir: string): number {
 async function main() {
   // One after the other: two exports at once would share the machine's cores unevenly.
   const [app] = await exportPhoneBundles(root, join(outputRoot, 'phone-app'), ['android']);
-  const [bare] = await exportPhoneBundles(
-    join(__dirname, 'bare_phone_app'),
-    join(outputRoot, 'phone-bare'),
-    ['android'],
-  );
+  const [bare] = await exportPhoneBundles(bareAppDir, join(outputRoot, 'phone-bare'), ['android']);
   // The bundle lies in <export>/_expo/static/js/android/.
   const exportOf = (bundlePath: string) => resolve(dirname(bundlePath), '..', '..', '..', '..');
   const row = (what: string, appBytes: number, bareBytes: number) =>
@@ -34,9 +30,9 @@ async function main() {
     );
   console.log('Android export');
   row('bundle (Hermes bytecode)', app.bytes, bare.bytes);
-  // The goal is a ratio, so the exact bytes too (exports are deterministic).
+  // The exact bytes too (exports are deterministic); the phone bundles' check fails above the limit.
   console.log(
-    `${''.padEnd(24)} app ${app.bytes} B   bare ${bare.bytes} B   ${(app.bytes / bare.bytes).toFixed(4)}x`,
+    `${''.padEnd(24)} app ${app.bytes} B   bare ${bare.bytes} B   ${(app.bytes / bare.bytes).toFixed(4)}x   (limit ${bytecodeRatioLimit}x)`,
   );
   row('bundle and assets', folderBytes(exportOf(app.path)), folderBytes(exportOf(bare.path)));
 }

@@ -6,7 +6,6 @@ const projectRoot = path.resolve(__dirname, '../../..');
 const appConfig = require(path.join(projectRoot, 'metro.config.js'));
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [projectRoot];
-config.transformerPath = appConfig.transformerPath;
 config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
 const defaults = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

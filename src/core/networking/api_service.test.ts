@@ -9,7 +9,6 @@ import { HttpTransport } from './http_transport';
 import type { JsonMap } from './json_map';
 import { startApiHarness, type ApiHarness } from './test_support/api_harness';
 import { sendJson, startLoopbackService } from './test_support/loopback_service';
-import { casesFor } from './test_support/native_networking';
 
 let app: ApiHarness;
 
@@ -136,20 +135,14 @@ describe('answers', () => {
     expect(await failureOf(call)).toEqual(serialization);
   });
 
-  // The reason phrase of a status line is sent as is; "" stands for HTTP/2 and phones, which have
-  // none (their XMLHttpRequest shows scripts no phrase: only the cases without one apply there).
-  test.each(
-    casesFor(
-      [
-        ['200 OK', 'OK', 200, 'OK'],
-        ['200 without a reason phrase', 'OK', 200, ''],
-        ['200 with a phrase of its own', 'Failed.', 200, 'Deleted'],
-        ['204 No Content', 'Failed.', 204, 'No Content'],
-        ['204 without a reason phrase', 'Failed.', 204, ''],
-      ],
-      ([, , , phrase]) => phrase === '',
-    ),
-  )('a DELETE answered %s gives {"message": "%s"}', async (_, message, status, phrase) => {
+  // The reason phrase of a status line is sent as is; "" stands for HTTP/2, which has none.
+  test.each([
+    ['200 OK', 'OK', 200, 'OK'],
+    ['200 without a reason phrase', 'OK', 200, ''],
+    ['200 with a phrase of its own', 'Failed.', 200, 'Deleted'],
+    ['204 No Content', 'Failed.', 204, 'No Content'],
+    ['204 without a reason phrase', 'Failed.', 204, ''],
+  ])('a DELETE answered %s gives {"message": "%s"}', async (_, message, status, phrase) => {
     // Written by hand: Node's server would fill in a missing phrase.
     app.service.route('DELETE /api/room/t1', (_req, res) => {
       res.socket!.end(
@@ -165,67 +158,61 @@ describe('answers', () => {
     expect(body).toEqual({ message });
   });
 
-  test.each(
-    casesFor(
-      [
-        [
-          '404 with an empty body',
-          'GET',
-          404,
-          (res: ServerResponse) => res.writeHead(404).end(),
-          { name: 'UnrecognizedException', message: 'Not Found', code: null, statusCode: 404 },
-        ],
-        [
-          '403 with a textual "error"',
-          'GET',
-          403,
-          (res: ServerResponse) => sendJson(res, 403, { error: 'Sensor already added' }),
-          { name: 'ApiException', message: 'Sensor already added', code: '403', statusCode: 403 },
-        ],
-        [
-          '500 with a textual "error" to a POST',
-          'POST',
-          500,
-          (res: ServerResponse) => sendJson(res, 500, { error: 'x' }),
-          { name: 'ApiException', message: 'x', code: '500', statusCode: 500 },
-        ],
-        [
-          '500 with an HTML page',
-          'GET',
-          500,
-          (res: ServerResponse) =>
-            res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Oops</h1>'),
-          {
-            name: 'UnrecognizedException',
-            message: 'Error unrecognized',
-            code: null,
-            statusCode: 500,
-          },
-        ],
-        [
-          '400 whose "error" is not a text',
-          'GET',
-          400,
-          (res: ServerResponse) => sendJson(res, 400, { error: { reason: 'x' } }),
-          {
-            name: 'UnrecognizedException',
-            message: 'Error unrecognized',
-            code: null,
-            statusCode: 500,
-          },
-        ],
-        [
-          '401 with an empty body (not refreshed)',
-          'GET',
-          401,
-          (res: ServerResponse) => res.writeHead(401).end(),
-          { name: 'UnrecognizedException', message: 'Unauthorized', code: null, statusCode: 401 },
-        ],
-      ],
-      // An empty body's message is the reason phrase, which phones do not show scripts.
-      ([name]) => !name.includes('empty body'),
-    ),
-  )('an answer %s', async (_, method, _status, answer, expected) => {
+  test.each([
+    [
+      '404 with an empty body',
+      'GET',
+      404,
+      (res: ServerResponse) => res.writeHead(404).end(),
+      { name: 'UnrecognizedException', message: 'Not Found', code: null, statusCode: 404 },
+    ],
+    [
+      '403 with a textual "error"',
+      'GET',
+      403,
+      (res: ServerResponse) => sendJson(res, 403, { error: 'Sensor already added' }),
+      { name: 'ApiException', message: 'Sensor already added', code: '403', statusCode: 403 },
+    ],
+    [
+      '500 with a textual "error" to a POST',
+      'POST',
+      500,
+      (res: ServerResponse) => sendJson(res, 500, { error: 'x' }),
+      { name: 'ApiException', message: 'x', code: '500', statusCode: 500 },
+    ],
+    [
+      '500 with an HTML page',
+      'GET',
+      500,
+      (res: ServerResponse) =>
+        res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>Oops</h1>'),
+      {
+        name: 'UnrecognizedException',
+        message: 'Error unrecognized',
+        code: null,
+        statusCode: 500,
+      },
+    ],
+    [
+      '400 whose "error" is not a text',
+      'GET',
+      400,
+      (res: ServerResponse) => sendJson(res, 400, { error: { reason: 'x' } }),
+      {
+        name: 'UnrecognizedException',
+        message: 'Error unrecognized',
+        code: null,
+        statusCode: 500,
+      },
+    ],
+    [
+      '401 with an empty body (not refreshed)',
+      'GET',
+      401,
+      (res: ServerResponse) => res.writeHead(401).end(),
+      { name: 'UnrecognizedException', message: 'Unauthorized', code: null, statusCode: 401 },
+    ],
+  ])('an answer %s', async (_, method, _status, answer, expected) => {
     app.service.route(`${method} /api/room`, (_req, res) => answer(res));
     const call =
       method === 'GET'

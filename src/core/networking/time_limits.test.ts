@@ -11,7 +11,6 @@ import {
   startLoopbackService,
   type LoopbackService,
 } from './test_support/loopback_service';
-import { holdConnections, viaPhoneClient } from './test_support/native_networking';
 import type { TimeLimits } from './time_limits';
 
 const limits: TimeLimits = { connectMs: 150, answerMs: 400, uploadAnswerMs: 900 };
@@ -24,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  holdConnections(false);
   hanging.splice(0);
   await service.close();
 });
@@ -87,10 +85,7 @@ describe('a service that never answers', () => {
   });
 });
 
-// Node: its own socket watch; phones: Android's stack, which takes the request's time-out as its
-// connect time-out.
 test('a connection that never opens ends in a connect time-out at the connect limit', async () => {
-  if (viaPhoneClient) holdConnections(true);
   const address = service.address.replace('127.0.0.1', 'localhost');
   // A name look-up that never ends keeps the socket connecting, as a lost network does.
   const api = apiFor(address, (client) => {

@@ -1,24 +1,14 @@
-// The phone image picker on the expo-image-picker file the phone bundles get
-// (scripts/bundler/phone_cuts.js: the package's modules cut to what the picker calls), over a
-// stand-in for the native picker module. A call the cut left out fails here.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
+// The phone image picker on expo-image-picker itself, over a stand-in for the native picker
+// module: what the library hands the native side for the app's options.
 import { NativeModulesProxy } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 import type * as NativePicker from './index.native';
 
-const root = join(__dirname, '..', '..', '..');
-const outDir = join(root, 'test-output', 'phone-cuts', Platform.OS);
-const mockBuilt = join(outDir, 'expo-image-picker.js');
-jest.mock('expo-image-picker', () => jest.requireActual(mockBuilt));
-
 const native = () => NativeModulesProxy.ExponentImagePicker as Record<string, jest.Mock>;
 const canceled = { canceled: true, assets: null };
 let imagePicker: typeof NativePicker.imagePicker;
 beforeAll(() => {
-  execFileSync(process.execPath, [join(root, 'scripts', 'bundler', 'phone_cuts.js'), outDir]);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the file is built
   ({ imagePicker } = require('./index.native'));
 });
@@ -30,7 +20,7 @@ beforeEach(() => {
   native().launchImageLibraryAsync!.mockResolvedValue(canceled);
 });
 
-describe('the picker on the phone expo-image-picker file', () => {
+describe('the picker on expo-image-picker', () => {
   it('asks for the camera, opens it with the app’s options, and a cancel picks nothing', async () => {
     expect(await imagePicker.pickImage('camera')).toBeNull();
     expect(native().requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);

@@ -1,18 +1,12 @@
-// The phone adapter on the react-native-ble-plx file the phone bundles get
-// (scripts/bundler/ble_plx_phone.js: the package's compiled modules, without the class members
-// nothing calls), over a stand-in for the library's native module that answers and sends its
-// events as the native side does. A member the adapter needs that the build left out fails here.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
+// The phone adapter on react-native-ble-plx itself (the test setup stands it in for everything
+// else), over a stand-in for the library's native module that answers and sends its events as
+// the native side does.
 import { DeviceEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import type * as NativeCentral from './index.native';
 import type { BleCentral, ScanResult } from './types';
 
-const root = join(__dirname, '..', '..', '..');
-const mockBuilt = join(root, 'test-output', 'ble-plx-phone', Platform.OS, 'ble_plx.js');
-jest.mock('react-native-ble-plx', () => jest.requireActual(mockBuilt));
+jest.mock('react-native-ble-plx', () => jest.requireActual('react-native-ble-plx'));
 
 const id = 'C4:DE:E2:10:20:30';
 const device = { id };
@@ -114,7 +108,6 @@ const blePlx = {
 let central: BleCentral;
 
 beforeAll(() => {
-  execFileSync(process.execPath, [join(root, 'scripts', 'bundler', 'ble_plx_phone.js'), mockBuilt]);
   NativeModules.BlePlx = blePlx;
   jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
@@ -132,7 +125,7 @@ beforeEach(() => {
   adapterState = 'PoweredOff';
 });
 
-describe('the phone adapter on the phone bundles’ react-native-ble-plx', () => {
+describe('the phone adapter on react-native-ble-plx', () => {
   it('reads the adapter’s state and follows its changes until cancelled', async () => {
     await expect(central.isSupported()).resolves.toBe(true);
     const states: string[] = [];
@@ -251,7 +244,7 @@ describe('the phone adapter on the phone bundles’ react-native-ble-plx', () =>
       const refused = Promise.reject(
         rejection(403, { serviceUUID: SERVICE, characteristicUUID: ANSWERS }),
       );
-      refused.catch(() => undefined); // a build without the member handling it fails below, not the run
+      refused.catch(() => undefined); // a library that stops handling it fails below, not the run
       return refused;
     });
     const onError = jest.fn();

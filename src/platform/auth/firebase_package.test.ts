@@ -1,24 +1,17 @@
-// The phone adapter on the Firebase file the phone bundles get (scripts/bundler/firebase_phone.js:
-// the packages' own code, cut to what the app imports), over stand-ins for the two native modules.
-// Under each phone preset the file is built for that platform.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
+// The phone adapter on the Firebase packages themselves (the test setup stands them in for
+// everything else), over stand-ins for their two native modules, under each phone preset.
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
 import { phoneVerificationHandlers } from './test_support';
 import type { AuthPlatform } from './types';
 
-const root = join(__dirname, '..', '..', '..');
-const mockBuilt = join(
-  root,
-  'test-output',
-  'firebase-phone',
-  Platform.OS,
-  `firebase.${Platform.OS}.js`,
+jest.mock('@react-native-firebase/app', () => jest.requireActual('@react-native-firebase/app'));
+jest.mock('@react-native-firebase/auth', () => jest.requireActual('@react-native-firebase/auth'));
+// Jest reads this subpath from the package's export map and misses its phone files (.android.ts,
+// .ios.ts), which Metro picks; without them it would take the browser SDK's fallback.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos'),
 );
-jest.mock('@react-native-firebase/app', () => jest.requireActual(mockBuilt));
-jest.mock('@react-native-firebase/auth', () => jest.requireActual(mockBuilt));
 
 const app = {
   getConstants: () => ({
@@ -65,16 +58,12 @@ function sendPhoneState(type: string, state: Record<string, unknown>) {
 let authPlatform: AuthPlatform;
 
 beforeAll(() => {
-  execFileSync(process.execPath, [
-    join(root, 'scripts', 'bundler', 'firebase_phone.js'),
-    join(root, 'test-output', 'firebase-phone', Platform.OS),
-  ]);
   const modules: Record<string, object> = { NativeRNFBTurboApp: app, NativeRNFBTurboAuth: auth };
   jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) => modules[name] as never);
   ({ authPlatform } = jest.requireActual('./index.native') as { authPlatform: AuthPlatform });
 });
 
-describe('the phone adapter on the phone bundles’ Firebase', () => {
+describe('the phone adapter on the Firebase packages', () => {
   it('names the default app and sets the testing mode natively', async () => {
     await expect(authPlatform.initialize({} as never, '')).resolves.toBe('[DEFAULT]');
     authPlatform.setTestingMode({
