@@ -25,7 +25,7 @@ const resolve = (moduleName: string, origin: string, platform: string) =>
   ).filePath;
 
 test.each(['android', 'ios', 'web'])('on %s the app’s uuid is v1 alone', (platform) => {
-  const token = 'src/features/room_screen/widgets/generate_token.ts';
+  const token = 'src/features/room_screen/actions/generate_token.ts';
   expect(readFileSync(join(root, token), 'utf8')).toMatch(/import \{ v1 \} from 'uuid'/);
   expect(resolve('uuid', token, platform)).toBe(entry);
   // Libraries and the app's other imports resolve as Expo resolves them.
