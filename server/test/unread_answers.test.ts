@@ -15,9 +15,11 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
   let t: TestApp;
   let alice: Session;
   let bob: Session;
+  let carol: Session;
   let port: number;
   const A = '1000000001';
   const B = '1000000002';
+  const C = '1000000003';
   before(async () => {
     t = await testApp({
       env: {
@@ -33,11 +35,14 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     });
     alice = await t.signIn('alice');
     bob = await t.signIn('bob');
+    carol = await t.signIn('carol');
     await t.call(alice, 'POST', '/api/sensor', { sensor: A });
     await t.call(bob, 'POST', '/api/sensor', { sensor: B });
+    await t.call(carol, 'POST', '/api/sensor', { sensor: C });
     t.advance(300 * DAY_MS);
     alice = await t.signIn('alice');
     bob = await t.signIn('bob');
+    carol = await t.signIn('carol');
     assert.equal((await influx(bob, series(B, 1, '1h')))[0], 200);
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     port = (t.app.server.address() as { port: number }).port;
@@ -100,6 +105,23 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     }
     assert.equal(status, 200);
     assert.equal((await t.call(bob, 'POST', '/api/influx', series(B, 100))).statusCode, 200);
+  });
+
+  test('an answer takes its share of the budget when admitted, not once worked out', async () => {
+    // Each may take up to 14 MB: two fit the 30 allowed, a third asked at the same time does not.
+    const asked = [alice, bob, carol].map((session, i) =>
+      influx(session, series([A, B, C][i], 60)),
+    );
+    const statuses = (await Promise.all(asked)).map(([status]) => status).sort();
+    assert.deepEqual(statuses, [200, 200, 503]);
+    // Given back once the service has seen the answers out, also the share of the refused one.
+    let again: number[] = [];
+    for (let round = 0; round < 50 && again.join() !== '200,200'; round++) {
+      await sleep(20);
+      const asked = [alice, bob].map((session, i) => influx(session, series([A, B][i], 60)));
+      again = (await Promise.all(asked)).map(([status]) => status);
+    }
+    assert.deepEqual(again, [200, 200]);
   });
 
   test('a client that stops reading is cut off after the idle time, not twice that', async () => {

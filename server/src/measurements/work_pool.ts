@@ -5,8 +5,10 @@ import { runJob, type Job } from './jobs.ts';
 import type { SampleSource } from './synthetic.ts';
 
 /**
- * Bytes of answers worked out but not yet written to their clients, over every pool: a client
- * that stops reading holds its answer's memory until the connection is closed.
+ * Bytes of answers admitted but not yet written to their clients, over every pool: a client
+ * that stops reading holds its answer's memory until the connection is closed. An answer's
+ * share is reserved when it is admitted, from its expected size, so answers still being worked
+ * out count as well as those waiting to be written.
  */
 export class AnswerBudget {
   private held = 0;
@@ -17,20 +19,32 @@ export class AnswerBudget {
     return this.held;
   }
 
-  fits(bytes: number): boolean {
-    return this.held + bytes <= this.limit;
-  }
-
-  /** Holds the bytes until the returned function is called (once is enough; more do nothing). */
-  hold(bytes: number): () => void {
+  /** Holds the bytes if they fit; undefined when they would pass the limit. */
+  reserve(bytes: number): Reservation | undefined {
+    if (this.held + bytes > this.limit) return undefined;
     this.held += bytes;
+    let share = bytes;
     let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.held -= bytes;
+    return {
+      resize: (actual) => {
+        if (released) return;
+        this.held += actual - share;
+        share = actual;
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        this.held -= share;
+      },
     };
   }
+}
+
+export interface Reservation {
+  /** Once the answer is worked out: its real size in place of the expected one. */
+  resize(bytes: number): void;
+  /** Once written or abandoned; more calls do nothing. */
+  release(): void;
 }
 
 export interface PoolOptions {
@@ -56,7 +70,7 @@ export interface Delivery {
   signal: AbortSignal;
   /** Settles when the answer has been written or the connection has closed. */
   delivered: Promise<unknown>;
-  /** An upper bound of the answer's bytes, checked against the budget before the job is taken. */
+  /** An upper bound of the answer's bytes, reserved in the budget before the job is taken. */
   estimate: number;
 }
 
@@ -64,11 +78,13 @@ interface Task {
   userId: number;
   job: Job;
   delivery: Delivery;
-  resolve(bytes: Buffer): void;
+  resolve(chunks: Buffer[]): void;
   reject(error: unknown): void;
   onAbort(): void;
   /** Counts down from two: the job is over, and the answer is written or abandoned. */
   releaseSlot(): void;
+  /** The answer's share of the budget, held until it is written or abandoned. */
+  reservation: Reservation;
 }
 
 interface Slot {
@@ -77,8 +93,7 @@ interface Slot {
 }
 
 type Reply =
-  | { id: number; buffer: ArrayBuffer; offset: number; length: number }
-  | { id: number; error: string };
+  { id: number; buffers: ArrayBuffer[]; lengths: number[] } | { id: number; error: string };
 
 const WORKER_URL = new URL('./work_worker_start.mjs', import.meta.url);
 
@@ -104,7 +119,7 @@ export class WorkPool {
     }));
   }
 
-  run(userId: number, job: Job, delivery: Delivery): Promise<Buffer> {
+  run(userId: number, job: Job, delivery: Delivery): Promise<Buffer[]> {
     if (this.closed) return Promise.reject(new HttpError(503, 'the service is shutting down'));
     const mine = this.inFlight.get(userId) ?? 0;
     if (mine >= this.options.perUser)
@@ -114,12 +129,13 @@ export class WorkPool {
           `at most ${this.options.perUser} ${this.options.name} of one user are answered at once; wait for the earlier ones`,
         ),
       );
-    if (
-      this.waitingCount >= this.options.maxWaiting ||
-      !this.options.budget.fits(delivery.estimate)
-    )
-      return Promise.reject(new HttpError(503, 'the service is busy; try again shortly'));
-    return new Promise<Buffer>((resolve, reject) => {
+    const busy = () => Promise.reject(new HttpError(503, 'the service is busy; try again shortly'));
+    if (this.waitingCount >= this.options.maxWaiting) return busy();
+    const reservation = this.options.budget.reserve(delivery.estimate);
+    if (!reservation) return busy();
+    // The connection's end releases it whatever happened meanwhile: written, failed or gone.
+    delivery.delivered.then(reservation.release, reservation.release);
+    return new Promise<Buffer[]>((resolve, reject) => {
       let open = 2;
       const task: Task = {
         userId,
@@ -127,6 +143,7 @@ export class WorkPool {
         delivery,
         resolve,
         reject,
+        reservation,
         onAbort: () => this.abandon(task),
         releaseSlot: () => {
           if (--open !== 0) return;
@@ -178,19 +195,15 @@ export class WorkPool {
     if (at >= 0) this.round.splice(at, 1);
   }
 
-  private finish(task: Task, error: unknown, bytes?: Buffer): void {
+  private finish(task: Task, error: unknown, chunks?: Buffer[]): void {
     task.delivery.signal.removeEventListener('abort', task.onAbort);
     task.releaseSlot();
-    if (!bytes) {
+    if (!chunks) {
       task.reject(error);
       return;
     }
-    // Held until written; an answer whose client has already gone is simply dropped.
-    if (!task.delivery.signal.aborted) {
-      const release = this.options.budget.hold(bytes.length);
-      task.delivery.delivered.then(release, release);
-    }
-    task.resolve(bytes);
+    task.reservation.resize(chunks.reduce((total, chunk) => total + chunk.length, 0));
+    task.resolve(chunks);
   }
 
   private next(): Task | undefined {
@@ -214,9 +227,9 @@ export class WorkPool {
     }
   }
 
-  private done(slot: Slot, task: Task, error: unknown, bytes?: Buffer): void {
+  private done(slot: Slot, task: Task, error: unknown, chunks?: Buffer[]): void {
     slot.task = undefined;
-    this.finish(task, error, bytes);
+    this.finish(task, error, chunks);
     this.pump();
   }
 
@@ -224,12 +237,12 @@ export class WorkPool {
     // A turn of the loop first, so that jobs queued together still take turns with others.
     setImmediate(() => {
       try {
-        const bytes = runJob({ source: this.options.source, db: this.options.db }, task.job);
+        const chunks = runJob({ source: this.options.source, db: this.options.db }, task.job);
         this.done(
           slot,
           task,
           undefined,
-          Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+          chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
         );
       } catch (error) {
         this.done(slot, task, error);
@@ -250,7 +263,13 @@ export class WorkPool {
       if (!task) return;
       if ('error' in reply)
         this.done(slot, task, new Error(`measurement job failed: ${reply.error}`));
-      else this.done(slot, task, undefined, Buffer.from(reply.buffer, reply.offset, reply.length));
+      else
+        this.done(
+          slot,
+          task,
+          undefined,
+          reply.buffers.map((buffer, i) => Buffer.from(buffer, 0, reply.lengths[i])),
+        );
     });
     const lost = (error: unknown) => {
       if (slot.worker !== worker) return;
