@@ -58,9 +58,13 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     every,
   });
 
+  interface Answer {
+    status: number;
+    socket: Socket;
+  }
   /** Sends the request on a raw socket, takes the first chunk of the answer and reads no more. */
-  const stall = (session: Session, body: object) =>
-    new Promise<Socket>((resolve, reject) => {
+  const ask = (session: Session, body: object) =>
+    new Promise<Answer>((resolve, reject) => {
       const text = JSON.stringify(body);
       const socket = connect(port, '127.0.0.1', () =>
         socket.write(
@@ -70,12 +74,22 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
       );
       socket.once('data', (chunk) => {
         socket.pause();
-        if (/^HTTP\/1\.1 200/.test(chunk.toString('latin1'))) resolve(socket);
-        else reject(new Error(`answered ${chunk.toString('latin1', 0, 200)}`));
+        resolve({
+          status: Number(/^HTTP\/1\.1 (\d+)/.exec(chunk.toString('latin1'))?.[1]),
+          socket,
+        });
       });
       socket.on('close', () => reject(new Error('closed before any answer')));
       socket.on('error', reject);
     });
+
+  /** The same, for an answer that must be admitted. */
+  const stall = async (session: Session, body: object) => {
+    const { status, socket } = await ask(session, body);
+    if (status === 200) return socket;
+    socket.destroy();
+    throw new Error(`answered ${status}`);
+  };
 
   const connections = () =>
     new Promise<number>((resolve, reject) =>
@@ -107,21 +121,38 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     assert.equal((await t.call(bob, 'POST', '/api/influx', series(B, 100))).statusCode, 200);
   });
 
-  test('an answer takes its share of the budget when admitted, not once worked out', async () => {
-    // Each may take up to 14 MB: two fit the 30 allowed, a third asked at the same time does not.
-    const asked = [alice, bob, carol].map((session, i) =>
-      influx(session, series([A, B, C][i], 60)),
-    );
-    const statuses = (await Promise.all(asked)).map(([status]) => status).sort();
-    assert.deepEqual(statuses, [200, 200, 503]);
-    // Given back once the service has seen the answers out, also the share of the refused one.
-    let again: number[] = [];
-    for (let round = 0; round < 50 && again.join() !== '200,200'; round++) {
-      await sleep(20);
-      const asked = [alice, bob].map((session, i) => influx(session, series([A, B][i], 60)));
-      again = (await Promise.all(asked)).map(([status]) => status);
+  test('an answer takes its share of the budget when admitted; one that does not fit waits for room', async () => {
+    // Each may take up to 14 MB: two fit the 30 allowed, not a third asked at the same time.
+    const askAll = () => {
+      const arrivals: Answer[] = [];
+      const asked = [alice, bob, carol].map((session, i) =>
+        ask(session, series([A, B, C][i], 60)).then((answer) => arrivals.push(answer)),
+      );
+      return { arrivals, all: Promise.all(asked) };
+    };
+    const unread = askAll();
+    await unread.all;
+    try {
+      // Nobody reads the first two, so no room is made within the wait.
+      assert.deepEqual(
+        unread.arrivals.map((a) => a.status),
+        [200, 200, 503],
+      );
+    } finally {
+      for (const answer of unread.arrivals) answer.socket.destroy();
     }
-    assert.deepEqual(again, [200, 200]);
+    while ((await connections()) > 0) await sleep(20);
+
+    const read = askAll();
+    while (read.arrivals.length < 2) await sleep(20);
+    // The first one's client leaves: its share goes to the one waiting.
+    read.arrivals[0].socket.destroy();
+    await read.all;
+    for (const answer of read.arrivals) answer.socket.destroy();
+    assert.deepEqual(
+      read.arrivals.map((a) => a.status),
+      [200, 200, 200],
+    );
   });
 
   test('a client that stops reading is cut off after the idle time, not twice that', async () => {

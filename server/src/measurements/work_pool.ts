@@ -8,19 +8,53 @@ import type { SampleSource } from './synthetic.ts';
  * Bytes of answers admitted but not yet written to their clients, over every pool: a client
  * that stops reading holds its answer's memory until the connection is closed. An answer's
  * share is reserved when it is admitted, from its expected size, so answers still being worked
- * out count as well as those waiting to be written.
+ * out count as well as those waiting to be written. One that does not fit waits a little for
+ * answers before it to go out: under load they go within moments, unread ones never do.
  */
 export class AnswerBudget {
   private held = 0;
+  private readonly waiters: { bytes: number; grant(reservation: Reservation): void }[] = [];
 
-  constructor(readonly limit: number) {}
+  constructor(
+    readonly limit: number,
+    /** How long a request waits for room before it is refused. */
+    private readonly waitMs = 0,
+    private readonly maxWaiters = 1000,
+  ) {}
 
   get bytes(): number {
     return this.held;
   }
 
-  /** Holds the bytes if they fit; undefined when they would pass the limit. */
-  reserve(bytes: number): Reservation | undefined {
+  /**
+   * Holds the bytes once they fit, at once or when room is made within the wait; undefined when
+   * none was made, or the client went away meanwhile.
+   */
+  admit(bytes: number, signal: AbortSignal): Promise<Reservation | undefined> {
+    const now = this.reserve(bytes);
+    if (now || bytes > this.limit || this.waitMs <= 0 || this.waiters.length >= this.maxWaiters)
+      return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const waiter = {
+        bytes,
+        grant: (reservation: Reservation | undefined) => {
+          clearTimeout(timer);
+          signal.removeEventListener('abort', leave);
+          resolve(reservation);
+        },
+      };
+      const leave = () => {
+        const at = this.waiters.indexOf(waiter);
+        if (at >= 0) this.waiters.splice(at, 1);
+        waiter.grant(undefined);
+      };
+      const timer = setTimeout(leave, this.waitMs);
+      signal.addEventListener('abort', leave, { once: true });
+      this.waiters.push(waiter);
+    });
+  }
+
+  private reserve(bytes: number): Reservation | undefined {
     if (this.held + bytes > this.limit) return undefined;
     this.held += bytes;
     let share = bytes;
@@ -30,13 +64,24 @@ export class AnswerBudget {
         if (released) return;
         this.held += actual - share;
         share = actual;
+        if (actual < bytes) this.makeRoom();
       },
       release: () => {
         if (released) return;
         released = true;
         this.held -= share;
+        this.makeRoom();
       },
     };
+  }
+
+  /** Waiters in the order they came, each that fits now. */
+  private makeRoom(): void {
+    for (let i = 0; i < this.waiters.length;) {
+      const reservation = this.reserve(this.waiters[i].bytes);
+      if (reservation) this.waiters.splice(i, 1)[0].grant(reservation);
+      else i++;
+    }
   }
 }
 
@@ -95,6 +140,8 @@ interface Slot {
 type Reply =
   { id: number; buffers: ArrayBuffer[]; lengths: number[] } | { id: number; error: string };
 
+const busy = () => new HttpError(503, 'the service is busy; try again shortly');
+
 const WORKER_URL = new URL('./work_worker_start.mjs', import.meta.url);
 
 /**
@@ -129,40 +176,47 @@ export class WorkPool {
           `at most ${this.options.perUser} ${this.options.name} of one user are answered at once; wait for the earlier ones`,
         ),
       );
-    const busy = () => Promise.reject(new HttpError(503, 'the service is busy; try again shortly'));
-    if (this.waitingCount >= this.options.maxWaiting) return busy();
-    const reservation = this.options.budget.reserve(delivery.estimate);
-    if (!reservation) return busy();
-    // The connection's end releases it whatever happened meanwhile: written, failed or gone.
-    delivery.delivered.then(reservation.release, reservation.release);
-    return new Promise<Buffer[]>((resolve, reject) => {
-      let open = 2;
-      const task: Task = {
-        userId,
-        job,
-        delivery,
-        resolve,
-        reject,
-        reservation,
-        onAbort: () => this.abandon(task),
-        releaseSlot: () => {
-          if (--open !== 0) return;
-          const left = (this.inFlight.get(userId) ?? 1) - 1;
-          if (left > 0) this.inFlight.set(userId, left);
-          else this.inFlight.delete(userId);
-        },
-      };
-      this.inFlight.set(userId, mine + 1);
-      delivery.delivered.then(task.releaseSlot, task.releaseSlot);
-      delivery.signal.addEventListener('abort', task.onAbort, { once: true });
-      const queue = this.waiting.get(userId);
-      if (queue) queue.push(task);
-      else {
-        this.waiting.set(userId, [task]);
-        this.round.push(userId);
+    if (this.waitingCount >= this.options.maxWaiting) return Promise.reject(busy());
+    // Its user's from here, also while it waits for room in the budget.
+    this.inFlight.set(userId, mine + 1);
+    let open = 2;
+    const releaseSlot = () => {
+      if (--open !== 0) return;
+      const left = (this.inFlight.get(userId) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(userId, left);
+      else this.inFlight.delete(userId);
+    };
+    delivery.delivered.then(releaseSlot, releaseSlot);
+    return this.options.budget.admit(delivery.estimate, delivery.signal).then((reservation) => {
+      // The connection's end gives the share back whatever happened meanwhile.
+      if (reservation) delivery.delivered.then(reservation.release, reservation.release);
+      if (!reservation || delivery.signal.aborted || this.closed) {
+        releaseSlot();
+        if (delivery.signal.aborted) throw new HttpError(499, 'the client went away');
+        if (this.closed) throw new HttpError(503, 'the service is shutting down');
+        throw busy();
       }
-      this.waitingCount += 1;
-      this.pump();
+      return new Promise<Buffer[]>((resolve, reject) => {
+        const task: Task = {
+          userId,
+          job,
+          delivery,
+          resolve,
+          reject,
+          reservation,
+          onAbort: () => this.abandon(task),
+          releaseSlot,
+        };
+        delivery.signal.addEventListener('abort', task.onAbort, { once: true });
+        const queue = this.waiting.get(userId);
+        if (queue) queue.push(task);
+        else {
+          this.waiting.set(userId, [task]);
+          this.round.push(userId);
+        }
+        this.waitingCount += 1;
+        this.pump();
+      });
     });
   }
 
