@@ -194,8 +194,12 @@ describe('tokens', () => {
         const pair = answer.json() as Record<string, string>;
         if (!pair.refreshToken) continue;
         assert.equal((await refresh(pair.refreshToken)).statusCode, 401);
-        const withPair = { headers: { authorization: `Bearer ${pair.accessToken}` } };
-        assert.equal((await t.call(withPair as never, 'GET', '/api/user')).statusCode, 401);
+        const user = await t.app.inject({
+          method: 'GET',
+          url: '/api/user',
+          headers: { authorization: `Bearer ${pair.accessToken}` },
+        });
+        assert.equal(user.statusCode, 401);
       }
     };
 

@@ -318,9 +318,6 @@ describe('sensor photos', () => {
     ],
   ];
   test('an upload racing the deletion of its sensor: 200 or 404, the deletion 200, no file left', async () => {
-    const turns = async (count: number) => {
-      for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
-    };
     const statuses = new Set<number>();
     for (let round = 0; round < 24; round++) {
       const sensor = String(5000000000 + round);
@@ -336,7 +333,9 @@ describe('sensor photos', () => {
           { name: 'file', filename: 'b.jpg', type: 'image/jpeg', data: BIG },
           { name: 'sensor', value: sensor },
         ]),
-        turns(round % 12).then(() => t.call(alice, 'DELETE', `/api/sensor/${sensor}`)),
+        new Promise((resolve) => setTimeout(resolve, round % 12)).then(() =>
+          t.call(alice, 'DELETE', `/api/sensor/${sensor}`),
+        ),
       ]);
       assert.ok(
         [200, 404].includes(uploaded.statusCode),
