@@ -38,6 +38,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export const JSON_BODY_LIMIT = 256 * 1024;
 export const PHOTO_LIMIT = 5 * 1024 * 1024;
+/** The longest a series or report waits for room among the unsent answers. */
+const BUDGET_WAIT_MS = 5000;
 
 export interface Services {
   config: Config;
@@ -82,7 +84,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const source = options.source ?? new SyntheticSource();
   // Readings given by a test live on this thread only, so their jobs run here.
   const threads = options.source ? 0 : config.workerThreads;
-  const budget = new AnswerBudget(config.maxUnsentBytes);
+  // A request waiting for room is idle on its connection: it gives up well before that is cut.
+  const budget = new AnswerBudget(
+    config.maxUnsentBytes,
+    Math.min(BUDGET_WAIT_MS, config.idleTimeoutMs / 2),
+  );
   const poolOptions = {
     perUser: config.heavyRequestsPerUser,
     maxWaiting: 1000,

@@ -39,7 +39,7 @@ export interface Config {
   maxLinksPerUser: number;
   /** Upper bound on the bytes of one series or report answer. */
   maxAnswerBytes: number;
-  /** Answers worked out but not yet written to their clients, over all users. */
+  /** Answers admitted but not yet written to their clients, over all users. */
   maxUnsentBytes: number;
   /** The whole request, headers and body, must arrive within this time. */
   requestTimeoutMs: number;

@@ -174,6 +174,72 @@ describe('tokens', () => {
     assert.equal(bare.statusCode, 401);
   });
 
+  // Rival requests run while a refresh waits for the account check and the signing: the loser
+  // answers 401 like a used token, and whatever the winner was given dies with the session.
+  describe('refreshes racing', () => {
+    const logOut = (token: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const ROUNDS = 16;
+    const turns = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    /** Every pair the winners were given is dead: no refresh and no access token still works. */
+    const assertNothingLive = async (answers: { statusCode: number; json(): unknown }[]) => {
+      for (const answer of answers.filter((a) => a.statusCode === 200)) {
+        const pair = answer.json() as Record<string, string>;
+        if (!pair.refreshToken) continue;
+        assert.equal((await refresh(pair.refreshToken)).statusCode, 401);
+        const user = await t.app.inject({
+          method: 'GET',
+          url: '/api/user',
+          headers: { authorization: `Bearer ${pair.accessToken}` },
+        });
+        assert.equal(user.statusCode, 401);
+      }
+    };
+
+    test('the same refresh token six times at once: at most one 200, the others 401', async () => {
+      for (let round = 0; round < ROUNDS; round++) {
+        const session = await t.signIn(`racing-${round}`);
+        const answers = await Promise.all(
+          Array.from({ length: 6 }, () => refresh(session.refreshToken)),
+        );
+        const statuses = answers.map((a) => a.statusCode);
+        assert.ok(
+          statuses.every((status) => status === 200 || status === 401),
+          `round ${round}: ${statuses} ${answers.map((a) => a.body)}`,
+        );
+        assert.ok(statuses.filter((status) => status === 200).length <= 1, String(statuses));
+        for (const answer of answers.filter((a) => a.statusCode === 401))
+          assert.match(answer.json().error, /already used|has ended/);
+        await assertNothingLive(answers);
+      }
+    });
+
+    test('a refresh crossing a log-out: 200 or 401, and the session ends either way', async () => {
+      for (let round = 0; round < ROUNDS; round++) {
+        const session = await t.signIn(`crossing-${round}`);
+        // The log-out lands at a different step of the refresh each round.
+        const [renewed, out] = await Promise.all([
+          refresh(session.refreshToken),
+          turns(round % 8).then(() => logOut(session.refreshToken)),
+        ]);
+        assert.ok(
+          [200, 401].includes(renewed.statusCode),
+          `round ${round}: refresh ${renewed.statusCode} ${renewed.body}`,
+        );
+        assert.equal(out.statusCode, 200, `round ${round}: log-out ${out.body}`);
+        await assertNothingLive([renewed]);
+        assert.equal((await t.call(session, 'GET', '/api/user')).statusCode, 401);
+      }
+    });
+  });
+
   test('a session ends at its absolute lifetime, however often it is renewed', async () => {
     const s = await testApp({
       env: {

@@ -9,6 +9,7 @@ import { JPEG, PNG, multipart, testApp, type Session, type TestApp } from './hel
 
 const ID = '4444444444';
 const BIG = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024, 1)]);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const upload = (t: TestApp, session: Session, data: Buffer) => {
   const form = multipart([
@@ -64,6 +65,37 @@ describe('failed photo writes', () => {
       }
     });
   }
+});
+
+describe('an upload crossing the deletion of its sensor', () => {
+  test('the deletion lands while the file is written: the upload answers 404, the folder goes', async () => {
+    let writing: () => void = () => {};
+    const started = new Promise<void>((resolve) => (writing = resolve));
+    let sensorGone = () => false;
+    const t = await testApp({
+      // Holds the write until the deletion has taken the sensor away.
+      photoWriter: async (file, bytes) => {
+        writing();
+        for (let i = 0; i < 500 && !sensorGone(); i++) await sleep(2);
+        await file.writeFile(bytes);
+      },
+    });
+    try {
+      sensorGone = () => t.count('sensors') === 0;
+      const alice = await t.signIn('alice');
+      await t.call(alice, 'POST', '/api/sensor', { sensor: ID });
+      const uploaded = upload(t, alice, BIG);
+      await started;
+      const deleted = await t.call(alice, 'DELETE', `/api/sensor/${ID}`);
+      assert.equal(deleted.statusCode, 200, deleted.body);
+      const answer = await uploaded;
+      assert.equal(answer.statusCode, 404, answer.body);
+      assert.equal(answer.json().error, 'sensor not found');
+      assert.equal(existsSync(join(t.dataDir, 'photos', ID)), false);
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('the sweep at start', () => {

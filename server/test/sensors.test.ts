@@ -317,6 +317,37 @@ describe('sensor photos', () => {
       /more parts/,
     ],
   ];
+  test('an upload racing the deletion of its sensor: 200 or 404, the deletion 200, no file left', async () => {
+    const statuses = new Set<number>();
+    for (let round = 0; round < 24; round++) {
+      const sensor = String(5000000000 + round);
+      await t.call(alice, 'POST', '/api/sensor', { sensor });
+      // A photo already there, so the deletion has a folder to remove while the upload writes.
+      await upload(alice, [
+        { name: 'file', filename: 'a.png', type: 'image/png', data: PNG },
+        { name: 'sensor', value: sensor },
+      ]);
+      // The deletion lands at a different step of the upload each round.
+      const [uploaded, deleted] = await Promise.all([
+        upload(alice, [
+          { name: 'file', filename: 'b.jpg', type: 'image/jpeg', data: BIG },
+          { name: 'sensor', value: sensor },
+        ]),
+        new Promise((resolve) => setTimeout(resolve, round % 12)).then(() =>
+          t.call(alice, 'DELETE', `/api/sensor/${sensor}`),
+        ),
+      ]);
+      assert.ok(
+        [200, 404].includes(uploaded.statusCode),
+        `round ${round}: upload ${uploaded.statusCode} ${uploaded.body}`,
+      );
+      assert.equal(deleted.statusCode, 200, `round ${round}: delete ${deleted.body}`);
+      assert.equal(existsSync(join(t.dataDir, 'photos', sensor)), false, `round ${round}`);
+      statuses.add(uploaded.statusCode);
+    }
+    assert.ok(statuses.has(404), 'some deletion came first');
+  });
+
   test('refused uploads answer a clear error and store nothing', async () => {
     const photo = await photoOf();
     for (const [name, parts, status, reason] of refused) {

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mergeIntervals, reportBuckets } from '../src/measurements/aggregate.ts';
+import {
+  mergeIntervals,
+  reportBuckets,
+  seriesJson,
+  spanOf,
+} from '../src/measurements/aggregate.ts';
+import { CHUNK_BYTES } from '../src/measurements/json_writer.ts';
 import { SyntheticSource } from '../src/measurements/synthetic.ts';
 import { ZoneClock, parseInstant } from '../src/measurements/time.ts';
 import { FIELDS } from '../src/models.ts';
@@ -255,10 +261,39 @@ describe('JSON numbers', () => {
       const writer = new JsonWriter();
       writer.number2(value);
       assert.equal(
-        writer.toBuffer().toString(),
+        Buffer.concat(writer.chunks()).toString(),
         JSON.stringify(Math.round(value * 100) / 100),
         String(value),
       );
     }
+  });
+});
+
+describe('a large series answer', () => {
+  test('comes in chunks that each own their memory, so they are handed over and sent as they are', () => {
+    const source = new SyntheticSource();
+    const now = Date.parse('2024-05-06T10:15:30.123Z');
+    const span = spanOf(
+      { id: '5120349871', fields: FIELDS, registeredAt: now - 40 * 86_400_000 },
+      now,
+    );
+    const start = now - 30 * 86_400_000;
+    const chunks = seriesJson(source, [span], [...FIELDS], start, now, 1);
+    assert.ok(chunks.length > 3, `${chunks.length} chunks`);
+    for (const chunk of chunks) {
+      // From the start of its own memory, never more than a chunk of it: a transfer moves it whole.
+      assert.equal(chunk.byteOffset, 0);
+      assert.ok(chunk.buffer.byteLength <= CHUNK_BYTES);
+      assert.ok(chunk.buffer.byteLength - chunk.byteLength < 64, 'a chunk is filled');
+    }
+    const last = chunks[chunks.length - 1];
+    assert.equal(last.buffer.byteLength, last.byteLength, 'the last chunk is trimmed');
+    assert.equal(new Set(chunks.map((chunk) => chunk.buffer)).size, chunks.length);
+    const series = JSON.parse(Buffer.concat(chunks).toString())['5120349871'];
+    const keys = Object.keys(series);
+    assert.equal(keys.length, 30 * 1440 + 1);
+    assert.equal(keys[0], new Date(Math.floor(start / 60_000) * 60_000).toISOString());
+    assert.equal(keys[keys.length - 1], '2024-05-06T10:15:00.000Z');
+    assert.deepEqual(Object.keys(series[keys[0]]), FIELDS);
   });
 });

@@ -15,9 +15,11 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
   let t: TestApp;
   let alice: Session;
   let bob: Session;
+  let carol: Session;
   let port: number;
   const A = '1000000001';
   const B = '1000000002';
+  const C = '1000000003';
   before(async () => {
     t = await testApp({
       env: {
@@ -33,11 +35,14 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     });
     alice = await t.signIn('alice');
     bob = await t.signIn('bob');
+    carol = await t.signIn('carol');
     await t.call(alice, 'POST', '/api/sensor', { sensor: A });
     await t.call(bob, 'POST', '/api/sensor', { sensor: B });
+    await t.call(carol, 'POST', '/api/sensor', { sensor: C });
     t.advance(300 * DAY_MS);
     alice = await t.signIn('alice');
     bob = await t.signIn('bob');
+    carol = await t.signIn('carol');
     assert.equal((await influx(bob, series(B, 1, '1h')))[0], 200);
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     port = (t.app.server.address() as { port: number }).port;
@@ -53,9 +58,13 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     every,
   });
 
+  interface Answer {
+    status: number;
+    socket: Socket;
+  }
   /** Sends the request on a raw socket, takes the first chunk of the answer and reads no more. */
-  const stall = (session: Session, body: object) =>
-    new Promise<Socket>((resolve, reject) => {
+  const ask = (session: Session, body: object) =>
+    new Promise<Answer>((resolve, reject) => {
       const text = JSON.stringify(body);
       const socket = connect(port, '127.0.0.1', () =>
         socket.write(
@@ -65,12 +74,22 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
       );
       socket.once('data', (chunk) => {
         socket.pause();
-        if (/^HTTP\/1\.1 200/.test(chunk.toString('latin1'))) resolve(socket);
-        else reject(new Error(`answered ${chunk.toString('latin1', 0, 200)}`));
+        resolve({
+          status: Number(/^HTTP\/1\.1 (\d+)/.exec(chunk.toString('latin1'))?.[1]),
+          socket,
+        });
       });
       socket.on('close', () => reject(new Error('closed before any answer')));
       socket.on('error', reject);
     });
+
+  /** The same, for an answer that must be admitted. */
+  const stall = async (session: Session, body: object) => {
+    const { status, socket } = await ask(session, body);
+    if (status === 200) return socket;
+    socket.destroy();
+    throw new Error(`answered ${status}`);
+  };
 
   const connections = () =>
     new Promise<number>((resolve, reject) =>
@@ -100,6 +119,40 @@ describe('answers nobody reads', { timeout: 120_000 }, () => {
     }
     assert.equal(status, 200);
     assert.equal((await t.call(bob, 'POST', '/api/influx', series(B, 100))).statusCode, 200);
+  });
+
+  test('an answer takes its share of the budget when admitted; one that does not fit waits for room', async () => {
+    // Each may take up to 14 MB: two fit the 30 allowed, not a third asked at the same time.
+    const askAll = () => {
+      const arrivals: Answer[] = [];
+      const asked = [alice, bob, carol].map((session, i) =>
+        ask(session, series([A, B, C][i], 60)).then((answer) => arrivals.push(answer)),
+      );
+      return { arrivals, all: Promise.all(asked) };
+    };
+    const unread = askAll();
+    await unread.all;
+    try {
+      // Nobody reads the first two, so no room is made within the wait.
+      assert.deepEqual(
+        unread.arrivals.map((a) => a.status),
+        [200, 200, 503],
+      );
+    } finally {
+      for (const answer of unread.arrivals) answer.socket.destroy();
+    }
+    while ((await connections()) > 0) await sleep(20);
+
+    const read = askAll();
+    while (read.arrivals.length < 2) await sleep(20);
+    // The first one's client leaves: its share goes to the one waiting.
+    read.arrivals[0].socket.destroy();
+    await read.all;
+    for (const answer of read.arrivals) answer.socket.destroy();
+    assert.deepEqual(
+      read.arrivals.map((a) => a.status),
+      [200, 200, 200],
+    );
   });
 
   test('a client that stops reading is cut off after the idle time, not twice that', async () => {

@@ -43,7 +43,7 @@ export class TokenService {
   private readonly purgeSessionsStmt;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly secret: Uint8Array,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
@@ -75,18 +75,38 @@ export class TokenService {
   async open(userId: number, firebaseUid: string, authTimeMs: number): Promise<TokenPair> {
     const nowMs = this.now();
     const expiresAt = nowMs + this.sessionTtlSeconds * 1000;
-    const { lastInsertRowid } = this.insertSession.run(userId, firebaseUid, authTimeMs, expiresAt);
-    return this.issue({
-      id: Number(lastInsertRowid),
-      user_id: userId,
-      firebase_uid: firebaseUid,
-      auth_time: authTimeMs,
-      expires_at: expiresAt,
-    });
+    // Session and token are stored before any wait, so nothing can end the one between the two.
+    const { session, refreshToken } = this.db.transaction(() => {
+      const { lastInsertRowid } = this.insertSession.run(
+        userId,
+        firebaseUid,
+        authTimeMs,
+        expiresAt,
+      );
+      const session: SessionRow = {
+        id: Number(lastInsertRowid),
+        user_id: userId,
+        firebase_uid: firebaseUid,
+        auth_time: authTimeMs,
+        expires_at: expiresAt,
+      };
+      return { session, refreshToken: this.storeRefresh(session, nowMs) };
+    })();
+    return { accessToken: await this.signAccess(session, nowMs), refreshToken };
   }
 
-  private async issue(session: SessionRow): Promise<TokenPair> {
-    const nowMs = this.now();
+  /** A new refresh token of the session; the caller has made sure the session is live. */
+  private storeRefresh(session: SessionRow, nowMs: number): string {
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.insertToken.run(
+      hashOf(refreshToken),
+      session.id,
+      Math.min(nowMs + this.refreshTtlSeconds * 1000, session.expires_at),
+    );
+    return refreshToken;
+  }
+
+  private signAccess(session: SessionRow, nowMs: number): Promise<string> {
     const issuedAt = Math.floor(nowMs / 1000);
     // Rounded up, so a token lives at least the whole lifetime even when that is one second;
     // never past the end of its session.
@@ -94,7 +114,7 @@ export class TokenService {
       Math.ceil(nowMs / 1000) + this.accessTtlSeconds,
       Math.floor(session.expires_at / 1000),
     );
-    const accessToken = await new SignJWT({ use: 'access', sid: session.id })
+    return new SignJWT({ use: 'access', sid: session.id })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(session.user_id))
       .setIssuer(ISSUER)
@@ -102,13 +122,6 @@ export class TokenService {
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
       .sign(this.secret);
-    const refreshToken = randomBytes(32).toString('base64url');
-    this.insertToken.run(
-      hashOf(refreshToken),
-      session.id,
-      Math.min(nowMs + this.refreshTtlSeconds * 1000, session.expires_at),
-    );
-    return { accessToken, refreshToken };
   }
 
   async verifyAccess(token: string): Promise<AccessCheck> {
@@ -156,13 +169,32 @@ export class TokenService {
     return { ok: true, session, tokenHash };
   }
 
-  /** Spends the token and answers the next pair; undefined when it was spent meanwhile. */
-  async renew(lookup: { session: SessionRow; tokenHash: string }): Promise<TokenPair | undefined> {
-    if (this.useToken.run(lookup.tokenHash).changes === 0) {
-      this.endSessionStmt.run(lookup.session.id);
-      return undefined;
-    }
-    return this.issue(lookup.session);
+  /**
+   * Spends the token and answers the next pair, or why it may not. Rival requests (the same
+   * token twice, a log-out) run while this one waits, so the access token is signed first and
+   * the token is spent and its successor stored together after the last wait: whoever comes
+   * second finds the token spent, or its session gone.
+   */
+  async renew(lookup: {
+    session: SessionRow;
+    tokenHash: string;
+  }): Promise<{ ok: true; pair: TokenPair } | { ok: false; reason: string }> {
+    const nowMs = this.now();
+    const accessToken = await this.signAccess(lookup.session, nowMs);
+    return this.db.transaction(() => {
+      if (this.useToken.run(lookup.tokenHash).changes === 0) {
+        // Spent by a rival: one of its two holders is not the user. Gone: its session ended.
+        if (!this.tokenStmt.get(lookup.tokenHash))
+          return { ok: false as const, reason: 'the session of this refresh token has ended' };
+        this.endSessionStmt.run(lookup.session.id);
+        return {
+          ok: false as const,
+          reason: 'refresh token was already used; the session has ended',
+        };
+      }
+      const refreshToken = this.storeRefresh(lookup.session, nowMs);
+      return { ok: true as const, pair: { accessToken, refreshToken } };
+    })();
   }
 
   /**

@@ -70,7 +70,7 @@ export function reportAnswerBytes(sensors: number, fields: readonly string[]) {
 /**
  * One series per sensor, keyed by sensor id, in the order asked; one point per bucket of the
  * range, buckets aligned to the epoch. Written by hand: the order of the keys matters to the
- * client, and this is the largest answer the service gives.
+ * client, and this is the largest answer the service gives. Answers its JSON in chunks.
  */
 export function seriesJson(
   source: SampleSource,
@@ -79,27 +79,40 @@ export function seriesJson(
   startMs: number,
   endMs: number,
   width: number,
-): Buffer {
+): Uint8Array[] {
   const first = Math.floor(startMs / (width * MINUTE_MS)) * width;
   const count = seriesBucketCount(startMs, endMs, width);
   const rangeFrom = firstMinuteAt(startMs);
   const rangeTo = firstMinuteAt(endMs);
-  const timeKeys: Uint8Array[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    timeKeys[i] = ascii(
-      `${i === 0 ? '' : ','}"${new Date((first + i * width) * MINUTE_MS).toISOString()}":{`,
-    );
-  }
   const fieldKeys = fields.map((field, f) =>
     ascii(`${f === 0 ? '' : ','}${JSON.stringify(field)}:`),
   );
   const NULL = ascii('null');
-  const [OPEN, CLOSE, COMMA] = [123, 125, 44];
-
-  // Most values are short ("812.5"); a longer one only makes the writer grow.
-  const perBucket =
-    (timeKeys[0]?.length ?? 0) + 1 + fieldKeys.reduce((n, key) => n + key.length + 7, 0);
+  const [OPEN, CLOSE, COMMA, QUOTE, COLON] = [123, 125, 44, 34, 58];
+  // Most values are short ("812.5"); a longer one only takes the next chunk sooner.
+  const perBucket = 31 + fieldKeys.reduce((n, key) => n + key.length + 7, 0);
   const out = new JsonWriter(spans.length * (count * perBucket + 16) + 16);
+  // Buckets are whole minutes: only the day's part of a key needs a date.
+  const keyEnd = ascii(':00.000Z":{');
+  let day = NaN;
+  let dayKey = '';
+  const timeKey = (i: number, minute: number) => {
+    const today = Math.floor(minute / 1440);
+    if (today !== day) {
+      day = today;
+      const iso = new Date(today * 86_400_000).toISOString();
+      dayKey = iso.slice(0, iso.indexOf('T') + 1);
+    }
+    const ofDay = minute - today * 1440;
+    if (i > 0) out.byte(COMMA);
+    out.byte(QUOTE);
+    out.ascii(dayKey);
+    out.twoDigits(Math.floor(ofDay / 60));
+    out.byte(COLON);
+    out.twoDigits(ofDay % 60);
+    out.raw(keyEnd);
+  };
+
   out.byte(OPEN);
   for (let s = 0; s < spans.length; s++) {
     const means = fields.map((field) => meanOf(source, spans[s], field));
@@ -109,7 +122,7 @@ export function seriesJson(
       const bucket = first + i * width;
       const from = bucket > rangeFrom ? bucket : rangeFrom;
       const to = bucket + width < rangeTo ? bucket + width : rangeTo;
-      out.raw(timeKeys[i]);
+      timeKey(i, bucket);
       for (let f = 0; f < means.length; f++) {
         out.raw(fieldKeys[f]);
         const value = means[f](from, to);
@@ -121,7 +134,7 @@ export function seriesJson(
     out.byte(CLOSE);
   }
   out.byte(CLOSE);
-  return out.toBuffer();
+  return out.chunks();
 }
 
 export interface Interval {

@@ -66,7 +66,7 @@ const roomsOf = (db: Db) => {
 };
 
 const encoder = new TextEncoder();
-const json = (value: unknown) => encoder.encode(JSON.stringify(value));
+const json = (value: unknown) => [encoder.encode(JSON.stringify(value))];
 
 function averages(context: JobContext, ownerId: number, tokens: string[], now: number) {
   const byToken = new Map<string, SensorRow[]>();
@@ -84,8 +84,8 @@ function averages(context: JobContext, ownerId: number, tokens: string[], now: n
   return answer;
 }
 
-/** The JSON answer of a job, in bytes that own their buffer (so it can be transferred). */
-export function runJob(context: JobContext, job: Job): Uint8Array {
+/** The JSON answer of a job, in chunks that each own their buffer (so they can be transferred). */
+export function runJob(context: JobContext, job: Job): Uint8Array[] {
   switch (job.kind) {
     case 'series':
       return seriesJson(

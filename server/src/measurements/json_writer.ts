@@ -1,23 +1,30 @@
+/** Room for one value or key: a write never spans two chunks. */
+const LARGEST_WRITE = 64;
+
+/** Bytes of one chunk of a large answer. */
+export const CHUNK_BYTES = 1024 * 1024;
+
 /**
- * Writes JSON bytes straight into a growing buffer. The series answer is a few megabytes of
- * small numbers; building it as strings costs several times JSON.stringify, mostly in garbage.
+ * Writes JSON bytes straight into chunks of a megabyte. The series answer is many megabytes of
+ * small numbers; building it as strings costs several times JSON.stringify, mostly in garbage,
+ * and one growing buffer costs a copy at every doubling. Chunks are never copied: each owns its
+ * memory, so it can be handed to another thread as it is and dropped once written.
  */
 export class JsonWriter {
+  private readonly done: Uint8Array[] = [];
   private bytes: Uint8Array;
   private length = 0;
 
-  /** A good guess of the final size saves the copies of growing, and their garbage. */
+  /** A good guess of a small answer's size spares the copy that trims the last chunk. */
   constructor(expectedBytes = 1 << 16) {
-    this.bytes = new Uint8Array(Math.max(64, Math.ceil(expectedBytes)));
+    this.bytes = new Uint8Array(Math.min(CHUNK_BYTES, Math.max(64, Math.ceil(expectedBytes))));
   }
 
   private reserve(extra: number): void {
     if (this.length + extra <= this.bytes.length) return;
-    let size = this.bytes.length * 2;
-    while (size < this.length + extra) size *= 2;
-    const grown = new Uint8Array(size);
-    grown.set(this.bytes.subarray(0, this.length));
-    this.bytes = grown;
+    if (this.length > 0) this.done.push(this.bytes.subarray(0, this.length));
+    this.bytes = new Uint8Array(Math.max(CHUNK_BYTES, extra));
+    this.length = 0;
   }
 
   /** Text known to be ASCII and already valid JSON, such as a JSON-encoded key. */
@@ -27,19 +34,32 @@ export class JsonWriter {
     this.length += encoded.length;
   }
 
+  /** Text known to be ASCII and valid JSON, written without a buffer of its own. */
+  ascii(text: string): void {
+    this.reserve(text.length);
+    for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
+  }
+
   byte(code: number): void {
     this.reserve(1);
     this.bytes[this.length++] = code;
+  }
+
+  /** A number from 0 to 99 in two digits, as in the hours and minutes of a time. */
+  twoDigits(value: number): void {
+    this.reserve(2);
+    this.bytes[this.length++] = 48 + Math.floor(value / 10);
+    this.bytes[this.length++] = 48 + (value % 10);
   }
 
   /** The value rounded to two decimals, written as JSON.stringify would write that number. */
   number2(value: number): void {
     let hundredths = Math.round(value * 100);
     if (!(Math.abs(hundredths) < 1e15)) {
-      this.raw(Buffer.from(String(Math.round(value * 100) / 100)));
+      this.ascii(String(Math.round(value * 100) / 100));
       return;
     }
-    this.reserve(20);
+    this.reserve(LARGEST_WRITE);
     if (hundredths < 0) {
       this.bytes[this.length++] = 45; // '-'
       hundredths = -hundredths;
@@ -67,8 +87,17 @@ export class JsonWriter {
     this.length += count;
   }
 
-  toBuffer(): Buffer {
-    return Buffer.from(this.bytes.buffer, 0, this.length);
+  /**
+   * The chunks written, in order; each fills its memory from the start (the last is trimmed),
+   * so it can be transferred whole. The writer is spent afterwards.
+   */
+  chunks(): Uint8Array[] {
+    const chunks = this.done;
+    if (this.length === this.bytes.length) chunks.push(this.bytes);
+    else if (this.length > 0) chunks.push(this.bytes.slice(0, this.length));
+    this.bytes = new Uint8Array(0);
+    this.length = 0;
+    return chunks;
   }
 }
 

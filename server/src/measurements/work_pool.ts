@@ -5,32 +5,91 @@ import { runJob, type Job } from './jobs.ts';
 import type { SampleSource } from './synthetic.ts';
 
 /**
- * Bytes of answers worked out but not yet written to their clients, over every pool: a client
- * that stops reading holds its answer's memory until the connection is closed.
+ * Bytes of answers admitted but not yet written to their clients, over every pool: a client
+ * that stops reading holds its answer's memory until the connection is closed. An answer's
+ * share is reserved when it is admitted, from its expected size, so answers still being worked
+ * out count as well as those waiting to be written. One that does not fit waits a little for
+ * answers before it to go out: under load they go within moments, unread ones never do.
  */
 export class AnswerBudget {
   private held = 0;
+  private readonly waiters: { bytes: number; grant(reservation: Reservation): void }[] = [];
 
-  constructor(readonly limit: number) {}
+  constructor(
+    readonly limit: number,
+    /** How long a request waits for room before it is refused. */
+    private readonly waitMs = 0,
+    private readonly maxWaiters = 1000,
+  ) {}
 
   get bytes(): number {
     return this.held;
   }
 
-  fits(bytes: number): boolean {
-    return this.held + bytes <= this.limit;
+  /**
+   * Holds the bytes once they fit, at once or when room is made within the wait; undefined when
+   * none was made, or the client went away meanwhile.
+   */
+  admit(bytes: number, signal: AbortSignal): Promise<Reservation | undefined> {
+    const now = this.reserve(bytes);
+    if (now || bytes > this.limit || this.waitMs <= 0 || this.waiters.length >= this.maxWaiters)
+      return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const waiter = {
+        bytes,
+        grant: (reservation: Reservation | undefined) => {
+          clearTimeout(timer);
+          signal.removeEventListener('abort', leave);
+          resolve(reservation);
+        },
+      };
+      const leave = () => {
+        const at = this.waiters.indexOf(waiter);
+        if (at >= 0) this.waiters.splice(at, 1);
+        waiter.grant(undefined);
+      };
+      const timer = setTimeout(leave, this.waitMs);
+      signal.addEventListener('abort', leave, { once: true });
+      this.waiters.push(waiter);
+    });
   }
 
-  /** Holds the bytes until the returned function is called (once is enough; more do nothing). */
-  hold(bytes: number): () => void {
+  private reserve(bytes: number): Reservation | undefined {
+    if (this.held + bytes > this.limit) return undefined;
     this.held += bytes;
+    let share = bytes;
     let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.held -= bytes;
+    return {
+      resize: (actual) => {
+        if (released) return;
+        this.held += actual - share;
+        share = actual;
+        if (actual < bytes) this.makeRoom();
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        this.held -= share;
+        this.makeRoom();
+      },
     };
   }
+
+  /** Waiters in the order they came, each that fits now. */
+  private makeRoom(): void {
+    for (let i = 0; i < this.waiters.length;) {
+      const reservation = this.reserve(this.waiters[i].bytes);
+      if (reservation) this.waiters.splice(i, 1)[0].grant(reservation);
+      else i++;
+    }
+  }
+}
+
+export interface Reservation {
+  /** Once the answer is worked out: its real size in place of the expected one. */
+  resize(bytes: number): void;
+  /** Once written or abandoned; more calls do nothing. */
+  release(): void;
 }
 
 export interface PoolOptions {
@@ -56,7 +115,7 @@ export interface Delivery {
   signal: AbortSignal;
   /** Settles when the answer has been written or the connection has closed. */
   delivered: Promise<unknown>;
-  /** An upper bound of the answer's bytes, checked against the budget before the job is taken. */
+  /** An upper bound of the answer's bytes, reserved in the budget before the job is taken. */
   estimate: number;
 }
 
@@ -64,11 +123,13 @@ interface Task {
   userId: number;
   job: Job;
   delivery: Delivery;
-  resolve(bytes: Buffer): void;
+  resolve(chunks: Buffer[]): void;
   reject(error: unknown): void;
   onAbort(): void;
   /** Counts down from two: the job is over, and the answer is written or abandoned. */
   releaseSlot(): void;
+  /** The answer's share of the budget, held until it is written or abandoned. */
+  reservation: Reservation;
 }
 
 interface Slot {
@@ -77,8 +138,9 @@ interface Slot {
 }
 
 type Reply =
-  | { id: number; buffer: ArrayBuffer; offset: number; length: number }
-  | { id: number; error: string };
+  { id: number; buffers: ArrayBuffer[]; lengths: number[] } | { id: number; error: string };
+
+const busy = () => new HttpError(503, 'the service is busy; try again shortly');
 
 const WORKER_URL = new URL('./work_worker_start.mjs', import.meta.url);
 
@@ -104,7 +166,7 @@ export class WorkPool {
     }));
   }
 
-  run(userId: number, job: Job, delivery: Delivery): Promise<Buffer> {
+  run(userId: number, job: Job, delivery: Delivery): Promise<Buffer[]> {
     if (this.closed) return Promise.reject(new HttpError(503, 'the service is shutting down'));
     const mine = this.inFlight.get(userId) ?? 0;
     if (mine >= this.options.perUser)
@@ -114,38 +176,47 @@ export class WorkPool {
           `at most ${this.options.perUser} ${this.options.name} of one user are answered at once; wait for the earlier ones`,
         ),
       );
-    if (
-      this.waitingCount >= this.options.maxWaiting ||
-      !this.options.budget.fits(delivery.estimate)
-    )
-      return Promise.reject(new HttpError(503, 'the service is busy; try again shortly'));
-    return new Promise<Buffer>((resolve, reject) => {
-      let open = 2;
-      const task: Task = {
-        userId,
-        job,
-        delivery,
-        resolve,
-        reject,
-        onAbort: () => this.abandon(task),
-        releaseSlot: () => {
-          if (--open !== 0) return;
-          const left = (this.inFlight.get(userId) ?? 1) - 1;
-          if (left > 0) this.inFlight.set(userId, left);
-          else this.inFlight.delete(userId);
-        },
-      };
-      this.inFlight.set(userId, mine + 1);
-      delivery.delivered.then(task.releaseSlot, task.releaseSlot);
-      delivery.signal.addEventListener('abort', task.onAbort, { once: true });
-      const queue = this.waiting.get(userId);
-      if (queue) queue.push(task);
-      else {
-        this.waiting.set(userId, [task]);
-        this.round.push(userId);
+    if (this.waitingCount >= this.options.maxWaiting) return Promise.reject(busy());
+    // Its user's from here, also while it waits for room in the budget.
+    this.inFlight.set(userId, mine + 1);
+    let open = 2;
+    const releaseSlot = () => {
+      if (--open !== 0) return;
+      const left = (this.inFlight.get(userId) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(userId, left);
+      else this.inFlight.delete(userId);
+    };
+    delivery.delivered.then(releaseSlot, releaseSlot);
+    return this.options.budget.admit(delivery.estimate, delivery.signal).then((reservation) => {
+      // The connection's end gives the share back whatever happened meanwhile.
+      if (reservation) delivery.delivered.then(reservation.release, reservation.release);
+      if (!reservation || delivery.signal.aborted || this.closed) {
+        releaseSlot();
+        if (delivery.signal.aborted) throw new HttpError(499, 'the client went away');
+        if (this.closed) throw new HttpError(503, 'the service is shutting down');
+        throw busy();
       }
-      this.waitingCount += 1;
-      this.pump();
+      return new Promise<Buffer[]>((resolve, reject) => {
+        const task: Task = {
+          userId,
+          job,
+          delivery,
+          resolve,
+          reject,
+          reservation,
+          onAbort: () => this.abandon(task),
+          releaseSlot,
+        };
+        delivery.signal.addEventListener('abort', task.onAbort, { once: true });
+        const queue = this.waiting.get(userId);
+        if (queue) queue.push(task);
+        else {
+          this.waiting.set(userId, [task]);
+          this.round.push(userId);
+        }
+        this.waitingCount += 1;
+        this.pump();
+      });
     });
   }
 
@@ -178,19 +249,15 @@ export class WorkPool {
     if (at >= 0) this.round.splice(at, 1);
   }
 
-  private finish(task: Task, error: unknown, bytes?: Buffer): void {
+  private finish(task: Task, error: unknown, chunks?: Buffer[]): void {
     task.delivery.signal.removeEventListener('abort', task.onAbort);
     task.releaseSlot();
-    if (!bytes) {
+    if (!chunks) {
       task.reject(error);
       return;
     }
-    // Held until written; an answer whose client has already gone is simply dropped.
-    if (!task.delivery.signal.aborted) {
-      const release = this.options.budget.hold(bytes.length);
-      task.delivery.delivered.then(release, release);
-    }
-    task.resolve(bytes);
+    task.reservation.resize(chunks.reduce((total, chunk) => total + chunk.length, 0));
+    task.resolve(chunks);
   }
 
   private next(): Task | undefined {
@@ -214,9 +281,9 @@ export class WorkPool {
     }
   }
 
-  private done(slot: Slot, task: Task, error: unknown, bytes?: Buffer): void {
+  private done(slot: Slot, task: Task, error: unknown, chunks?: Buffer[]): void {
     slot.task = undefined;
-    this.finish(task, error, bytes);
+    this.finish(task, error, chunks);
     this.pump();
   }
 
@@ -224,12 +291,12 @@ export class WorkPool {
     // A turn of the loop first, so that jobs queued together still take turns with others.
     setImmediate(() => {
       try {
-        const bytes = runJob({ source: this.options.source, db: this.options.db }, task.job);
+        const chunks = runJob({ source: this.options.source, db: this.options.db }, task.job);
         this.done(
           slot,
           task,
           undefined,
-          Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+          chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
         );
       } catch (error) {
         this.done(slot, task, error);
@@ -250,7 +317,13 @@ export class WorkPool {
       if (!task) return;
       if ('error' in reply)
         this.done(slot, task, new Error(`measurement job failed: ${reply.error}`));
-      else this.done(slot, task, undefined, Buffer.from(reply.buffer, reply.offset, reply.length));
+      else
+        this.done(
+          slot,
+          task,
+          undefined,
+          reply.buffers.map((buffer, i) => Buffer.from(buffer, 0, reply.lengths[i])),
+        );
     });
     const lost = (error: unknown) => {
       if (slot.worker !== worker) return;

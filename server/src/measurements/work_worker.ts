@@ -22,10 +22,12 @@ try {
 
 parentPort!.on('message', ({ id, job }: { id: number; job: Job }) => {
   try {
-    const bytes = runJob(context, job);
+    // Handed over, not copied: the chunks leave this thread's memory with the message.
+    const chunks = runJob(context, job);
+    const buffers = chunks.map((chunk) => chunk.buffer as ArrayBuffer);
     parentPort!.postMessage(
-      { id, buffer: bytes.buffer, offset: bytes.byteOffset, length: bytes.byteLength },
-      [bytes.buffer as ArrayBuffer],
+      { id, buffers, lengths: chunks.map((chunk) => chunk.byteLength) },
+      buffers,
     );
   } catch (error) {
     parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

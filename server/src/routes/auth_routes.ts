@@ -59,9 +59,9 @@ export function authRoutes(services: Services) {
         services.tokens.endSession(lookup.session.id);
         throw unauthorized(problem);
       }
-      const pair = await services.tokens.renew(lookup);
-      if (!pair) throw unauthorized('refresh token was already used; the session has ended');
-      return pair;
+      const renewed = await services.tokens.renew(lookup);
+      if (!renewed.ok) throw unauthorized(renewed.reason);
+      return renewed.pair;
     });
 
     // The device's refresh token would otherwise stay good for the rest of the session.

@@ -39,6 +39,8 @@ const NO_SPACE = new Set(['ENOSPC', 'EDQUOT']);
  */
 export class PhotoStore {
   readonly root: string;
+  /** The last piece of work queued on each sensor's folder. */
+  private readonly queues = new Map<string, Promise<void>>();
 
   constructor(
     dataDir: string,
@@ -52,6 +54,25 @@ export class PhotoStore {
     if (!SENSOR_ID.test(sensorId) || !FILE_NAME.test(fileName)) return undefined;
     const path = resolve(this.root, sensorId, fileName);
     return path.startsWith(this.root + sep) ? path : undefined;
+  }
+
+  /**
+   * Runs work on a sensor's folder once earlier work on it is over. An upload and the deletion
+   * of its sensor would otherwise cross: the folder removed under a file being written, or a
+   * file landing in a folder being removed.
+   */
+  async exclusive<T>(sensorId: string, work: () => Promise<T>): Promise<T> {
+    const run = (this.queues.get(sensorId) ?? Promise.resolve()).then(work);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(sensorId, tail);
+    try {
+      return await run;
+    } finally {
+      if (this.queues.get(sensorId) === tail) this.queues.delete(sensorId);
+    }
   }
 
   async save(sensorId: string, bytes: Buffer, kind: Kind): Promise<string> {
@@ -82,9 +103,12 @@ export class PhotoStore {
     if (path) await rm(path, { force: true });
   }
 
+  /** After the sensor's deletion: its folder, once an upload still being written is over. */
   async removeAll(sensorId: string): Promise<void> {
-    if (SENSOR_ID.test(sensorId))
-      await rm(join(this.root, sensorId), { recursive: true, force: true });
+    if (!SENSOR_ID.test(sensorId)) return;
+    await this.exclusive(sensorId, () =>
+      rm(join(this.root, sensorId), { recursive: true, force: true }),
+    );
   }
 
   /**
@@ -167,34 +191,46 @@ export function photoRoutes(services: Services) {
       if (file === undefined) throw badRequest('the form has no "file" part');
       if (sensorId === undefined) throw badRequest('the form has no "sensor" field');
       if (!SENSOR_ID.test(sensorId)) throw badRequest('"sensor" must be exactly ten digits');
-      const sensor = services.sensors.getOwned(request.userId, sensorId);
-      if (!sensor) throw notFound('sensor not found');
+      if (!services.sensors.getOwned(request.userId, sensorId)) throw notFound('sensor not found');
       const kind = imageKind(file);
       if (!kind) throw badRequest('"file" must be a JPEG or PNG image');
 
-      const fileName = await services.photos.save(sensorId, file, kind);
-      // Read and replaced with no wait between, so a parallel upload cannot orphan a file.
-      let previous: string | null | undefined;
-      let updated;
-      try {
-        previous = services.sensors.getOwned(request.userId, sensorId)?.photo;
-        updated = services.sensors.setPhoto(request.userId, sensorId, fileName, services.nowIso());
-      } catch (error) {
-        await services.photos.remove(sensorId, fileName);
-        throw error;
-      }
-      if (!updated) {
-        await services.photos.remove(sensorId, fileName);
-        throw notFound('sensor not found');
-      }
-      if (previous && previous !== fileName) {
-        // Left behind, the old file is only unreferenced: the sweep at the next start takes it.
-        await services.photos
-          .remove(sensorId, previous)
-          .catch((error: unknown) =>
-            request.log.warn({ err: error }, 'an old photo could not be removed'),
+      const photo = file;
+      const updated = await services.photos.exclusive(sensorId, async () => {
+        // Deleted while earlier work on the folder ran: nothing is written.
+        if (!services.sensors.getOwned(request.userId, sensorId))
+          throw notFound('sensor not found');
+        const fileName = await services.photos.save(sensorId, photo, kind);
+        // Read and replaced with no wait between, so a parallel upload cannot orphan a file.
+        let previous: string | null | undefined;
+        let updated;
+        try {
+          previous = services.sensors.getOwned(request.userId, sensorId)?.photo;
+          updated = services.sensors.setPhoto(
+            request.userId,
+            sensorId,
+            fileName,
+            services.nowIso(),
           );
-      }
+        } catch (error) {
+          await services.photos.remove(sensorId, fileName);
+          throw error;
+        }
+        if (!updated) {
+          // Deleted while the file was written; the deletion removes the folder after this.
+          await services.photos.remove(sensorId, fileName);
+          throw notFound('sensor not found');
+        }
+        if (previous && previous !== fileName) {
+          // Left behind, the old file is only unreferenced: the sweep at the next start takes it.
+          await services.photos
+            .remove(sensorId, previous)
+            .catch((error: unknown) =>
+              request.log.warn({ err: error }, 'an old photo could not be removed'),
+            );
+        }
+        return updated;
+      });
       return sensorModel(updated);
     });
   };

@@ -50,7 +50,13 @@ export function sensorRoutes(services: Services) {
       { schema: { params: sensorIdParams } },
       async (request) => {
         if (!sensors.delete(request.userId, request.params.id)) throw notFound('sensor not found');
-        await services.photos.removeAll(request.params.id);
+        try {
+          await services.photos.removeAll(request.params.id);
+        } catch (error) {
+          // The sensor is gone and its files are served no more; the sweep at the next start
+          // takes what is left, so the deletion still succeeded.
+          request.log.warn({ err: error }, 'the photo folder of a deleted sensor stays for now');
+        }
         return { message: 'OK' };
       },
     );
