@@ -7,6 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { freshPhone, signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { countSettles, settled as settledBox } from './support/waits';
 
 /** The analytics requests the page sends, by exact path. */
 function recordAnalyticsRequests(page: Page) {
@@ -45,16 +46,12 @@ function spanDays(body: unknown): number {
 }
 
 /**
- * Waits until `count()` reaches `n`, then a little longer so that one request too many shows too:
- * on a loaded machine a request's event can come after the page has drawn its answer, and a
+ * Waits until `count()` reaches `n` and then stays, so that one request too many shows too: on
+ * a loaded machine a request's event can come after the page has drawn its answer, and a
  * request the page sends after painting can come after the last spinner is gone.
  */
-async function seen(page: Page, count: () => number, n: number): Promise<number> {
-  const deadline = Date.now() + 10_000;
-  while (count() < n && Date.now() < deadline) await page.waitForTimeout(50);
-  await page.waitForTimeout(300);
-  return count();
-}
+const seen = (count: () => number, n: number): Promise<number> =>
+  countSettles(count, { atLeast: n, quietMs: 300 });
 
 async function settled(page: Page): Promise<void> {
   await page.getByTestId('analytics-progress').waitFor({ state: 'detached', timeout: 20_000 });
@@ -87,8 +84,8 @@ describe('analytics', () => {
     await page.getByTestId('analytics-chart-CO2').waitFor();
     await page.unroute('**/api/influx', holdCharts);
     await page.getByText('Statistics', { exact: true }).waitFor();
-    assert.equal(await seen(page, () => sent.history().length, 1), 1);
-    assert.equal(await seen(page, () => sent.reports().length, 1), 1);
+    assert.equal(await seen(() => sent.history().length, 1), 1);
+    assert.equal(await seen(() => sent.reports().length, 1), 1);
     assert.equal(sent.all.length, 2);
     assert.equal(sent.history()[0].postDataJSON().every, '1h');
     await screenshot(page, 'analytics-history');
@@ -114,7 +111,7 @@ describe('analytics', () => {
     await sheet.getByText('Set business days', { exact: true }).waitFor();
     await sheet.getByRole('switch', { name: 'Saturday' }).click();
     await sheet.getByRole('switch', { name: 'Sunday' }).click();
-    await page.waitForTimeout(400);
+    await settledBox(sheet); // the sheet's slide and the switches' own motion
     await screenshot(page, 'analytics-days-sheet');
     await auditPage(page, 'business-days sheet');
     const reportsBefore = sent.reports().length;
@@ -122,7 +119,7 @@ describe('analytics', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('business-days').innerText(), 'Mon, Tue, Wed, Th, Fri');
     await settled(page);
-    await seen(page, () => sent.reports().length, reportsBefore + 1);
+    await seen(() => sent.reports().length, reportsBefore + 1);
     const report = sent.reports()[reportsBefore].postDataJSON() as {
       dates: { startDate: string; endDate: string }[];
     };
@@ -162,10 +159,7 @@ describe('analytics', () => {
     await office.click();
     await settled(page);
     await page.getByTestId('room-dropdown').getByText('Office', { exact: true }).waitFor();
-    assert.equal(
-      await seen(page, () => sent.history().length, historyBefore + 1),
-      historyBefore + 1,
-    );
+    assert.equal(await seen(() => sent.history().length, historyBefore + 1), historyBefore + 1);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -178,7 +172,7 @@ describe('analytics', () => {
     await page.getByText('No sensors.', { exact: true }).waitFor();
     await page.getByText('Select Item', { exact: true }).waitFor();
     await page.getByText(' CO2, ppm').waitFor();
-    await page.waitForTimeout(800);
+    await countSettles(() => sent.all.length, { quietMs: 800 });
     assert.equal(await page.getByTestId('analytics-progress').count(), 0);
     assert.deepEqual(sent.all, []);
     await screenshot(page, 'analytics-no-rooms');

@@ -5,8 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
+import { throughOnboarding } from './support/onboarding';
 import { freshPhone, recordServiceRequests, requestsTo, signIn } from './support/sign_in_as';
 import { codeCount, nextCode, stack } from './support/stack';
+import { countSettles, noticeLeaves, settled } from './support/waits';
 
 // Every message these tests reach is looked at in a phone's window and a laptop's.
 const windows = [
@@ -19,7 +21,8 @@ async function shootBoth(page: Page, name: string, show?: Locator): Promise<void
   const before = page.viewportSize();
   for (const size of windows) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(250);
+    // A few quiet frames: the app lays itself out again for the window's new size.
+    await settled(show ?? page.locator('body'));
     await show?.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await screenshot(page, `${name}-${size.width}x${size.height}`);
   }
@@ -31,7 +34,7 @@ async function notice(page: Page, title: string, message?: string): Promise<void
   const bar = page.getByTestId('notice-bar');
   await bar.getByText(title, { exact: true }).waitFor();
   if (message) await bar.getByText(message, { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await settled(bar);
 }
 
 const dialog = (page: Page) => page.getByTestId('app-dialog');
@@ -47,10 +50,7 @@ describe('sign-in answers in words', () => {
   test('a double click sends one code; empty and wrong codes are said; the right one signs in', async () => {
     const { page, context, errors } = await openApp();
     const phone = freshPhone();
-    for (let i = 0; i < 3; i++) {
-      await page.getByText('Next', { exact: true }).click();
-      await page.waitForTimeout(400);
-    }
+    await throughOnboarding(page);
     // A number Firebase refuses is said in words, not in Firebase's.
     await page.getByTestId('phone-field').fill('12');
     await page.getByText('Get a password', { exact: true }).click();
@@ -60,7 +60,7 @@ describe('sign-in answers in words', () => {
         { exact: true },
       )
       .waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await settled(dialog(page)); // the dialog fades in
     await shootBoth(page, 'forms-sign-in-invalid-number');
     await closeDialogWith(page, 'OK');
 
@@ -69,14 +69,17 @@ describe('sign-in answers in words', () => {
     await page.getByText('Get a password', { exact: true }).dblclick();
     await page.getByText(`Enter the code from SMS for the number ${phone}`).waitFor();
     const code = await nextCode(phone, seen);
-    await page.waitForTimeout(1_000); // a second request would have reached the emulator by now
-    assert.equal(await codeCount(phone), seen + 1);
+    // Until the emulator's count of codes has settled: a second request would show there.
+    assert.equal(
+      await countSettles(() => codeCount(phone), { atLeast: seen + 1, quietMs: 1_000 }),
+      seen + 1,
+    );
     assert.equal(await page.getByTestId('login-second-step-page').count(), 1);
     assert.equal(await page.getByTestId('code-field').getAttribute('placeholder'), 'XXXXXX');
 
     await page.getByText('Sign in', { exact: true }).click();
     await dialog(page).getByText('Enter the code from the SMS.', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await settled(dialog(page)); // the dialog fades in
     await shootBoth(page, 'forms-sign-in-empty-code');
     await auditPage(page, 'sign-in, empty code');
     await closeDialogWith(page, 'OK');
@@ -86,7 +89,7 @@ describe('sign-in answers in words', () => {
     await dialog(page)
       .getByText('The code is not right. Check the SMS and try again.', { exact: true })
       .waitFor();
-    await page.waitForTimeout(400);
+    await settled(dialog(page));
     await shootBoth(page, 'forms-sign-in-wrong-code');
     await closeDialogWith(page, 'OK');
 
@@ -145,7 +148,7 @@ describe('forms and confirmations of a signed-in user', () => {
 
     await page.getByTestId('generate-token-button').click();
     await page.getByText(/^A token is a code for sharing/).waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    await settled(page.getByTestId('token-sheet')); // the sheet slides in
     await shootBoth(page, 'forms-token-sheet');
     await auditPage(page, 'token sheet');
     await page.getByTestId('sheet-generate-token-button').click();
@@ -180,7 +183,7 @@ describe('forms and confirmations of a signed-in user', () => {
     await notice(page, 'No connection.', 'Try again when you are online.');
     await shootBoth(page, 'forms-room-update-offline');
     await page.unroute('**/api/room');
-    await page.waitForTimeout(4_000); // the notice leaves
+    await noticeLeaves(page);
 
     await page.route('**/api/room', (route) =>
       route.request().method() === 'PUT'
@@ -203,11 +206,11 @@ describe('forms and confirmations of a signed-in user', () => {
     await dialog(page)
       .getByText('Workshop will be deleted. Its sensors stay in your account.', { exact: true })
       .waitFor();
-    await page.waitForTimeout(400);
+    await settled(dialog(page));
     await shootBoth(page, 'forms-delete-room-question');
     await auditPage(page, 'delete room question');
     await closeDialogWith(page, 'Cancel');
-    await page.waitForTimeout(300);
+    await countSettles(() => seen.length, { quietMs: 300 });
     assert.equal(seen.filter((r) => r.method === 'DELETE').length, 0);
     await page.getByTestId('room-settings-screen').waitFor();
 
@@ -217,7 +220,7 @@ describe('forms and confirmations of a signed-in user', () => {
         ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
         : route.fallback(),
     );
-    await page.waitForTimeout(3_000); // an earlier notice leaves
+    await noticeLeaves(page); // an earlier notice
     await page.getByText('Delete Room', { exact: true }).click();
     await closeDialogWith(page, 'Delete');
     await notice(page, 'Failed.', 'Unable to delete the room.');
@@ -256,7 +259,7 @@ describe('forms and confirmations of a signed-in user', () => {
       route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.fallback(),
     );
     await page.getByTestId('first-name-field').fill('Ada L.');
-    await page.waitForTimeout(2_500); // the "Saved." notice leaves
+    await noticeLeaves(page); // the "Saved." notice
     await page.getByText('Save', { exact: true }).click();
     await notice(page, 'No connection.', 'Try again when you are online.');
     await shootBoth(page, 'forms-profile-offline');
@@ -353,7 +356,7 @@ describe('the wizard in words', () => {
     await dialog(page)
       .getByText('Boiler will be removed from your account.', { exact: true })
       .waitFor();
-    await page.waitForTimeout(400);
+    await settled(dialog(page));
     await shootBoth(page, 'forms-delete-sensor-question');
     await auditPage(page, 'delete sensor question');
     await closeDialogWith(page, 'Cancel');

@@ -7,6 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { freshPhone, recordServiceRequests, requestsTo, signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { countSettles } from './support/waits';
 
 const apiRequests = () => `${stack.serviceUrl()}/api/**`;
 
@@ -94,7 +95,12 @@ describe('offline', () => {
     await cutService(page);
     await page.reload();
     await page.getByTestId('dashboard-screen').waitFor();
-    await page.waitForTimeout(1000);
+    // Until the failed load has said so: its age over what was kept, or nothing kept.
+    await page
+      .getByTestId('no-connection-line')
+      .or(page.getByText("Can't reach the service.", { exact: true }))
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Living room', { exact: true }).count(), 0);
     assert.equal(await page.locator('[data-testid^="room-card-"]').count(), 0);
     assert.deepEqual(errors, []);
@@ -161,8 +167,10 @@ describe('offline', () => {
     const seen = recordServiceRequests(page);
     await context.setOffline(false);
     await page.getByTestId('no-connection-line').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    assert.equal(requestsTo(seen, 'GET', '/room').length, 1);
+    assert.equal(
+      await countSettles(() => requestsTo(seen, 'GET', '/room').length, { atLeast: 1 }),
+      1,
+    );
     assert.equal(await status(page), 'Online');
     assert.deepEqual(errors, []);
   });

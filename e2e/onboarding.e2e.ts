@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { columnFaults, layoutFaults, screenSizes } from './support/layout';
+import { pagerRestsOn } from './support/onboarding';
 
 const darkDot = 'rgb(51, 51, 60)';
 
@@ -45,7 +46,7 @@ describe('onboarding', () => {
     await page.getByText('Next', { exact: true }).click();
     await page.waitForFunction(() => true);
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     assert.equal(await visiblePage(page, titles), 2);
     assert.equal((await dotColours(page))[2], darkDot);
     assert.notEqual((await dotColours(page))[0], darkDot);
@@ -54,12 +55,12 @@ describe('onboarding', () => {
     await auditPage(page, 'onboarding page 3');
 
     await page.getByTestId('onboarding-dot-0').click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 0);
     assert.equal(await visiblePage(page, titles), 0);
     assert.equal((await dotColours(page))[0], darkDot);
 
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 1);
     assert.equal(await visiblePage(page, titles), 1);
     await screenshot(page, 'onboarding-page-1');
     assert.deepEqual(errors, []);
@@ -69,9 +70,9 @@ describe('onboarding', () => {
   test('swiping back from the last page and pressing Next shows the last page, not sign-in', async () => {
     const { page, context } = await openApp();
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(500);
+    await pagerRestsOn(page, 1);
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     // A swipe, as the pager sees it: the scroll position moves back one page.
     await page.getByTestId('onboarding-pager').evaluate((el) => {
       const scroller = (el.firstElementChild as HTMLElement | null) ?? el;
@@ -79,11 +80,12 @@ describe('onboarding', () => {
       target.scrollLeft = target.clientWidth;
       target.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(500);
+    await pagerRestsOn(page, 1);
+    await page.getByRole('tab', { name: 'Page 2 of 3', selected: true }).waitFor();
     assert.equal(await visiblePage(page, titles), 1);
     assert.equal((await dotColours(page))[1], darkDot);
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     assert.equal(await visiblePage(page, titles), 2);
     assert.equal(await page.getByTestId('login-first-step-page').count(), 0);
     await context.close();
@@ -96,7 +98,7 @@ describe('onboarding', () => {
     await dot3.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Page 3 of 3', selected: true }).waitFor();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     assert.equal(await visiblePage(page, titles), 2);
 
     // Tab moves on to the pager, whose arrow keys turn the pages.
@@ -104,7 +106,7 @@ describe('onboarding', () => {
     await pager.focus();
     assert.equal(await pager.evaluate((el) => el === document.activeElement), true);
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(900);
+    await pagerRestsOn(page, 1);
     assert.equal(await visiblePage(page, titles), 1);
     await page.getByRole('tab', { name: 'Page 2 of 3', selected: true }).waitFor();
     await context.close();
@@ -129,11 +131,11 @@ describe('onboarding in every window', () => {
       deviceScaleFactor: 1,
     });
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(500);
+    await pagerRestsOn(page, 1);
     await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.waitForTimeout(700);
+    await pagerRestsOn(page, 2);
     assert.equal(await visiblePage(page, titles), 2);
     await page.getByRole('tab', { name: 'Page 3 of 3', selected: true }).waitFor();
     assert.deepEqual(await layoutFaults(page), []);
@@ -147,7 +149,7 @@ describe('onboarding in every window', () => {
       for (let index = 0; index < titles.length; index++) {
         if (index > 0) await page.getByText('Next', { exact: true }).click();
         await page.getByRole('tab', { name: `Page ${index + 1} of 3`, selected: true }).waitFor();
-        await page.waitForTimeout(700);
+        await pagerRestsOn(page, index);
         assert.equal(await visiblePage(page, titles), index);
         await screenshot(page, `onboarding-${size.name}-page-${index}`);
         assert.deepEqual(

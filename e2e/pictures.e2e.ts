@@ -8,7 +8,7 @@ import { closeBrowser, openApp, screenshot } from './support/browser';
 import { freshPhone, signIn } from './support/sign_in_as';
 
 /** The file names (without the bundler's hash) of the pictures shown, after checking each one drew. */
-async function drawnPictures(page: Page): Promise<string[]> {
+async function drawnPictures(page: Page): Promise<{ names: string[]; sources: string }> {
   const pictures = await page.evaluate(async () => {
     const images = [...document.images];
     await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
@@ -17,21 +17,34 @@ async function drawnPictures(page: Page): Promise<string[]> {
   const broken = pictures.filter((p) => !p.drawn).map((p) => p.src);
   assert.deepEqual(broken, [], 'pictures that did not load');
   // Bundled files carry the bundler's hash; the onboarding's drawings are served as they are.
-  return pictures.map((p) => /\/([^/]+?)(\.[0-9a-f]{32})?\.(svg|png)$/.exec(p.src)?.[1] ?? p.src);
+  return {
+    names: pictures.map((p) => /\/([^/]+?)(\.[0-9a-f]{32})?\.(svg|png)$/.exec(p.src)?.[1] ?? p.src),
+    sources: pictures.map((p) => p.src).join(' '),
+  };
 }
 
 /** Waits up to 10 s for the pictures: the browser inserts an <img> only once its file has loaded. */
 async function assertShows(page: Page, expected: string[]) {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const shown = await drawnPictures(page);
+    const { names: shown, sources } = await drawnPictures(page);
     const missing = expected.filter((name) => !shown.includes(name));
     // A picture that fails to load leaves no <img> behind, so it shows up here as missing.
     if (missing.length === 0 || Date.now() > deadline) {
       assert.deepEqual(missing, [], `not drawn (shown: ${shown.join(', ')})`);
       return;
     }
-    await page.waitForTimeout(200);
+    // Until the page's pictures change: the browser inserts the next <img> once it has loaded.
+    await page
+      .waitForFunction(
+        (before) => [...document.images].map((i) => i.src).join(' ') !== before,
+        sources,
+        {
+          timeout: Math.max(deadline - Date.now(), 1),
+          polling: 100,
+        },
+      )
+      .catch(() => undefined);
   }
 }
 

@@ -7,6 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
 import { freshPhone, signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { countSettles, noticeLeaves, settled } from './support/waits';
 
 interface Session {
   app: AppPage;
@@ -108,7 +109,7 @@ describe('room page', () => {
     assert.equal(await room.getByText('Now', { exact: true }).count(), 5);
     assert.equal(charts.length, 1);
     assert.equal(JSON.parse(charts[0].postData() ?? '{}').every, '1m');
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('room-chart').first());
     await screenshot(page, 'room-page-hour');
     await auditPage(page, 'room page, History');
     assert.deepEqual(errors, []);
@@ -126,7 +127,7 @@ describe('room page', () => {
       await page.getByRole('tab', { name: label }).click();
       await answered;
       await page.getByTestId('room-chart').first().waitFor();
-      await page.waitForTimeout(400);
+      await countSettles(() => charts.length, { atLeast: 1, quietMs: 400 });
       assert.equal(charts.length, 1, `${tab} sent ${charts.length} requests`);
       const body = JSON.parse(charts[0].postData() ?? '{}');
       assert.equal(body.every, every);
@@ -166,10 +167,11 @@ describe('room page', () => {
         .getByText('Unable to load charts data. Status code: 404', { exact: true })
         .waitFor();
       await screenshot(page, 'room-page-error');
+      // A pause: the notice is meant to stay 4 s, so it must still be there after 3.
       await page.waitForTimeout(3000);
       assert.equal(await noticeOnScreen(page), true);
       await auditPage(page, 'room page, charts notice');
-      await page.waitForTimeout(2500);
+      await noticeLeaves(page, 2500).catch(() => undefined);
       assert.equal(await noticeOnScreen(page), false);
       assert.equal(await page.getByTestId('room-chart').count(), 0);
 
@@ -177,6 +179,7 @@ describe('room page', () => {
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/influx'));
       await page.getByRole('tab', { name: 'Week' }).click();
       await answered;
+      // A pause: nothing marks a notice that is rightly not shown; one would be sliding in by now.
       await page.waitForTimeout(800);
       assert.equal(await noticeOnScreen(page), false);
     } finally {
@@ -250,7 +253,7 @@ describe('room settings', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByTestId('generate-token-button').click();
     await page.getByText(/^A token is a code for sharing this room’s measurements/).waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    await settled(page.getByTestId('token-sheet')); // the sheet slides in
     await screenshot(page, 'room-token-sheet');
     await auditPage(page, 'token sheet');
     await page.getByTestId('sheet-generate-token-button').click();

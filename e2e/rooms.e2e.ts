@@ -7,6 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { recordServiceRequests, requestsTo, signIn, signInAsFreshUser } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { countSettles } from './support/waits';
 
 /** Each card as "name value unit value unit value unit". */
 function cardTexts(page: Page): Promise<string[]> {
@@ -58,14 +59,14 @@ describe('rooms', () => {
     assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
     await screenshot(page, 'dashboard-rooms');
     await auditPage(page, 'dashboard with rooms');
-    await page.waitForTimeout(500);
+    await countSettles(() => seen.length);
     assert.equal(requestsTo(seen, 'GET', '/room').length, 1);
     assert.equal(requestsTo(seen, 'POST', '/influx/average').length, 1);
     assert.equal(requestsTo(seen, 'GET', '/user').length, 1);
 
     // Opening a room loads its last hour; a double click loads it once.
     await page.getByText('Office', { exact: true }).dblclick();
-    await page.waitForTimeout(500);
+    await countSettles(() => requestsTo(seen, 'POST', '/influx').length, { atLeast: 1 });
     const charts = requestsTo(seen, 'POST', '/influx');
     assert.equal(charts.length, 1);
     assert.deepEqual((charts[0].body as { sensors: string[]; every: string }).sensors, [
@@ -99,7 +100,12 @@ describe('rooms', () => {
 
     await page.getByText('Log out', { exact: true }).click();
     await page.getByTestId('onboarding-screen').waitFor();
-    await page.waitForTimeout(300);
+    // Until the stored preferences stop changing (the store writes them in call order).
+    const stored = () =>
+      page.evaluate(
+        () => Object.keys(localStorage).filter((key) => key.startsWith('halvora.pref.')).length,
+      );
+    await countSettles(stored, { quietMs: 300 });
     const preferences = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith('halvora.pref.')),
     );
@@ -136,7 +142,11 @@ describe('rooms', () => {
     await page.getByTestId('room-name-field').fill(first);
     await page.getByTestId('room-area-field').fill('20 m²');
     await page.getByTestId('create-room-button').click();
-    await page.waitForTimeout(400);
+    await page
+      .getByTestId('room-area-field-error')
+      .getByText('Enter the area in whole square metres.')
+      .waitFor();
+    await countSettles(() => seen.length, { quietMs: 300 });
     assert.equal(requestsTo(seen, 'POST', '/room').length, 0);
     assert.ok(await page.getByText('Add Location', { exact: true }).isVisible());
 

@@ -7,6 +7,7 @@ import { closeBrowser, openApp, screenshot } from './support/browser';
 import { columnFaults, layoutFaults, screenSizes } from './support/layout';
 import { signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { settled } from './support/waits';
 
 // The signed-in pages at every window size: lists and charts may scroll down, never sideways,
 // and no text may cover another.
@@ -19,7 +20,7 @@ describe('signed-in pages in every window', () => {
       await signIn(page, stack.demoPhone());
       const check = async (name: string, ready: (p: Page) => Promise<unknown>) => {
         await ready(page);
-        await page.waitForTimeout(600);
+        await settled(page.getByTestId('tab-bar-screen'));
         await screenshot(page, `${name}-${size.name}`);
         const faults = [
           ...(await layoutFaults(page, { scrollsVertically: true })),
@@ -27,9 +28,17 @@ describe('signed-in pages in every window', () => {
         ];
         assert.deepEqual(faults, [], `${name} at ${size.name}`);
       };
-      await check('dashboard', (p) => p.getByText('Living room', { exact: true }).waitFor());
+      // Each page once its figures have arrived.
+      await check('dashboard', (p) =>
+        p.waitForFunction(
+          () => !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
+        ),
+      );
       await page.getByRole('tab', { name: 'Analytics', exact: true }).click();
-      await check('analytics', (p) => p.getByText('Statistics', { exact: true }).waitFor());
+      await check('analytics', async (p) => {
+        await p.getByText('Statistics', { exact: true }).waitFor();
+        await p.getByTestId('analytics-progress').waitFor({ state: 'detached', timeout: 20_000 });
+      });
       await page.getByRole('tab', { name: 'Profile', exact: true }).click();
       await check('profile', (p) => p.getByText('Log out', { exact: true }).waitFor());
       assert.deepEqual(errors, []);

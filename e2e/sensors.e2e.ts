@@ -7,6 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
 import { stack, verificationCodes } from './support/stack';
+import { noticeLeaves, settled } from './support/waits';
 
 interface Session {
   app: AppPage;
@@ -104,7 +105,7 @@ const wizard = (page: Page) => page.getByTestId('connection-sheet');
 async function provision(page: Page, id: string, shots = false): Promise<void> {
   const sheet = wizard(page);
   if (shots) {
-    await page.waitForTimeout(400);
+    await settled(sheet); // the sheet slides in
     await screenshot(page, 'sensors-wizard-0-connect');
     await auditPage(page, 'wizard, find the sensor');
   }
@@ -205,12 +206,13 @@ describe('adding a sensor over Bluetooth', () => {
     const notice = page.getByText('Unable to add sensor to room.', { exact: true });
     await notice.waitFor();
     await page.getByText('Probaly it was already added to another room or user.').waitFor();
-    await page.waitForTimeout(600); // let the notice slide in
+    await settled(page.getByTestId('notice-bar')); // the notice slides in
     await screenshot(page, 'sensors-wizard-already-added');
     await auditPage(page, 'wizard, already-added notice');
+    // A pause: this notice is meant to stay 8 s, so it must still be there after 6.
     await page.waitForTimeout(6_000);
     assert.ok(await onScreen(page, notice), 'the notice left before 8 s');
-    await page.waitForTimeout(4_000);
+    await noticeLeaves(page, 4_000).catch(() => undefined);
     assert.ok(!(await onScreen(page, notice)), 'the notice stayed past 8 s');
     assert.equal(await sheet.getByText('Sensor successfully added').count(), 0);
     await sheet.getByTestId('wizard-page-2').waitFor();
@@ -326,7 +328,7 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByTestId('sensor-settings-name').fill('Window sill');
     await page.getByRole('button', { name: 'Change image', exact: true }).click();
     await page.getByText('Choose the source:', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await settled(page.getByText('Choose the source:', { exact: true })); // the dialog fades in
     await screenshot(page, 'sensors-settings-source-dialog');
     await auditPage(page, 'photo source dialog');
     const chooser = page.waitForEvent('filechooser');

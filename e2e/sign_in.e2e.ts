@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { columnFaults, layoutFaults, screenSizes } from './support/layout';
+import { throughOnboarding } from './support/onboarding';
 import { codeCount, nextCode, stack } from './support/stack';
+import { countSettles, settled } from './support/waits';
 
 /**
  * From a first start: through onboarding to the code page, with the phone typed in blanks.
@@ -14,10 +16,7 @@ import { codeCount, nextCode, stack } from './support/stack';
  */
 async function reachCodePage(page: Page, onPhonePage?: () => Promise<void>): Promise<string> {
   const phone = stack.demoPhone();
-  for (let i = 0; i < 3; i++) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(400);
-  }
+  await throughOnboarding(page);
   await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
   const seen = await codeCount(phone);
   await page.getByTestId('phone-field').fill(`  ${phone}  `);
@@ -86,13 +85,16 @@ describe('phone sign-in', () => {
     // A reload starts on the tab bar without signing in again: no call to the sign-in service.
     const serviceCalls: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(`${stack.serviceUrl()}/api/auth/`))
-        serviceCalls.push(request.url());
+      if (request.url().startsWith(`${stack.serviceUrl()}/api/`)) serviceCalls.push(request.url());
     });
     await page.reload();
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-    await page.waitForTimeout(500);
-    assert.deepEqual(serviceCalls, []);
+    // Until the Dashboard's own loads have gone out and nothing follows.
+    await countSettles(() => serviceCalls.length, { atLeast: 1 });
+    assert.deepEqual(
+      serviceCalls.filter((url) => url.startsWith(`${stack.serviceUrl()}/api/auth/`)),
+      [],
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -107,7 +109,7 @@ describe('phone sign-in', () => {
     await dialog.getByText('Can not sign in.').waitFor();
     await dialog.getByText('The code is not right. Check the SMS and try again.').waitFor();
     assert.doesNotMatch((await dialog.textContent()) ?? '', /auth\/|Firebase/);
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await settled(dialog);
     await screenshot(page, 'sign-in-wrong-code');
     await auditPage(page, 'sign-in error dialog');
     await dialog.getByText('OK', { exact: true }).click();
@@ -141,7 +143,7 @@ describe('sign-in pages in every window', () => {
       // Zoomed text may make a page scroll down, never sideways.
       const scrollsVertically = size.viewport.height < 400;
       const check = async (testId: string, name: string) => {
-        await page.waitForTimeout(500); // the sideways page transition
+        await settled(page.getByTestId(testId)); // the sideways page transition
         await screenshot(page, `${name}-${size.name}`);
         assert.deepEqual(
           [

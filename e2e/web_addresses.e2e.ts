@@ -12,6 +12,7 @@ import {
   webUrl,
   type AppPage,
 } from './support/browser';
+import { throughOnboarding } from './support/onboarding';
 import { signInAsDemo, signInAsFreshUser } from './support/sign_in_as';
 import { codeCount, nextCode, stack } from './support/stack';
 
@@ -200,10 +201,7 @@ describe('addresses, history and titles', () => {
       // Not seen yet: the onboarding first.
       await page.getByTestId('onboarding-screen').waitFor();
       await waitForPath(page, '/');
-      for (let i = 0; i < 3; i++) {
-        await page.getByText('Next', { exact: true }).click();
-        await page.waitForTimeout(400);
-      }
+      await throughOnboarding(page);
       await waitForPath(page, '/sign-in');
       await waitForTitle(page, 'Sign in – Halvora');
       await signInFromPhonePage(page, stack.demoPhone());

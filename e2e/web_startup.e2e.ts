@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
+import { throughOnboarding } from './support/onboarding';
+import { countSettles } from './support/waits';
 
 // Every page after the first screen, the sign-in pages among them.
 const pagesChunk = /\/pages-[0-9a-f]+\.js$/;
@@ -28,20 +30,15 @@ const waitForScript = (page: Page, pattern: RegExp) =>
     pattern.source,
   );
 
-async function openPhonePage(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(400);
-  }
-}
-
 describe('web start-up', () => {
   after(closeBrowser);
 
   test('a signed-in start never fetches the Firebase SDK', async () => {
     const { page, context, errors } = await openApp({ preferences: { isLoggedIn: true } });
     await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
-    await page.waitForTimeout(2500);
+    // What a signed-in start fetches after its first screen, until the fetching stops.
+    await waitForScript(page, pagesChunk);
+    await countSettles(async () => (await scriptsFetched(page)).length, { quietMs: 1_000 });
     const scripts = await scriptsFetched(page);
     assert.ok(scripts.length > 0);
     assert.ok(scripts.some((path) => pagesChunk.test(path)));
@@ -59,7 +56,7 @@ describe('web start-up', () => {
     await waitForScript(page, pagesChunk);
     assert.ok(!(await scriptsFetched(page)).some((path) => firebaseChunk.test(path)));
 
-    await openPhonePage(page);
+    await throughOnboarding(page);
     await page.getByText('Enter your phone number to sign in.', { exact: false }).waitFor();
     await waitForScript(page, firebaseChunk);
     assert.deepEqual(errors, []);
@@ -71,7 +68,7 @@ describe('web start-up', () => {
       beforeLoad: (page) => page.route(pagesChunk, (route) => route.abort('internetdisconnected')),
     });
     await page.getByText('Your Microclimate Monitoring Solution.', { exact: false }).waitFor();
-    await openPhonePage(page);
+    await throughOnboarding(page);
     await page.getByText('This page could not be loaded.').waitFor();
     await screenshot(page, 'page-load-failure');
     await auditPage(page, 'page load failure');

@@ -12,7 +12,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const appWebFlags = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 // `--clear`: Metro's cache keeps the settings of an earlier build when only the environment changed.
-export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps = false }) {
+/** @param {{ outputDir: string, env?: Record<string, string>, projectDir?: string, sourceMaps?: boolean, signal?: AbortSignal }} options `signal` stops the export. */
+export function exportWeb({
+  outputDir,
+  env = {},
+  projectDir = root,
+  sourceMaps = false,
+  signal = undefined,
+}) {
   // The app itself, however its folder is written (a trailing slash or not).
   const isApp = resolvePath(projectDir) === resolvePath(root);
   const flags = isApp ? appWebFlags : {};
@@ -39,6 +46,7 @@ export function exportWeb({ outputDir, env = {}, projectDir = root, sourceMaps =
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
+        signal,
       },
     );
     let output = '';

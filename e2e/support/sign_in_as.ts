@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { openApp, type AppPage } from './browser';
+import { throughOnboarding } from './onboarding';
 import { codeCount, nextCode, stack } from './stack';
 
 let freshCount = 0;
@@ -14,10 +15,7 @@ export function freshPhone(): string {
 
 /** From the first onboarding page, through both sign-in pages, to the Dashboard tab. */
 export async function signIn(page: Page, phone: string): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.getByText('Next', { exact: true }).click();
-    await page.waitForTimeout(400);
-  }
+  await throughOnboarding(page);
   await page.getByTestId('phone-field').waitFor();
   const seen = await codeCount(phone);
   await page.getByTestId('phone-field').fill(phone);
