@@ -197,7 +197,7 @@ describe('room page', () => {
     assert.equal(await room.getByTestId('sensor-card').count(), 2);
     const co2 = await room.getByTestId('sensor-co2').allTextContents();
     assert.equal(co2.length, 2);
-    for (const text of co2) assert.match(text, /^\d+ ppm$/);
+    for (const text of co2) assert.match(text, /^[\d,]+ ppm$/);
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
     await screenshot(page, 'room-page-sensors');
     await auditPage(page, 'room page, Sensors');

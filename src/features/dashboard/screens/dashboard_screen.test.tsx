@@ -66,11 +66,22 @@ it('lists the rooms in order with "--" until their averages arrive', async () =>
   await act(async () => {
     request.reply(200, {
       office: { CO2: 612, TEMPERATURE: 21.456, RH: '45.5' },
-      kitchen: { CO2: 400 },
+      kitchen: { CO2: 1500 },
     });
   });
-  await waitFor(() => expect(values('office')).toEqual(['612.0', '21.46', '45.5']));
-  expect(values('kitchen')).toEqual(['400.0', '--', '--']);
+  await waitFor(() => expect(values('office')).toEqual(['612', '21.5', '46']));
+  expect(values('kitchen')).toEqual(['1,500', '--', '--']);
+  // Each figure carries its band's word; a missing figure has none.
+  const bands = (token: string) =>
+    ['co2-band', 'temperature-band', 'humidity-band'].map(
+      (id) => within(screen.getByTestId(`room-card-${token}`)).queryByTestId(id)?.props.children,
+    );
+  expect(bands('office')).toEqual(['Good', 'Good', 'Good']);
+  expect(bands('kitchen')).toEqual(['Poor', undefined, undefined]);
+  const freshAir = (token: string) =>
+    within(screen.getByTestId(`room-card-${token}`)).queryByText('Open a window: CO2 is high.');
+  expect(freshAir('office')).toBeNull();
+  expect(freshAir('kitchen')).toBeTruthy();
   expect(harness.bodiesOf('GET /room')).toHaveLength(1);
   expect(harness.bodiesOf('POST /influx/average')).toHaveLength(1);
 });
