@@ -147,7 +147,14 @@ describe('room page', () => {
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.5);
     const tooltip = page.getByTestId('chart-tooltip');
     await tooltip.waitFor();
-    assert.match((await tooltip.textContent()) ?? '', /^(\d+\.\d){2}$/);
+    // The point's time, then each sensor's name and value with the unit.
+    assert.match(
+      (await tooltip.getByTestId('chart-tooltip-time').textContent()) ?? '',
+      /^\d{2}:\d{2}$/,
+    );
+    const rows = await tooltip.getByTestId('chart-tooltip-row').allTextContents();
+    assert.equal(rows.length, 2);
+    for (const row of rows) assert.match(row, /^\S.* ?[\d,]+ ppm$/);
     await screenshot(page, 'room-page-tooltip');
     await auditPage(page, 'room page, chart tooltip');
   });

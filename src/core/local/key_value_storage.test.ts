@@ -57,7 +57,7 @@ describe('KeyValueStorageService', () => {
     expect(() => service().getAuthUser()).toThrow();
   });
 
-  it('keeps the device\'s temperature unit through a log-out and a fresh start', async () => {
+  it("keeps the device's temperature unit through a log-out and a fresh start", async () => {
     const s = service();
     expect(s.getTemperatureUnit()).toBeNull();
     s.setTemperatureUnit('fahrenheit');

@@ -1,4 +1,5 @@
 import { isTemperatureUnit, type TemperatureUnit } from '../../helpers/figures/temperature_unit';
+import { attempt } from '../../helpers/async/attempt';
 import { UserModel } from '../../models/user_model';
 import { debugLog } from '../logging/debug_log';
 import { KeyValueStorageBase } from './key_value_storage_base';
@@ -98,7 +99,7 @@ export class KeyValueStorageService {
   }
 
   setTemperatureUnit(unit: TemperatureUnit): void {
-    started(this.storage.setCommon(temperatureUnitKey, unit, 'string'));
+    started(attempt(() => this.storage.setCommon(temperatureUnitKey, unit, 'string')));
   }
 
   /** Empties both stores, preferences first; the device's own choices stay. */

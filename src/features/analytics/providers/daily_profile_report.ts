@@ -10,6 +10,9 @@ export type ReportKind = 'min' | 'avg' | 'max';
 const kinds: readonly ReportKind[] = ['min', 'avg', 'max'];
 
 /** Each line's colour is fixed by its kind; the legend shows the same pairs. */
+// As the legend names them.
+const kindLabels: Readonly<Record<ReportKind, string>> = { min: 'Min', avg: 'Average', max: 'Max' };
+
 export const kindColors: Readonly<Record<ReportKind, number>> = {
   avg: 0xff33333c,
   max: 0xffeb5757,
@@ -114,7 +117,14 @@ function chartOf(field: string, merged: MergedKinds): ChartFieldMappedData {
       const value = values[hour];
       if (value === value) spots.push({ x: hour, y: (value / max) * 5 });
     }
-    lines.push(new DrawingPreparedObject({ color: kindColors[kind], titles: hourTitles, spots }));
+    lines.push(
+      new DrawingPreparedObject({
+        color: kindColors[kind],
+        titles: hourTitles,
+        spots,
+        label: kindLabels[kind],
+      }),
+    );
   }
   const chart = new ChartFieldMappedData(field, lines, max);
   chart.maxX = 23;
