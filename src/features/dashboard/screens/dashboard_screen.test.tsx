@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../../test_support/test_utils';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { roomCardColor } from '../widgets/room_widget';
+import { cardColumns } from '../widgets/rooms_list';
 import { DashboardScreen } from './dashboard_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,6 +50,16 @@ it.each([
   ['abc', 'rgb(243, 243, 243)'],
 ])('a room coloured %p has the card colour %s', (color, css) => {
   expect(roomCardColor(color)).toBe(css);
+});
+
+it.each([
+  [360, 1, null],
+  [899, 1, null],
+  [900, 2, 428],
+  [1280, 3, 408],
+  [1920, 5, 368],
+])('a window %d px wide shows %d column(s) of cards %p px wide', (width, columns, cardWidth) => {
+  expect(cardColumns(width)).toEqual({ columns, cardWidth });
 });
 
 it('lists the rooms in order with "--" until their averages arrive', async () => {

@@ -20,6 +20,8 @@ interface RoomWidgetProps {
   room: RoomModel;
   averages: AveragesEntry | null;
   onPress(): void;
+  /** The card's width in a grid of columns; none for the full row. */
+  width?: number | null;
 }
 
 /** The card background: the room's colour, white when it has none. */
@@ -60,8 +62,10 @@ const cardColumns = [
 ] as const;
 
 /** One room on the dashboard: its name and its current averages. */
-export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
-  const { width } = useWindowDimensions();
+export function RoomWidget({ room, averages, onPress, width: cardWidth = null }: RoomWidgetProps) {
+  const windowWidth = useWindowDimensions().width;
+  // The name's plate leaves room for the chevron, in a column as in the full row.
+  const width = cardWidth === null ? windowWidth : cardWidth + 32;
   const settings = useFigureSettings();
   return (
     <Pressable
@@ -71,6 +75,7 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: roomCardColor(room.color) },
+        cardWidth === null ? null : { width: cardWidth },
         pressed && styles.pressed,
       ]}
     >
