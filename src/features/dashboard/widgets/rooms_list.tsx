@@ -8,6 +8,7 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 import { useListenable } from '../../shared/states/use_listenable';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { LoadFailure } from '../../shared/widgets/load_failure';
+import { wideWindowMinWidth } from '../../shared/widgets/phone_column';
 import type { RoomModel } from '../../../models/room_model';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
@@ -23,7 +24,7 @@ interface RoomsListProps {
 }
 
 // Wide windows (a laptop's browser) show the cards in columns of at least this width.
-export const GRID_MIN_WIDTH = 900;
+export const GRID_MIN_WIDTH = wideWindowMinWidth;
 const COLUMN_MIN_WIDTH = 320;
 const SIDE_PADDING = 16;
 const GAP = 12;
