@@ -127,6 +127,7 @@ describe('figures, bands and charts', () => {
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await page.getByText('Temperature', { exact: true }).waitFor();
     await page.getByRole('tab', { name: '°F' }).click();
+    await page.waitForTimeout(400);
     await screenshot(page, 'figures-profile-fahrenheit');
     await auditPage(page, 'profile with °F');
     await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();

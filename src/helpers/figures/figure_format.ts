@@ -128,6 +128,14 @@ export function figureText(
   return unit === '' ? number : `${number} ${unit}`;
 }
 
+// Where a column is narrow (the statistics table on a phone).
+const shortLabels: Readonly<Record<string, string>> = { TEMPERATURE: 'Temp.' };
+
+/** A field's name for a narrow place ("Temp."); the full name where it is short. */
+export function fieldShortLabel(field: string): string {
+  return shortLabels[field] ?? fieldLabel(field);
+}
+
 /** A field's name for people ("Humidity" for "RH"). */
 export function fieldLabel(field: string): string {
   return fieldLabels[field] ?? field;

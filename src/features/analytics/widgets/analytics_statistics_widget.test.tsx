@@ -24,7 +24,7 @@ test('before a report: the header and the five labels with "--", never zeros', a
   expect(cellTexts()).toEqual([
     ['', 'Min', 'Avg', 'Max'],
     ['CO2', '--', '--', '--'],
-    ['Temperature', '--', '--', '--'],
+    ['Temp.', '--', '--', '--'],
     ['Humidity', '--', '--', '--'],
     ['IAQ', '--', '--', '--'],
     ['VPD', '--', '--', '--'],
@@ -43,7 +43,7 @@ test('after a report: its rows in the fields\' formats, "--" where a figure is m
     ['', 'Min', 'Avg', 'Max'],
     ['CO2', '400 ppm', '--', '1,251 ppm'],
     ['VPD', '0.40 kPa', '0.50 kPa', '0.60 kPa'],
-    ['Temperature', '20.0 °C', '21.0 °C', '0.0 °C'],
+    ['Temp.', '20.0 °C', '21.0 °C', '0.0 °C'],
   ]);
 });
 

@@ -5,7 +5,7 @@ import { useProviderRef } from '../../../core/providers';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
 import {
   defaultFigureSettings,
-  fieldLabel,
+  fieldShortLabel,
   figureText,
   type FigureSettings,
 } from '../../../helpers/figures/figure_format';
@@ -36,7 +36,7 @@ export function generateTableData(
   return [
     header,
     ...(rows ?? defaultRows).map(({ field, min, avg, max }) => [
-      fieldLabel(field),
+      fieldShortLabel(field),
       ...[min, avg, max].map((value) => figureText(field, value, settings)),
     ]),
   ];
