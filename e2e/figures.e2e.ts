@@ -98,6 +98,33 @@ describe('figures, bands and charts', () => {
     });
   }
 
+  test('a room whose CO2 is poor says "Open a window" on its card and its page', async () => {
+    const { page, context, errors } = await openApp({
+      // The service's averages, with the first room's CO2 raised to 1,500 ppm.
+      beforeLoad: (p) =>
+        p.route('**/api/influx/average', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as Record<string, Record<string, unknown>>;
+          const first = Object.keys(body)[0];
+          if (first) body[first] = { ...body[first], CO2: 1500 };
+          await route.fulfill({ response, json: body });
+        }),
+    });
+    await signIn(page, stack.demoPhone());
+    const card = page.locator('[data-testid^="room-card-"]').first();
+    await card.getByText('Open a window: CO2 is high.', { exact: true }).waitFor();
+    assert.equal(await card.getByTestId('co2-band').textContent(), 'Poor');
+    assert.equal(await card.getByTestId('co2-value').textContent(), '1,500 ppm');
+    assert.equal(await page.getByText('Open a window: CO2 is high.', { exact: true }).count(), 1);
+    await screenshot(page, 'figures-dashboard-fresh-air');
+    await auditPage(page, 'dashboard with a CO2 warning');
+    await card.click();
+    await page.getByTestId('room-screen').getByText('Open a window: CO2 is high.').waitFor();
+    await screenshot(page, 'figures-room-fresh-air');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('at 1280 px the dashboard shows its cards in columns of at least 320 px', async () => {
     const { page, context, errors } = await openApp({ viewport: laptop, deviceScaleFactor: 1 });
     await signIn(page, stack.demoPhone());
