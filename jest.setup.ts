@@ -22,6 +22,10 @@ jest.mock('@react-native-firebase/auth', () => ({
   signOut: jest.fn(),
 }));
 jest.mock('expo-secure-store', () => require('./src/test_support/secure_store_mock'));
+// One device for every test: British English, so figures read "1,251" and temperatures °C.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-GB', regionCode: 'GB', temperatureUnit: 'celsius' }],
+}));
 
 // The build bakes settings into the app's manifest; tests use the development ones.
 // eslint-disable-next-line import/first

@@ -98,8 +98,12 @@ describe('analytics', () => {
     }
     await page.getByTestId('analytics-chart-CO2').waitFor();
     // The rows of the report: a blank and at most four letters, then figures with one decimal.
-    assert.match((await page.getByTestId('statistics-1-0').textContent()) ?? '', /^ \S{1,4}$/);
-    assert.match((await page.getByTestId('statistics-1-2').textContent()) ?? '', /^-?\d+\.\d$/);
+    assert.match((await page.getByTestId('statistics-1-0').textContent()) ?? '', /^[A-Z][\w ]*$/);
+    // A figure in its field's format, with its unit.
+    assert.match(
+      (await page.getByTestId('statistics-1-2').textContent()) ?? '',
+      /^-?[\d,]+(\.\d{1,2})?( \S+)?$/,
+    );
     await screenshot(page, 'analytics-daily-profile');
     await auditPage(page, 'analytics, Daily Profile');
 
@@ -171,7 +175,7 @@ describe('analytics', () => {
     await page.getByRole('tab', { name: 'Analytics' }).click();
     await page.getByText('No sensors.', { exact: true }).waitFor();
     await page.getByText('Select Item', { exact: true }).waitFor();
-    await page.getByText(' CO2, ppm').waitFor();
+    await page.getByTestId('statistics-table').getByText('CO2', { exact: true }).waitFor();
     await countSettles(() => sent.all.length, { quietMs: 800 });
     assert.equal(await page.getByTestId('analytics-progress').count(), 0);
     assert.deepEqual(sent.all, []);
@@ -196,7 +200,7 @@ describe('analytics', () => {
     await page.getByRole('tab', { name: 'Analytics' }).click();
     await page.getByText('No sensors.', { exact: true }).waitFor();
     await page.getByText('Select Item', { exact: true }).waitFor();
-    await page.getByText(' CO2, ppm').waitFor();
+    await page.getByTestId('statistics-table').getByText('CO2', { exact: true }).waitFor();
     assert.equal(await page.getByText('Living room').count(), 0);
     assert.equal(await page.getByTestId('analytics-chart-CO2').count(), 0);
     assert.deepEqual(sent.all, []);

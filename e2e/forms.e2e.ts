@@ -382,7 +382,7 @@ describe("sensor cards show the room's figures", () => {
     await page.getByRole('tab', { name: 'Sensors' }).click();
     const co2 = page.getByTestId('sensor-co2').first();
     await co2.waitFor();
-    assert.match((await co2.textContent()) ?? '', /^\d+ ppm$/);
+    assert.match((await co2.textContent()) ?? '', /^[\d,]+ ppm$/);
     assert.match(
       (await page.getByTestId('sensor-temperature').first().textContent()) ?? '',
       /^-?\d+\.\d °C$/,

@@ -24,7 +24,7 @@ async function cutService(page: Page, only?: RegExp): Promise<{ restore(): Promi
 const figuresShown = (page: Page) =>
   page.waitForFunction(() => {
     const card = document.querySelector('[data-testid^="room-card-"]');
-    return card !== null && /\d+\.\d+ ppm/.test(card.textContent ?? '');
+    return card !== null && /\d+ ppm/.test(card.textContent ?? '');
   });
 
 const status = (page: Page) => page.getByTestId('service-status').getAttribute('aria-label');

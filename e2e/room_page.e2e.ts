@@ -81,6 +81,7 @@ async function linesPerChart(page: Page): Promise<number[]> {
 }
 
 const chartedFields = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD'];
+const chartTitles = ['CO2, ppm', 'Temperature, °C', 'Humidity, %', 'IAQ', 'VPD, kPa'];
 const day = 86_400_000;
 
 describe('room page', () => {
@@ -105,7 +106,8 @@ describe('room page', () => {
     );
     assert.deepEqual(await linesPerChart(page), [2, 2, 2, 2, 2]);
     const room = page.getByTestId('room-screen');
-    for (const field of chartedFields) await room.getByText(field, { exact: true }).waitFor();
+    // Each chart's title names its field and unit.
+    assert.deepEqual(await room.getByTestId('chart-title').allTextContents(), chartTitles);
     assert.equal(await room.getByText('Now', { exact: true }).count(), 5);
     assert.equal(charts.length, 1);
     assert.equal(JSON.parse(charts[0].postData() ?? '{}').every, '1m');
@@ -148,7 +150,15 @@ describe('room page', () => {
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.5);
     const tooltip = page.getByTestId('chart-tooltip');
     await tooltip.waitFor();
-    assert.match((await tooltip.textContent()) ?? '', /^(\d+\.\d){2}$/);
+    // The point's time, then each sensor's name and value with the unit.
+    // "14:35" within a day, "Tue 12 Mar, 14:00" beyond (the test before left it on M).
+    assert.match(
+      (await tooltip.getByTestId('chart-tooltip-time').textContent()) ?? '',
+      /^(\d{2}:\d{2}|[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2})$/,
+    );
+    const rows = await tooltip.getByTestId('chart-tooltip-row').allTextContents();
+    assert.equal(rows.length, 2);
+    for (const row of rows) assert.match(row, /^\S.* ?[\d,]+ ppm$/);
     await screenshot(page, 'room-page-tooltip');
     await auditPage(page, 'room page, chart tooltip');
   });
@@ -200,7 +210,7 @@ describe('room page', () => {
     assert.equal(await room.getByTestId('sensor-card').count(), 2);
     const co2 = await room.getByTestId('sensor-co2').allTextContents();
     assert.equal(co2.length, 2);
-    for (const text of co2) assert.match(text, /^\d+ ppm$/);
+    for (const text of co2) assert.match(text, /^[\d,]+ ppm$/);
     await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
     await screenshot(page, 'room-page-sensors');
     await auditPage(page, 'room page, Sensors');

@@ -55,8 +55,24 @@ describe('rooms', () => {
       'Office',
       'Bedroom',
     ]);
-    assert.match(after[0], /^Living room \d+\.\d+ ppm -?\d+\.\d+ °C \d+\.\d+ %$/);
+    assert.match(after[0], /^Living room [\d,]+ ppm -?\d+\.\d °C \d+ %$/);
     assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
+    // Each measured figure carries its band in words; an unmeasured one has none.
+    const livingRoom = page.locator('[data-testid^="room-card-"]').first();
+    assert.match(
+      (await livingRoom.getByTestId('co2-band').textContent()) ?? '',
+      /^(Good|Fair|Poor|Bad)$/,
+    );
+    assert.match(
+      (await livingRoom.getByTestId('temperature-band').textContent()) ?? '',
+      /^(Cold|Good|Warm)$/,
+    );
+    assert.match(
+      (await livingRoom.getByTestId('humidity-band').textContent()) ?? '',
+      /^(Dry|Good|Humid)$/,
+    );
+    const bedroom = page.locator('[data-testid^="room-card-"]').nth(2);
+    assert.equal(await bedroom.getByTestId('co2-band').count(), 0);
     await screenshot(page, 'dashboard-rooms');
     await auditPage(page, 'dashboard with rooms');
     await countSettles(() => seen.length);

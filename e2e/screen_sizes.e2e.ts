@@ -9,6 +9,12 @@ import { signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
 import { settled } from './support/waits';
 
+async function fullWidthFaults(page: Page): Promise<string[]> {
+  const { width } = page.viewportSize()!;
+  const box = await page.getByTestId('tab-bar-screen').boundingBox();
+  return box && Math.abs(box.width - width) <= 1 ? [] : [`the dashboard is not ${width} wide`];
+}
+
 // The signed-in pages at every window size: lists and charts may scroll down, never sideways,
 // and no text may cover another.
 describe('signed-in pages in every window', () => {
@@ -18,21 +24,31 @@ describe('signed-in pages in every window', () => {
     test(`at ${size.name} Dashboard, Analytics and Profile fit`, async () => {
       const { page, context, errors } = await openApp(size);
       await signIn(page, stack.demoPhone());
-      const check = async (name: string, ready: (p: Page) => Promise<unknown>) => {
+      const check = async (
+        name: string,
+        ready: (p: Page) => Promise<unknown>,
+        options: { wideFrom900?: boolean } = {},
+      ) => {
         await ready(page);
         await settled(page.getByTestId('tab-bar-screen'));
         await screenshot(page, `${name}-${size.name}`);
+        // The dashboard's grid spans a window 900 px or wider; every other page keeps its column.
+        const wide = options.wideFrom900 === true && size.viewport.width >= 900;
         const faults = [
           ...(await layoutFaults(page, { scrollsVertically: true })),
-          ...(await columnFaults(page, 'tab-bar-screen')),
+          ...(wide ? await fullWidthFaults(page) : await columnFaults(page, 'tab-bar-screen')),
         ];
         assert.deepEqual(faults, [], `${name} at ${size.name}`);
       };
       // Each page once its figures have arrived.
-      await check('dashboard', (p) =>
-        p.waitForFunction(
-          () => !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
-        ),
+      await check(
+        'dashboard',
+        (p) =>
+          p.waitForFunction(
+            () =>
+              !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
+          ),
+        { wideFrom900: true },
       );
       await page.getByRole('tab', { name: 'Analytics', exact: true }).click();
       await check('analytics', async (p) => {

@@ -38,6 +38,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** 2 with half the window's size in CSS pixels is the browser zoomed to 200 %. */
     deviceScaleFactor?: number;
+    /** The browser's language; British English (°C, "1,250") unless told otherwise. */
+    locale?: string;
     /** Runs before the app loads, for instance to route its requests. */
     beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
@@ -47,6 +49,7 @@ export async function openApp(
   ).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    locale: options.locale ?? 'en-GB',
     // The zone the runner started the service in.
     timezoneId: process.env.E2E_TIME_ZONE || undefined,
   });

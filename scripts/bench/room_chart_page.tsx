@@ -11,6 +11,7 @@ import { SensorModel } from '../../src/models/sensor_model';
 import { FieldChart } from '../../src/features/charts/widgets/field_chart';
 import { ChartSensorLegendRow } from '../../src/features/shared/widgets/chart_sensor_legend_row';
 import { RoomPeriods } from '../../src/models/room_periods';
+import { ProviderContainer, ProviderScope } from '../../src/core/providers';
 
 const SENSORS = 5;
 const POINTS = 168;
@@ -35,14 +36,19 @@ const sensors = Array.from(
   (_, s) => new SensorModel({ id: `s${s}`, name: `Sensor ${s + 1}` }),
 );
 
+// Charts read the reader's figure settings from the providers, as on the room page.
+const container = new ProviderContainer();
+
 function Page({ charts }: { charts: readonly ChartFieldMappedData[] }) {
   return (
-    <View style={styles.page}>
-      <ChartSensorLegendRow sensors={sensors} />
-      {charts.map((chart) => (
-        <FieldChart key={chart.fieldName} chartData={chart} testID="bench-chart" />
-      ))}
-    </View>
+    <ProviderScope container={container}>
+      <View style={styles.page}>
+        <ChartSensorLegendRow sensors={sensors} />
+        {charts.map((chart) => (
+          <FieldChart key={chart.fieldName} chartData={chart} testID="bench-chart" />
+        ))}
+      </View>
+    </ProviderScope>
   );
 }
 

@@ -57,6 +57,22 @@ describe('KeyValueStorageService', () => {
     expect(() => service().getAuthUser()).toThrow();
   });
 
+  it("keeps the device's temperature unit through a log-out and a fresh start", async () => {
+    const s = service();
+    expect(s.getTemperatureUnit()).toBeNull();
+    s.setTemperatureUnit('fahrenheit');
+    s.setAuthUser(user);
+    await settle();
+    s.resetKeys();
+    expect(s.getTemperatureUnit()).toBe('fahrenheit');
+    expect(s.getAuthUser()).toBeNull();
+    await settle();
+    KeyValueStorageBase.resetForTesting();
+    await KeyValueStorageBase.init();
+    expect(new KeyValueStorageBase().commonKeys()).toEqual(['temperatureUnit']);
+    expect(s.getTemperatureUnit()).toBe('fahrenheit');
+  });
+
   it('leaves exactly isLoggedIn=false after a log-out, in memory and on disk', async () => {
     const s = service();
     // Both tokens written in one turn, as sign-in does.

@@ -49,6 +49,11 @@ export class KeyValueStorageBase {
     });
   }
 
+  /** Whether init() has opened the stores. */
+  static isOpen(): boolean {
+    return preferences !== undefined;
+  }
+
   /** Forgets the handles so a test can start from fresh stores. */
   static resetForTesting(): void {
     preferences = undefined;
@@ -105,8 +110,9 @@ export class KeyValueStorageBase {
     return prefs().set(key, value);
   }
 
-  clearCommon(): Promise<boolean> {
-    return prefs().clear();
+  /** Removes every preference but those of `keep` (the device's, not the user's). */
+  clearCommon(keep: readonly string[] = []): Promise<boolean> {
+    return prefs().clear(keep);
   }
 
   /** The preference keys currently held; for checks after log-out. */

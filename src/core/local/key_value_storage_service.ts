@@ -1,3 +1,5 @@
+import { isTemperatureUnit, type TemperatureUnit } from '../../helpers/figures/temperature_unit';
+import { attempt } from '../../helpers/async/attempt';
 import { UserModel } from '../../models/user_model';
 import { debugLog } from '../logging/debug_log';
 import { KeyValueStorageBase } from './key_value_storage_base';
@@ -6,6 +8,10 @@ const authTokenKey = 'authToken';
 const refreshTokenKey = 'refreshToken';
 const authUserKey = 'authUserKey';
 const isLoggedInKey = 'isLoggedIn';
+const temperatureUnitKey = 'temperatureUnit';
+
+// Choices of the device rather than of the user: log-out keeps them.
+const deviceKeys: readonly string[] = [temperatureUnitKey];
 
 // Process-wide, like the stores themselves: any instance's sign-in or log-out ends the session.
 let sessionGeneration = 0;
@@ -84,10 +90,22 @@ export class KeyValueStorageService {
     started(this.storage.setCommon(isLoggedInKey, value, 'bool'));
   }
 
-  /** Empties both stores completely, preferences first. */
+  /** The temperature unit chosen on this device, or null before any choice. */
+  getTemperatureUnit(): TemperatureUnit | null {
+    // Read while rendering: before the stores open (a page under test) there is no choice yet.
+    if (!KeyValueStorageBase.isOpen()) return null;
+    const stored = this.storage.getCommon(temperatureUnitKey, 'string');
+    return isTemperatureUnit(stored) ? stored : null;
+  }
+
+  setTemperatureUnit(unit: TemperatureUnit): void {
+    started(attempt(() => this.storage.setCommon(temperatureUnitKey, unit, 'string')));
+  }
+
+  /** Empties both stores, preferences first; the device's own choices stay. */
   resetKeys(): void {
     sessionGeneration += 1;
-    started(this.storage.clearCommon());
+    started(this.storage.clearCommon(deviceKeys));
     void this.storage.clearEncrypted();
   }
 }

@@ -55,9 +55,14 @@ function storeOver(stored: readonly (readonly [string, string | null])[]): Prefe
       memory.delete(key);
       return enqueue(() => storage.removeItem(prefix + key));
     },
-    clear() {
-      memory.clear();
-      return enqueue(() => storage.getAllKeys().then((keys) => storage.multiRemove(ours(keys))));
+    clear(keep = []) {
+      const kept = new Set(keep.map((key) => prefix + key));
+      for (const key of [...memory.keys()]) if (!keep.includes(key)) memory.delete(key);
+      return enqueue(() =>
+        storage
+          .getAllKeys()
+          .then((keys) => storage.multiRemove(ours(keys).filter((key) => !kept.has(key)))),
+      );
     },
   };
 }

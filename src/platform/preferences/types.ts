@@ -7,5 +7,6 @@ export interface PreferenceStore {
   /** Updates memory at once; the promise settles when the disk has it. */
   set(key: string, value: PreferenceValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  clear(): Promise<boolean>;
+  /** Removes every entry but those of `keep`. */
+  clear(keep?: readonly string[]): Promise<boolean>;
 }

@@ -62,20 +62,22 @@ describe('dailyProfileOf: the merged charts', () => {
 
 describe('dailyProfileOf: the statistics rows', () => {
   test.each([
-    ['numbers', 'HUMIDITY', hour(30, 45.26, 61), [' HUMI', '30.0', '45.3', '61.0']],
-    ['a short name', 'CO2', hour(400, 500, 600), [' CO2', '400.0', '500.0', '600.0']],
-    ['numbers as text', 'VPD', hour('0.41', ' 0.5 ', '1e0'), [' VPD', '0.4', '0.5', '1.0']],
-    ['null, "null" and words', 'IAQ', hour(null, 'null', 'high'), [' IAQ', '', '', '']],
-    ['missing figures and non-numbers', 'TEMPERATURE', { avg: true }, [' TEMP', '', '', '']],
+    ['numbers', 'HUMIDITY', hour(30, 45.26, 61), [30, 45.26, 61]],
+    ['numbers as text', 'VPD', hour('0.41', ' 0.5 ', '1e0'), [0.41, 0.5, 1]],
+    ['null, "null" and words', 'IAQ', hour(null, 'null', 'high'), [null, null, null]],
+    ['missing figures and non-numbers', 'TEMPERATURE', { avg: true }, [null, null, null]],
   ])('%s', (_label, field, figures, row) => {
-    expect(dailyProfileOf({ sensors: {}, statics: { [field]: figures } }).table).toEqual([row]);
+    const [min, avg, max] = row;
+    expect(dailyProfileOf({ sensors: {}, statics: { [field]: figures } }).table).toEqual([
+      { field, min, avg, max },
+    ]);
   });
 
   test('rows keep the order of the answer; an empty "statics" gives none', () => {
     const statics = { VPD: hour(1, 1, 1), CO2: hour(1, 1, 1) };
-    expect(dailyProfileOf({ sensors: {}, statics }).table.map((row) => row[0])).toEqual([
-      ' VPD',
-      ' CO2',
+    expect(dailyProfileOf({ sensors: {}, statics }).table.map((row) => row.field)).toEqual([
+      'VPD',
+      'CO2',
     ]);
     expect(dailyProfileOf({ sensors: {}, statics: {} }).table).toEqual([]);
   });

@@ -5,12 +5,14 @@ import { DrawingPreparedObject } from '../../charts/models/drawing_prepared_obje
 import type { ChartSpot } from '../../charts/models/drawing_prepared_object';
 import { hourTitles } from '../../charts/models/hour_of_day_profile';
 import { MIN_CHART_MAX } from '../../charts/providers/charts_data_processor';
-import { cutToCodePoints } from '../helpers/cut_text';
 
 export type ReportKind = 'min' | 'avg' | 'max';
 const kinds: readonly ReportKind[] = ['min', 'avg', 'max'];
 
 /** Each line's colour is fixed by its kind; the legend shows the same pairs. */
+// As the legend names them.
+const kindLabels: Readonly<Record<ReportKind, string>> = { min: 'Min', avg: 'Average', max: 'Max' };
+
 export const kindColors: Readonly<Record<ReportKind, number>> = {
   avg: 0xff33333c,
   max: 0xffeb5757,
@@ -20,8 +22,13 @@ export const kindColors: Readonly<Record<ReportKind, number>> = {
 /** kind → the value of each hour 0 … 23 (NaN where none), kinds in the order they first got one. */
 export type MergedKinds = Map<ReportKind, Float64Array>;
 
-/** One statistics row: a label and min, avg, max as texts ("" where the service had none). */
-export type TableRow = [string, string, string, string];
+/** One statistics row: the field and its min, avg and max (null where the service had none). */
+export interface TableRow {
+  readonly field: string;
+  readonly min: number | null;
+  readonly avg: number | null;
+  readonly max: number | null;
+}
 
 export interface DailyProfile {
   charts: ChartFieldMappedData[];
@@ -110,7 +117,14 @@ function chartOf(field: string, merged: MergedKinds): ChartFieldMappedData {
       const value = values[hour];
       if (value === value) spots.push({ x: hour, y: (value / max) * 5 });
     }
-    lines.push(new DrawingPreparedObject({ color: kindColors[kind], titles: hourTitles, spots }));
+    lines.push(
+      new DrawingPreparedObject({
+        color: kindColors[kind],
+        titles: hourTitles,
+        spots,
+        label: kindLabels[kind],
+      }),
+    );
   }
   const chart = new ChartFieldMappedData(field, lines, max);
   chart.maxX = 23;
@@ -118,21 +132,16 @@ function chartOf(field: string, merged: MergedKinds): ChartFieldMappedData {
   return chart;
 }
 
-function figureText(value: unknown): string {
-  const figure = reportFigure(value);
-  return figure === null ? '' : figure.toFixed(1);
-}
-
 /** The statistics rows of the answer's "statics", in its order. */
 export function tableRowsOf(statics: JsonMap): TableRow[] {
   return Object.keys(statics).map((field) => {
     const figures = objectAt(statics, field, `statics.${field}`);
-    return [
-      ` ${cutToCodePoints(field, 4)}`,
-      figureText(figures.min),
-      figureText(figures.avg),
-      figureText(figures.max),
-    ];
+    return {
+      field,
+      min: reportFigure(figures.min),
+      avg: reportFigure(figures.avg),
+      max: reportFigure(figures.max),
+    };
   });
 }
 

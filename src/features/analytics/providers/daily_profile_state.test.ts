@@ -49,7 +49,7 @@ const report = (co2: number) => ({
 const state = () => ({
   isLoading: holder.isLoading,
   charts: holder.chartItems.map((chart) => chart.maxValue),
-  table: holder.tableData?.map((row) => row[1]) ?? null,
+  table: holder.tableData?.map((row) => row.min) ?? null,
 });
 
 async function loadedOnce(reports: ReturnType<typeof holdAnswers>, co2 = 400) {
@@ -72,7 +72,7 @@ test('sends the report request for the business days and shows charts and rows',
   expect(body.dates).toHaveLength(1);
   request.answer(200, report(400));
   await load;
-  expect(state()).toEqual({ isLoading: false, charts: [400], table: ['400.0'] });
+  expect(state()).toEqual({ isLoading: false, charts: [400], table: [400] });
 });
 
 test('a room without sensors still asks, with no fields', async () => {
@@ -103,7 +103,7 @@ test.each([
     const load = holder.loadData(room, RoomPeriods.year);
     (await reports.nth(1)).answer(status, body);
     await load;
-    expect(state()).toEqual({ isLoading: false, charts: [], table: ['400.0'] });
+    expect(state()).toEqual({ isLoading: false, charts: [], table: [400] });
     expect(notices).toHaveLength(n);
     if (n > 0) {
       expect(notices[0]).toEqual({
@@ -124,7 +124,7 @@ test('a superseded load ends silently; the newest one shows', async () => {
   expect(holder.isLoading).toBe(true);
   (await reports.nth(1)).answer(200, report(700));
   await second;
-  expect(state()).toEqual({ isLoading: false, charts: [700], table: ['700.0'] });
+  expect(state()).toEqual({ isLoading: false, charts: [700], table: [700] });
   expect(notices).toEqual([]);
 });
 
@@ -140,7 +140,7 @@ test('no business day: no request, an older load ended, the rows kept', async ()
   expect(notified).toBe(1);
   olderRequest.answer(200, report(900));
   await older;
-  expect(state()).toEqual({ isLoading: false, charts: [], table: ['400.0'] });
+  expect(state()).toEqual({ isLoading: false, charts: [], table: [400] });
   expect(reports.held).toHaveLength(2);
 });
 

@@ -212,11 +212,11 @@ describe.each(outcomes)('a signed-in start whose requests end in %s', (_, fail) 
     );
     const load = profile.loadData(room, RoomPeriods.year);
     await settle();
-    expect(profile.tableData?.map((row) => row[1])).toEqual(['600.0']);
+    expect(profile.tableData?.map((row) => row.min)).toEqual([600]);
     expect(profile.status.connectionLost).toBe(false);
     release();
     await load;
-    expect(profile.tableData?.map((row) => row[1])).toEqual(['600.0']);
+    expect(profile.tableData?.map((row) => row.min)).toEqual([600]);
     expect(profile.status.values()).toEqual({
       receivedAt: keptAt,
       connectionLost: true,

@@ -22,7 +22,8 @@ test('without rooms: the hint, "Yesterday" selected, "No sensors." and the defau
     selected: true,
   });
   expect(screen.getByText('No sensors.')).toBeTruthy();
-  expect(screen.getByText(' CO2, ppm')).toBeTruthy();
+  expect(screen.getByTestId('statistics-1-0').props.children).toBe('CO2');
+  expect(screen.getByTestId('statistics-1-1').props.children).toBe('--');
   expect(screen.queryByTestId('analytics-progress')).toBeNull();
 });
 

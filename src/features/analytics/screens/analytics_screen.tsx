@@ -33,9 +33,11 @@ import { RoomDropdown } from '../widgets/room_dropdown';
 function SegmentContent({
   isLoading,
   chartItems,
+  lineNames,
 }: {
   isLoading: boolean;
   chartItems: readonly ChartFieldMappedData[];
+  lineNames?: readonly string[];
 }) {
   // The table is hidden with the charts while the segment's holder loads.
   if (isLoading) {
@@ -54,7 +56,11 @@ function SegmentContent({
     <View>
       {chartItems.map((chart, i) => (
         <View key={`${i}:${chart.fieldName}`} style={styles.chart}>
-          <FieldChart chartData={chart} testID={`analytics-chart-${chart.fieldName}`} />
+          <FieldChart
+            chartData={chart}
+            testID={`analytics-chart-${chart.fieldName}`}
+            lineNames={lineNames}
+          />
         </View>
       ))}
       <AnalyticsStatisticsWidget />
@@ -145,7 +151,11 @@ export function AnalyticsScreen() {
         <BusinessDaysRow onEdit={showDaysPicker} />
         <AnalyticsSegmentedControl />
         {legend}
-        <SegmentContent isLoading={holder.isLoading} chartItems={holder.chartItems} />
+        <SegmentContent
+          isLoading={holder.isLoading}
+          chartItems={holder.chartItems}
+          lineNames={selectedRoom?.sensors.map((sensor) => sensor.name ?? sensor.id)}
+        />
       </ScrollView>
       <ModalSheet
         visible={daysOpen}

@@ -23,26 +23,27 @@ test('before a report: the header and the five labels with "--", never zeros', a
   expect(screen.getByText('Statistics')).toBeTruthy();
   expect(cellTexts()).toEqual([
     ['', 'Min', 'Avg', 'Max'],
-    [' CO2, ppm', '--', '--', '--'],
-    // The degree sign, then the Cyrillic capital Es.
-    [' t,\u00b0\u0421', '--', '--', '--'],
-    [' RH,%', '--', '--', '--'],
-    [' IAQ', '--', '--', '--'],
-    [' VPD, kPa', '--', '--', '--'],
+    ['CO2', '--', '--', '--'],
+    ['Temp.', '--', '--', '--'],
+    ['Humidity', '--', '--', '--'],
+    ['IAQ', '--', '--', '--'],
+    ['VPD', '--', '--', '--'],
   ]);
 });
 
-test('after a report: the header and its rows as they are, empty cells included', async () => {
+test('after a report: its rows in the fields\' formats, "--" where a figure is missing', async () => {
   const container = new ProviderContainer();
   container.read(dailyProfileDataProvider).tableData = [
-    [' CO2', '400.0', '', '600.0'],
-    [' VPD', '0.4', '0.5', '0.6'],
+    { field: 'CO2', min: 400.4, avg: null, max: 1250.5 },
+    { field: 'VPD', min: 0.404, avg: 0.5, max: 0.6 },
+    { field: 'TEMPERATURE', min: 19.96, avg: 21.04, max: -0.04 },
   ];
   await renderWithProviders(<AnalyticsStatisticsWidget />, { container, navigation: false });
   expect(cellTexts()).toEqual([
     ['', 'Min', 'Avg', 'Max'],
-    [' CO2', '400.0', '', '600.0'],
-    [' VPD', '0.4', '0.5', '0.6'],
+    ['CO2', '400 ppm', '--', '1,251 ppm'],
+    ['VPD', '0.40 kPa', '0.50 kPa', '0.60 kPa'],
+    ['Temp.', '20.0 °C', '21.0 °C', '0.0 °C'],
   ]);
 });
 

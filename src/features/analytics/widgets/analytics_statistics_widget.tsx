@@ -2,6 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
+import { useFigureSettings } from '../../../core/local/use_figure_settings';
+import {
+  defaultFigureSettings,
+  fieldShortLabel,
+  figureText,
+  type FigureSettings,
+} from '../../../helpers/figures/figure_format';
+import type { TableRow } from '../providers/daily_profile_report';
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
@@ -9,25 +17,33 @@ export const colors: readonly string[] = ['#FFFFFF', '#F2F2F2', '#E0E0E0', '#BDB
 
 const header: readonly string[] = ['', 'Min', 'Avg', 'Max'];
 
-// Shown until a report arrives: the labels, and "--" where nothing was measured (zeros would
-// be figures nobody measured). The "С" of " t,°С" is the Cyrillic capital Es (U+0421).
-const defaultRows: readonly (readonly string[])[] = [
-  [' CO2, ppm', '--', '--', '--'],
-  [' t,°\u0421', '--', '--', '--'],
-  [' RH,%', '--', '--', '--'],
-  [' IAQ', '--', '--', '--'],
-  [' VPD, kPa', '--', '--', '--'],
-];
+// Shown until a report arrives: the usual fields, and "--" where nothing was measured (zeros
+// would be figures nobody measured).
+const defaultRows: readonly TableRow[] = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VPD'].map(
+  (field) => ({
+    field,
+    min: null,
+    avg: null,
+    max: null,
+  }),
+);
 
-/** The header row followed by the rows, or by the five default rows before the first report. */
+/** The header row followed by the rows' texts, or by the five default rows before the first report. */
 export function generateTableData(
-  rows: readonly (readonly string[])[] | null,
+  rows: readonly TableRow[] | null,
+  settings: FigureSettings = defaultFigureSettings,
 ): (readonly string[])[] {
-  return [header, ...(rows ?? defaultRows)];
+  return [
+    header,
+    ...(rows ?? defaultRows).map(({ field, min, avg, max }) => [
+      fieldShortLabel(field),
+      ...[min, avg, max].map((value) => figureText(field, value, settings)),
+    ]),
+  ];
 }
 
-function generateTableRows(rows: readonly (readonly string[])[] | null) {
-  return generateTableData(rows).map((row, i) => (
+function generateTableRows(rows: readonly TableRow[] | null, settings: FigureSettings) {
+  return generateTableData(rows, settings).map((row, i) => (
     <View key={i} style={styles.row} accessibilityRole={i === 0 ? 'header' : undefined}>
       {row.map((text, j) => (
         <View
@@ -46,10 +62,10 @@ function generateTableRows(rows: readonly (readonly string[])[] | null) {
   ));
 }
 
-function table(rows: readonly (readonly string[])[] | null) {
+function table(rows: readonly TableRow[] | null, settings: FigureSettings) {
   return (
     <View style={styles.table} testID="statistics-table">
-      {generateTableRows(rows)}
+      {generateTableRows(rows, settings)}
     </View>
   );
 }
@@ -58,12 +74,13 @@ function table(rows: readonly (readonly string[])[] | null) {
 export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
   const rows = ref.read(dailyProfileDataProvider).tableData;
+  const settings = useFigureSettings();
   return (
     <View style={styles.column}>
       <Text style={styles.title} accessibilityRole="header">
         Statistics
       </Text>
-      {table(rows)}
+      {table(rows, settings)}
     </View>
   );
 }
@@ -82,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelCell: { alignItems: 'flex-start' },
+  labelCell: { alignItems: 'flex-start', paddingLeft: 4 },
   strong: { fontSize: 16, fontWeight: '700', color: '#000' },
   plain: { fontSize: 14, fontWeight: '500', color: '#000' },
 });

@@ -1,3 +1,4 @@
+import type { ChartTimeline } from './chart_timeline';
 import type { DrawingPreparedObject } from './drawing_prepared_object';
 
 /** 55° in full turns, for titles too wide to stand upright. */
@@ -9,6 +10,8 @@ export class ChartFieldMappedData {
   maxX = 25;
   /** Set by the hour-of-day builders: the chart then labels hour 23. */
   isHourAxis = false;
+  /** A room chart's times at its two ends; set by the room chart builder, none on hour axes. */
+  timeline: ChartTimeline | null = null;
   readonly bottomTitles: readonly string[];
   readonly leftTitles: readonly string[];
   readonly leftTitlesDecimals: number;

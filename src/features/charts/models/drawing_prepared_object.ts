@@ -9,6 +9,7 @@ export interface DrawingPreparedValues {
   color?: number;
   titles?: readonly string[];
   spots?: readonly ChartSpot[];
+  label?: string;
 }
 
 /** One line of a chart: its colour, the bottom titles of its series and its points. */
@@ -17,10 +18,13 @@ export class DrawingPreparedObject {
   color: number;
   readonly titles: readonly string[];
   readonly spots: readonly ChartSpot[];
+  /** The line's own name where its builder knows it ("Average"); else the chart's caller names it. */
+  readonly label: string | null;
 
   constructor(values: DrawingPreparedValues = {}) {
     this.color = values.color ?? seriesPalette[0];
     this.titles = values.titles ?? [];
     this.spots = values.spots ?? [];
+    this.label = values.label ?? null;
   }
 }

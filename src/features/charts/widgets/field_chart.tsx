@@ -1,17 +1,30 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { useFigureSettings } from '../../../core/local/use_figure_settings';
+import { AppColors } from '../../../helpers/constants/app_colors';
+import { fieldNote, fieldTitle } from '../../../helpers/figures/figure_format';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import { ChartBody } from './chart/chart_body';
-import { CHART_ASPECT_RATIO, chartFrame } from './chart/chart_frame';
+import { CHART_ASPECT_RATIO, LEFT_TITLES_SIZE, RIGHT_INSET, chartFrame } from './chart/chart_frame';
 import { chartPointerProps } from './chart/chart_pointer';
+import { chartScale } from './chart/chart_scale';
 import { ChartTouchOverlay } from './chart/chart_touch_overlay';
 import { sameSelection, selectTouchedSpots, type TouchedSpot } from './chart/chart_touch';
 import { useChartTransition } from './chart/chart_transition';
+import { hourTicks, labelWidth, timeTicks, type TimeTick } from './chart/time_axis';
 
 interface FieldChartProps {
   chartData: ChartFieldMappedData;
   testID?: string;
+  /** The name of each line (its sensor's, say), by line index, for the tooltip. */
+  lineNames?: readonly string[];
 }
 
 interface Selection {
@@ -20,23 +33,42 @@ interface Selection {
 }
 
 const nothingTouched: readonly TouchedSpot[] = Object.freeze([]);
+const noNames: readonly string[] = Object.freeze([]);
+const noTicks: readonly TimeTick[] = Object.freeze([]);
+
+/** The time labels of a chart: by its timeline (room charts) or by the hour of day. */
+function ticksOf(chart: ChartFieldMappedData, plotWidth: number): readonly TimeTick[] {
+  if (chart.timeline) {
+    return timeTicks(chart.timeline, chart.maxX, plotWidth, {
+      nowWidth: labelWidth('Now'),
+      rightRoom: RIGHT_INSET,
+      leftRoom: LEFT_TITLES_SIZE,
+    });
+  }
+  return chart.isHourAxis ? hourTicks(plotWidth, chart.maxX) : noTicks;
+}
 
 /**
- * One field's chart: dashed grid, value and time labels, a line per sensor, and the real value of
- * the points nearest a touch. Touch goes through the responder system; in the browser a mouse
- * selects by hovering.
+ * One field's chart: its title with the unit, a value axis fitted to the data, time labels that
+ * never collide, a line per sensor, and the time and values of the points nearest a touch. Touch
+ * goes through the responder system; in the browser a mouse selects by hovering.
  */
-export function FieldChart({ chartData, testID }: FieldChartProps) {
+export function FieldChart({ chartData, testID, lineNames = noNames }: FieldChartProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);
   const { from, progress } = useChartTransition(chartData);
-
+  const settings = useFigureSettings();
+  const scale = useMemo(() => chartScale(chartData, settings), [chartData, settings]);
   const frame = useMemo(
-    () => (size ? chartFrame(size.width, size.height, chartData.maxX) : null),
-    [size, chartData.maxX],
+    () => (size ? chartFrame(size.width, size.height, chartData.maxX, scale) : null),
+    [size, chartData.maxX, scale],
   );
+  const plotWidth = frame?.plotWidth ?? 0;
+  const ticks = useMemo(() => ticksOf(chartData, plotWidth), [chartData, plotWidth]);
   // A selection belongs to the chart it was made on; new data starts untouched.
   const touched = selection?.chart === chartData ? selection.spots : nothingTouched;
+  const title = fieldTitle(chartData.fieldName, settings);
+  const note = fieldNote(chartData.fieldName);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -57,10 +89,12 @@ export function FieldChart({ chartData, testID }: FieldChartProps) {
     },
     [chartData, frame],
   );
+
   const touchAt = useCallback(
     (event: GestureResponderEvent) => selectAt(event.nativeEvent.locationX),
     [selectAt],
   );
+
   // A mouse in the browser selects by hovering; phones get nothing here.
   const { style: pointerStyle, ...pointer } = useMemo(
     () => chartPointerProps({ onMove: selectAt, onLeave: () => setSelection(null) }),
@@ -68,33 +102,63 @@ export function FieldChart({ chartData, testID }: FieldChartProps) {
   );
 
   return (
-    <View
-      testID={testID}
-      {...pointer}
-      style={[styles.box, pointerStyle]}
-      onLayout={onLayout}
-      pointerEvents="box-only"
-      onStartShouldSetResponder={() => true}
-      onResponderGrant={touchAt}
-      onResponderMove={touchAt}
-      // A vertical swipe that starts on a chart still scrolls the page.
-      onResponderTerminationRequest={() => true}
-    >
+    <View style={styles.chart}>
+      <Text style={styles.title} accessibilityRole="header" testID="chart-title">
+        {title}
+      </Text>
+      {note === null ? null : <Text style={styles.note}>{note}</Text>}
       <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${chartData.fieldName} chart`}
-        style={StyleSheet.absoluteFill}
+        testID={testID}
+        {...pointer}
+        style={[styles.box, pointerStyle]}
+        onLayout={onLayout}
+        pointerEvents="box-only"
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={touchAt}
+        onResponderMove={touchAt}
+        // A vertical swipe that starts on a chart still scrolls the page.
+        onResponderTerminationRequest={() => true}
       >
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${title} chart`}
+          style={StyleSheet.absoluteFill}
+        >
+          {frame ? (
+            <ChartBody
+              chart={chartData}
+              frame={frame}
+              scale={scale}
+              timeTicks={ticks}
+              now={chartData.timeline !== null}
+              from={from}
+              progress={progress}
+            />
+          ) : null}
+        </View>
         {frame ? (
-          <ChartBody chart={chartData} frame={frame} from={from} progress={progress} />
+          <ChartTouchOverlay
+            chart={chartData}
+            frame={frame}
+            touched={touched}
+            settings={settings}
+            lineNames={lineNames}
+          />
         ) : null}
       </View>
-      {frame ? <ChartTouchOverlay chart={chartData} frame={frame} touched={touched} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  chart: { width: '100%' },
+  title: { fontSize: 13, fontWeight: '700', color: AppColors.dark, marginLeft: LEFT_TITLES_SIZE },
+  note: {
+    fontSize: 12,
+    color: AppColors.secondaryText,
+    marginLeft: LEFT_TITLES_SIZE,
+    marginTop: 2,
+  },
   box: { width: '100%', aspectRatio: CHART_ASPECT_RATIO },
 });

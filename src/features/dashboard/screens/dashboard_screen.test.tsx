@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../../test_support/test_utils';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { roomCardColor } from '../widgets/room_widget';
+import { cardColumns } from '../widgets/rooms_list';
 import { DashboardScreen } from './dashboard_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +52,16 @@ it.each([
   expect(roomCardColor(color)).toBe(css);
 });
 
+it.each([
+  [360, 1, null],
+  [899, 1, null],
+  [900, 2, 428],
+  [1280, 3, 408],
+  [1920, 5, 368],
+])('a window %d px wide shows %d column(s) of cards %p px wide', (width, columns, cardWidth) => {
+  expect(cardColumns(width)).toEqual({ columns, cardWidth });
+});
+
 it('lists the rooms in order with "--" until their averages arrive', async () => {
   harness.answer('GET /room', 200, [office, kitchen]);
   const averages = harness.hold('POST /influx/average');
@@ -66,11 +77,22 @@ it('lists the rooms in order with "--" until their averages arrive', async () =>
   await act(async () => {
     request.reply(200, {
       office: { CO2: 612, TEMPERATURE: 21.456, RH: '45.5' },
-      kitchen: { CO2: 400 },
+      kitchen: { CO2: 1500 },
     });
   });
-  await waitFor(() => expect(values('office')).toEqual(['612.0', '21.46', '45.5']));
-  expect(values('kitchen')).toEqual(['400.0', '--', '--']);
+  await waitFor(() => expect(values('office')).toEqual(['612', '21.5', '46']));
+  expect(values('kitchen')).toEqual(['1,500', '--', '--']);
+  // Each figure carries its band's word; a missing figure has none.
+  const bands = (token: string) =>
+    ['co2-band', 'temperature-band', 'humidity-band'].map(
+      (id) => within(screen.getByTestId(`room-card-${token}`)).queryByTestId(id)?.props.children,
+    );
+  expect(bands('office')).toEqual(['Good', 'Good', 'Good']);
+  expect(bands('kitchen')).toEqual(['Poor', undefined, undefined]);
+  const freshAir = (token: string) =>
+    within(screen.getByTestId(`room-card-${token}`)).queryByText('Open a window: CO2 is high.');
+  expect(freshAir('office')).toBeNull();
+  expect(freshAir('kitchen')).toBeTruthy();
   expect(harness.bodiesOf('GET /room')).toHaveLength(1);
   expect(harness.bodiesOf('POST /influx/average')).toHaveLength(1);
 });

@@ -3,6 +3,8 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { wideColumnProvider } from '../../shared/widgets/phone_column';
+
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
@@ -37,6 +39,16 @@ export function DashboardScreen() {
     useCallback(() => {
       adding.current = false;
     }, []),
+  );
+  // In a wide window the cards spread over the whole of it; every other page keeps its column.
+  useFocusEffect(
+    useCallback(() => {
+      const wide = ref.read(wideColumnProvider);
+      wide.value = true;
+      return () => {
+        wide.value = false;
+      };
+    }, [ref]),
   );
   const reload = () => {
     ref

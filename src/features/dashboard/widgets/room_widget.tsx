@@ -6,12 +6,22 @@ import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
 import type { RoomModel } from '../../../models/room_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
-import { sensorText, type AveragesEntry } from './sensor_text';
+import { useFigureSettings } from '../../../core/local/use_figure_settings';
+import {
+  figureNumber,
+  fieldUnit,
+  type FigureSettings,
+} from '../../../helpers/figures/figure_format';
+import { FigureBand } from '../../shared/widgets/figure_band';
+import { FreshAirLine } from '../../shared/widgets/fresh_air_line';
+import { averageOf, type AveragesEntry } from './sensor_text';
 
 interface RoomWidgetProps {
   room: RoomModel;
   averages: AveragesEntry | null;
   onPress(): void;
+  /** The card's width in a grid of columns; none for the full row. */
+  width?: number | null;
 }
 
 /** The card background: the room's colour, white when it has none. */
@@ -21,29 +31,42 @@ export function roomCardColor(color: string | null): string {
 
 function ValueColumn({
   icon,
+  field,
   value,
-  unit,
+  settings,
   testID,
 }: {
   icon: React.ReactNode;
-  value: string;
-  unit: string;
+  field: string;
+  value: number | null;
+  settings: FigureSettings;
   testID: string;
 }) {
   return (
     <View style={styles.column}>
       {icon}
-      <Text style={styles.value} testID={testID}>
-        {value}
-        <Text style={styles.unit}>{` ${unit}`}</Text>
+      <Text style={styles.value} testID={`${testID}-value`}>
+        {figureNumber(field, value, settings)}
+        <Text style={styles.unit}>{` ${fieldUnit(field, settings)}`}</Text>
       </Text>
+      <FigureBand field={field} value={value} testID={`${testID}-band`} />
     </View>
   );
 }
 
+// The card's figures: the service's field, and the testID stem of its column.
+const cardColumns = [
+  { field: 'CO2', Icon: Co2Icon, testID: 'co2' },
+  { field: 'TEMPERATURE', Icon: ThermometerIcon, testID: 'temperature' },
+  { field: 'RH', Icon: WaterIcon, testID: 'humidity' },
+] as const;
+
 /** One room on the dashboard: its name and its current averages. */
-export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
-  const { width } = useWindowDimensions();
+export function RoomWidget({ room, averages, onPress, width: cardWidth = null }: RoomWidgetProps) {
+  const windowWidth = useWindowDimensions().width;
+  // The name's plate leaves room for the chevron, in a column as in the full row.
+  const width = cardWidth === null ? windowWidth : cardWidth + 32;
+  const settings = useFigureSettings();
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,6 +75,7 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: roomCardColor(room.color) },
+        cardWidth === null ? null : { width: cardWidth },
         pressed && styles.pressed,
       ]}
     >
@@ -62,25 +86,18 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
           </Text>
         </View>
         <View style={styles.values}>
-          <ValueColumn
-            icon={<Co2Icon />}
-            value={sensorText(averages, 'CO2')}
-            unit="ppm"
-            testID="co2-value"
-          />
-          <ValueColumn
-            icon={<ThermometerIcon />}
-            value={sensorText(averages, 'TEMPERATURE')}
-            unit="°C"
-            testID="temperature-value"
-          />
-          <ValueColumn
-            icon={<WaterIcon />}
-            value={sensorText(averages, 'RH')}
-            unit="%"
-            testID="humidity-value"
-          />
+          {cardColumns.map(({ field, Icon, testID }) => (
+            <ValueColumn
+              key={field}
+              icon={<Icon />}
+              field={field}
+              value={averageOf(averages, field)}
+              settings={settings}
+              testID={testID}
+            />
+          ))}
         </View>
+        <FreshAirLine co2={averageOf(averages, 'CO2')} style={styles.freshAir} />
       </View>
       <MaterialCommunityIcons
         name="chevron-down"
@@ -117,4 +134,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
   value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
+  freshAir: { marginTop: 10, alignSelf: 'flex-start' },
 });

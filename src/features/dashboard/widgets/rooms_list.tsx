@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
@@ -8,6 +8,7 @@ import { AppColors } from '../../../helpers/constants/app_colors';
 import { useListenable } from '../../shared/states/use_listenable';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { LoadFailure } from '../../shared/widgets/load_failure';
+import { wideWindowMinWidth } from '../../shared/widgets/phone_column';
 import type { RoomModel } from '../../../models/room_model';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
@@ -22,6 +23,20 @@ interface RoomsListProps {
   openRoomScreen?: (room: RoomModel) => void;
 }
 
+// Wide windows (a laptop's browser) show the cards in columns of at least this width.
+export const GRID_MIN_WIDTH = wideWindowMinWidth;
+const COLUMN_MIN_WIDTH = 320;
+const SIDE_PADDING = 16;
+const GAP = 12;
+
+/** How many columns of cards fit a window `width` wide, and how wide each is (null: the full row). */
+export function cardColumns(width: number): { columns: number; cardWidth: number | null } {
+  if (width < GRID_MIN_WIDTH) return { columns: 1, cardWidth: null };
+  const inner = width - 2 * SIDE_PADDING;
+  const columns = Math.max(1, Math.floor((inner + GAP) / (COLUMN_MIN_WIDTH + GAP)));
+  return { columns, cardWidth: Math.floor((inner - GAP * (columns - 1)) / columns) };
+}
+
 /** The rooms as cards, or the empty-state picture; both refresh on a pull. */
 export function RoomsList({ openRoomScreen }: RoomsListProps) {
   const ref = useProviderRef();
@@ -29,6 +44,7 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
   const { rooms } = roomsList;
   const status = useListenable(roomsList.status);
   const averages = useWatch(averageDataProvider);
+  const { cardWidth } = cardColumns(useWindowDimensions().width);
   // A second tap while a room is opening (a double click) does nothing.
   const opening = useRef(false);
   useFocusEffect(
@@ -101,20 +117,24 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
       testID="rooms-list"
     >
       {header}
-      {rooms.map((room, index) => (
-        <RoomWidget
-          key={room.token || `untokened-${index}`}
-          room={room}
-          averages={averages.entryOf(room.token)}
-          onPress={() => open(room)}
-        />
-      ))}
+      <View style={cardWidth === null ? null : styles.grid} testID="rooms-grid">
+        {rooms.map((room, index) => (
+          <RoomWidget
+            key={room.token || `untokened-${index}`}
+            room={room}
+            averages={averages.entryOf(room.token)}
+            onPress={() => open(room)}
+            width={cardWidth}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
+  list: { paddingHorizontal: SIDE_PADDING, paddingTop: 8, paddingBottom: 96 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, alignItems: 'flex-start' },
   empty: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8 },
   waiting: { marginTop: 48 },
   picture: { width: '100%', aspectRatio: 360 / 300 },

@@ -1,33 +1,39 @@
-import { sensorText } from './sensor_text';
+import { figureText } from '../../../helpers/figures/figure_format';
+import { averageOf } from './sensor_text';
 
-describe('sensorText', () => {
+describe('averageOf', () => {
   it.each([
-    [612, '612.0'],
-    [21.456, '21.46'],
-    ['45.5', '45.5'],
-    [0.005, '0.01'],
-    [-0.005, '-0.01'],
-    [-21.455, '-21.46'],
-    [-0.004, '0.0'],
-    [0, '0.0'],
-    ['12', '12.0'],
-    [1e-7, '0.0'],
-    [null, '--'],
-    ['abc', '--'],
-    ['', '--'],
-    [' 12', '--'],
-    ['0x10', '--'],
-    ['Infinity', '--'],
-    ['NaN', '--'],
-    [true, '--'],
-    [{ value: 1 }, '--'],
-  ])('%p is shown as %p', (value, shown) => {
-    expect(sensorText({ CO2: value }, 'CO2')).toBe(shown);
+    [612, 612],
+    [21.456, 21.456],
+    ['45.5', 45.5],
+    ['12', 12],
+    [-0.004, -0.004],
+    ['1e3', 1000],
+    [null, null],
+    ['abc', null],
+    ['', null],
+    [' 12', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    [true, null],
+    [{ value: 1 }, null],
+  ])('%p reads as %p', (value, number) => {
+    expect(averageOf({ CO2: value }, 'CO2')).toBe(number);
   });
 
-  it('shows "--" without an entry, and for a missing key', () => {
-    expect(sensorText(null, 'CO2')).toBe('--');
-    expect(sensorText({ CO2: 612 }, 'RH')).toBe('--');
-    expect(sensorText({ CO2: 612 }, 'toString')).toBe('--');
+  it('reads nothing without an entry, for a missing key or an inherited one', () => {
+    expect(averageOf(null, 'CO2')).toBeNull();
+    expect(averageOf({ CO2: 612 }, 'RH')).toBeNull();
+    expect(averageOf({ CO2: 612 }, 'toString')).toBeNull();
+  });
+
+  it('gives the card figures of an averages entry', () => {
+    const entry = { CO2: 612, TEMPERATURE: 21.456, RH: '45.5' };
+    expect(['CO2', 'TEMPERATURE', 'RH'].map((f) => figureText(f, averageOf(entry, f)))).toEqual([
+      '612 ppm',
+      '21.5 °C',
+      '46 %',
+    ]);
   });
 });

@@ -4,23 +4,16 @@ const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** A card's averages: field name to value. */
 export type AveragesEntry = Readonly<Record<string, unknown>>;
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /**
- * The shown text of one average: two decimals at most, halves away from zero on both sides of
- * zero, at least one digit after the point; "--" for no entry or no finite number.
+ * One average as a number: a finite number or a decimal text; null for no entry, a missing key
+ * or anything else. The figures module writes it.
  */
-export function sensorText(entry: AveragesEntry | null | undefined, key: string): string {
-  if (!entry) return '--';
-  const text = textOf(Object.hasOwn(entry, key) ? entry[key] : null);
-  if (!decimalPattern.test(text)) return '--';
-  const value = Number(text);
-  if (!Number.isFinite(value)) return '--';
-  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
-  // Also turns -0 (from -0.004, say) into 0, so "-0.0" never shows.
-  const shown = rounded === 0 ? '0' : String(rounded);
-  return /[.e]/.test(shown) ? shown : `${shown}.0`;
+export function averageOf(entry: AveragesEntry | null | undefined, key: string): number | null {
+  if (!entry || !Object.hasOwn(entry, key)) return null;
+  const value = entry[key];
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const text = String(value);
+  if (!decimalPattern.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
 }

@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { useFieldError } from '../../shared/widgets/use_field_error';
 import { profileProvider } from '../providers/profile_state';
 import { logOut } from '../actions/log_out';
+import { TemperatureUnitRow } from '../widgets/temperature_unit_row';
 
 const binPicture = require('../../../../assets/images/Bin_Empty.png');
 const exitPicture = require('../../../../assets/images/Exit-icon.png');
@@ -114,6 +115,7 @@ export function ProfileScreen() {
             />
           </>
         )}
+        <TemperatureUnitRow />
         <Pressable
           accessibilityRole="button"
           testID="log-out-row"

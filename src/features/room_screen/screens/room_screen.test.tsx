@@ -133,7 +133,12 @@ describe('RoomScreen, Sensors segment', () => {
     expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
     expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
     expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
-    expect(harness.service.received.filter((r) => r.url.includes('influx'))).toEqual([]);
+    // The cards ask for nothing of their own (the page's CO2 line reads the rooms' averages).
+    const chartRequests = harness.service.received.filter(
+      (r) => r.url.includes('influx') && !r.url.includes('average'),
+    );
+    expect(chartRequests).toEqual([]);
+    expect(shown('sensor-co2-band')).toEqual(['Good', 'Fair']);
 
     harness.container.read(roomPeriodsProvider).value = RoomPeriods.day;
     await act(async () => charts.notifyListeners());

@@ -13,6 +13,9 @@ import { selectedColorProvider } from '../../shared/providers/suggested_colors_s
 import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { openSelectedRoom } from '../../dashboard/actions/open_selected_room';
+import { averageDataProvider } from '../../dashboard/providers/rooms_average_data_provider';
+import { averageOf } from '../../dashboard/widgets/sensor_text';
+import { FreshAirLine } from '../../shared/widgets/fresh_air_line';
 import { useReloadOnReconnect } from '../../shared/helpers/use_reload_on_reconnect';
 import { useListenable } from '../../shared/states/use_listenable';
 import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
@@ -42,6 +45,8 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
   const charts = useWatch(chartsDataProvider);
   const chartsStatus = useListenable(charts.status);
   const { room, gone } = useAddressedRoom(route.params.token);
+  // The dashboard's figure for the room: the mean of its sensors' CO2.
+  const averages = useWatch(averageDataProvider);
   // The charts are what this page loads; they come again when the connection does.
   useReloadOnReconnect(() => {
     if (room)
@@ -110,6 +115,7 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
       <NoConnectionLine statuses={[chartsStatus.values()]} />
       {room ? (
         <ScrollView contentContainerStyle={styles.content}>
+          <FreshAirLine co2={averageOf(averages.entryOf(room.token), 'CO2')} />
           <RoomTopHeader room={room} />
           <Text style={styles.name} accessibilityRole="header">
             {room.name}

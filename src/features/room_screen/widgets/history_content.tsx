@@ -21,6 +21,8 @@ export function HistoryContent({ room }: { room: RoomModel }) {
   const charts = useWatch(chartsDataProvider);
   const status = useListenable(charts.status);
   const retry = () => charts.retry(ref.read(roomPeriodsProvider).value, room);
+  // Lines follow the room's sensors one for one, as the legend does.
+  const sensorNames = room.sensors.map((sensor) => sensor.name ?? sensor.id);
   return (
     <View style={styles.history}>
       <RoomPeriodsSelector room={room} />
@@ -37,7 +39,12 @@ export function HistoryContent({ room }: { room: RoomModel }) {
         <LoadFailure onRetry={retry} testID="charts-load-failure" />
       ) : (
         charts.chartItems.map((chart, i) => (
-          <FieldChart key={`${i}:${chart.fieldName}`} chartData={chart} testID="room-chart" />
+          <FieldChart
+            key={`${i}:${chart.fieldName}`}
+            chartData={chart}
+            testID="room-chart"
+            lineNames={sensorNames}
+          />
         ))
       )}
     </View>

@@ -1,7 +1,7 @@
 import { RoomPeriods } from '../../../models/room_periods';
 import { fakeSeries } from '../../charts/models/test_support';
 import { ChartsDataProcessor } from '../../charts/providers/charts_data_processor';
-import { figureText, latestFigures } from './sensor_figures';
+import { latestFigures } from './sensor_figures';
 
 const fields = ['CO2', 'TEMPERATURE', 'RH', 'VOC'];
 const charts = ChartsDataProcessor.processData(
@@ -38,15 +38,4 @@ describe('a sensor card’s figures', () => {
   it('has none without charts', () => {
     expect(latestFigures([], 0)).toEqual({});
   });
-});
-
-it.each([
-  [742.55, 0, '743'],
-  [21.349, 1, '21.3'],
-  [-0.04, 1, '0.0'],
-  [0, 0, '0'],
-  [undefined, 1, '--'],
-  [Number.NaN, 0, '--'],
-])('the figure %p to %i places reads %j', (value, decimals, text) => {
-  expect(figureText(value, decimals)).toBe(text);
 });

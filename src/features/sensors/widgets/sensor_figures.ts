@@ -25,11 +25,3 @@ export function latestFigures(
   }
   return figures;
 }
-
-/** A card figure as shown: `decimals` places, "--" where there is none. */
-export function figureText(value: number | undefined, decimals: number): string {
-  if (value === undefined || !Number.isFinite(value)) return '--';
-  const text = value.toFixed(decimals);
-  // -0.04 with one place is "-0.0": no sign on a zero.
-  return Number(text) === 0 ? (0).toFixed(decimals) : text;
-}

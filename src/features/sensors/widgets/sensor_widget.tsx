@@ -12,7 +12,10 @@ import type { RoomModel } from '../../../models/room_model';
 import type { SensorModel } from '../../../models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
-import { figureText, latestFigures, type SensorFigures } from './sensor_figures';
+import { useFigureSettings } from '../../../core/local/use_figure_settings';
+import { figureNumber, fieldUnit } from '../../../helpers/figures/figure_format';
+import { FigureBand } from '../../shared/widgets/figure_band';
+import { latestFigures, type SensorFigures } from './sensor_figures';
 import { sensorPhotoUrl } from './sensor_photo_url';
 
 const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
@@ -78,23 +81,17 @@ function useSensorFigures(room: RoomModel | undefined, index: number): SensorFig
   return latestFigures(charts.chartItems, index);
 }
 
-// A card is narrow: CO2 and humidity in whole numbers, temperature to a tenth.
 const cardFigures = [
-  { field: 'CO2', Icon: Co2Icon, decimals: 0, unit: 'ppm', testID: 'sensor-co2' },
-  {
-    field: 'TEMPERATURE',
-    Icon: ThermometerIcon,
-    decimals: 1,
-    unit: '°C',
-    testID: 'sensor-temperature',
-  },
-  { field: 'RH', Icon: WaterIcon, decimals: 0, unit: '%', testID: 'sensor-humidity' },
+  { field: 'CO2', Icon: Co2Icon, testID: 'sensor-co2' },
+  { field: 'TEMPERATURE', Icon: ThermometerIcon, testID: 'sensor-temperature' },
+  { field: 'RH', Icon: WaterIcon, testID: 'sensor-humidity' },
 ] as const;
 
 /** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
 export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
   const title = sensor.name ?? sensor.id;
   const figures = useSensorFigures(room, index);
+  const settings = useFigureSettings();
   return (
     <Pressable
       accessibilityRole="button"
@@ -108,13 +105,14 @@ export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetPro
           {title}
         </Text>
         <View style={styles.figures}>
-          {cardFigures.map(({ field, Icon, decimals, unit, testID }) => (
+          {cardFigures.map(({ field, Icon, testID }) => (
             <View key={field} style={styles.figure}>
               <Icon />
               <Text style={styles.value} testID={testID}>
-                {figureText(figures[field], decimals)}
-                <Text style={styles.unit}>{` ${unit}`}</Text>
+                {figureNumber(field, figures[field], settings)}
+                <Text style={styles.unit}>{` ${fieldUnit(field, settings)}`}</Text>
               </Text>
+              <FigureBand field={field} value={figures[field]} testID={`${testID}-band`} />
             </View>
           ))}
         </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Provider, ValueNotifier, useWatch } from '../../../core/providers';
 import { AppColors } from '../../../helpers/constants/app_colors';
 
 /** The widest the app gets: in a laptop's window it stays a phone-width column. */
@@ -12,11 +13,25 @@ export function useColumnWidth(): number {
   return Math.min(useWindowDimensions().width, phoneColumnMaxWidth);
 }
 
-/** Centres the app in a column at most `phoneColumnMaxWidth` wide; on phones it is the screen. */
+/** From this window width a page that asks for it (the dashboard's grid) gets the whole window. */
+export const wideWindowMinWidth = 900;
+
+/** Whether the page shown wants the whole width of a wide window; set while it is focused. */
+export const wideColumnProvider = new Provider(
+  'wideColumnProvider',
+  () => new ValueNotifier<boolean>(false),
+);
+
+/**
+ * Centres the app in a column at most `phoneColumnMaxWidth` wide; on phones it is the screen. A
+ * page that asks for it spans a wide window.
+ */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const wide = useWatch(wideColumnProvider).value && width >= wideWindowMinWidth;
   return (
     <View style={styles.outside}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, wide && styles.wide]}>{children}</View>
     </View>
   );
 }
@@ -30,4 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     overflow: 'hidden',
   },
+  wide: { maxWidth: '100%' },
 });

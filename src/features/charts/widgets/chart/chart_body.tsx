@@ -5,15 +5,9 @@ import { argbToCss } from '../../../../helpers/constants/app_colors';
 import type { ChartFieldMappedData } from '../../models/chart_field_mapped_data';
 import type { ChartSpot } from '../../models/drawing_prepared_object';
 import { chartColors, chartLineWidth } from './chart_style';
-import {
-  BOTTOM_TITLE_GAP,
-  LEFT_TITLE_GAP,
-  MAX_Y,
-  pixelX,
-  pixelY,
-  type ChartFrame,
-} from './chart_frame';
-import { bottomTitleWidgets, leftTitleWidgets, topTitleWidgets } from './chart_titles';
+import { BOTTOM_TITLE_GAP, LEFT_TITLE_GAP, pixelX, pixelY, type ChartFrame } from './chart_frame';
+import type { ChartScale } from './chart_scale';
+import { TIME_LABEL_FONT_SIZE, type TimeTick } from './time_axis';
 import { interpolateSpots } from './chart_transition';
 
 // react-native-svg's web types give Defs no children; it holds them on every platform.
@@ -22,6 +16,10 @@ const ClipDefs = Defs as unknown as React.ComponentType<{ children: React.ReactN
 interface ChartBodyProps {
   chart: ChartFieldMappedData;
   frame: ChartFrame;
+  scale: ChartScale;
+  timeTicks: readonly TimeTick[];
+  /** Whether the right end reads "Now" (room charts). */
+  now: boolean;
   /** The chart being left, while the 150 ms move from it runs. */
   from: ChartFieldMappedData | null;
   progress: number;
@@ -29,87 +27,111 @@ interface ChartBodyProps {
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
-/** One path for all grid lines of a direction: each subpath restarts the dash pattern. */
-function gridPath(frame: ChartFrame): string {
+/** One path for all grid lines: at the time labels and at the value labels. */
+function gridPath(frame: ChartFrame, scale: ChartScale, ticks: readonly TimeTick[]): string {
   const right = frame.left + frame.plotWidth;
   const bottom = frame.top + frame.plotHeight;
   let d = '';
-  for (let x = 0; x <= frame.maxX; x++) {
-    const px = round(pixelX(frame, x));
-    d += `M${px} ${frame.top}V${bottom}`;
-  }
-  for (let y = 0; y <= MAX_Y; y++) {
-    const py = round(pixelY(frame, y));
-    d += `M${frame.left} ${py}H${right}`;
-  }
+  for (const { x } of ticks) d += `M${round(pixelX(frame, x))} ${frame.top}V${bottom}`;
+  for (const { y } of scale.labels) d += `M${frame.left} ${round(pixelY(frame, y))}H${right}`;
   return d;
 }
 
-function linePath(frame: ChartFrame, spots: readonly ChartSpot[]): string {
+function limitsPath(frame: ChartFrame, scale: ChartScale): string {
   let d = '';
-  for (let i = 0; i < spots.length; i++) {
-    d += `${i === 0 ? 'M' : 'L'}${round(pixelX(frame, spots[i].x))} ${round(pixelY(frame, spots[i].y))}`;
+  for (const y of scale.limits) {
+    d += `M${frame.left} ${round(pixelY(frame, y))}H${frame.left + frame.plotWidth}`;
   }
   return d;
 }
 
-function BottomTitles({ chart, frame }: { chart: ChartFieldMappedData; frame: ChartFrame }) {
-  const labels: React.ReactElement[] = [];
-  const centreY = frame.top + frame.plotHeight + BOTTOM_TITLE_GAP + 4;
-  for (let e = 0; e <= frame.maxX; e++) {
-    const { text, turns } = bottomTitleWidgets(chart, e);
-    if (text === '') continue;
-    const x = round(pixelX(frame, e));
-    // "Now" ends at the chart's right edge, past the plot; an hour axis's "23" stays under its line.
-    const atEnd = e === frame.maxX && turns === 0 && !chart.isHourAxis;
-    labels.push(
-      <SvgText
-        key={e}
-        x={atEnd ? frame.width : x}
-        y={centreY + 3}
-        fontSize={8}
-        fontWeight="400"
-        fill={chartColors.title}
-        textAnchor={atEnd ? 'end' : 'middle'}
-        transform={turns === 0 ? undefined : `rotate(${turns * 360} ${x} ${centreY})`}
-      >
-        {text}
-      </SvgText>,
-    );
+// Points come evenly spaced; a wider step than the line's usual one is a gap without data,
+// which stays a gap. A point alone between gaps is drawn as a dot (a round cap).
+function linePath(frame: ChartFrame, spots: readonly ChartSpot[]): string {
+  let step = Infinity;
+  for (let i = 1; i < spots.length; i++) step = Math.min(step, spots[i].x - spots[i - 1].x);
+  const gap = step * 1.5;
+  let d = '';
+  let run = 0;
+  for (let i = 0; i < spots.length; i++) {
+    const broken = i > 0 && spots[i].x - spots[i - 1].x > gap;
+    if (broken && run === 1) d += 'h0.01';
+    if (i === 0 || broken) run = 0;
+    d += `${run === 0 ? 'M' : 'L'}${round(pixelX(frame, spots[i].x))} ${round(pixelY(frame, spots[i].y))}`;
+    run++;
   }
-  return <G>{labels}</G>;
+  if (run === 1 && spots.length > 1) d += 'h0.01';
+  return d;
 }
 
-function LeftTitles({ chart, frame }: { chart: ChartFieldMappedData; frame: ChartFrame }) {
-  const labels: React.ReactElement[] = [];
-  for (let j = 0; j <= MAX_Y; j++) {
-    const text = leftTitleWidgets(chart, j);
-    if (text === '') continue;
-    labels.push(
-      <SvgText
-        key={j}
-        x={frame.left - LEFT_TITLE_GAP}
-        y={round(pixelY(frame, j)) + 3.5}
-        fontSize={10}
-        fontWeight="400"
-        fill={chartColors.title}
-        textAnchor="end"
-      >
-        {text}
-      </SvgText>,
-    );
-  }
-  return <G>{labels}</G>;
+function BottomTitles({
+  frame,
+  ticks,
+  now,
+}: {
+  frame: ChartFrame;
+  ticks: readonly TimeTick[];
+  now: boolean;
+}) {
+  const y = frame.top + frame.plotHeight + BOTTOM_TITLE_GAP + 7;
+  const label = (key: string, x: number, text: string, anchor: 'middle' | 'end') => (
+    <SvgText
+      key={key}
+      x={x}
+      y={y}
+      fontSize={TIME_LABEL_FONT_SIZE}
+      fontWeight="400"
+      fill={chartColors.title}
+      textAnchor={anchor}
+    >
+      {text}
+    </SvgText>
+  );
+  return (
+    <G>
+      {ticks.map(({ x, text }) => label(`t${x}`, round(pixelX(frame, x)), text, 'middle'))}
+      {/* "Now" ends at the chart's right edge, past the plot. */}
+      {now ? label('now', frame.width, 'Now', 'end') : null}
+    </G>
+  );
 }
 
-/** Everything a touch does not change: grid, border, titles and the lines. */
-export const ChartBody = memo(function ChartBody({ chart, frame, from, progress }: ChartBodyProps) {
+function LeftTitles({ frame, scale }: { frame: ChartFrame; scale: ChartScale }) {
+  return (
+    <G>
+      {scale.labels.map(({ y, text }) => (
+        <SvgText
+          key={text}
+          x={frame.left - LEFT_TITLE_GAP}
+          y={round(pixelY(frame, y)) + 3.5}
+          fontSize={10}
+          fontWeight="400"
+          fill={chartColors.title}
+          textAnchor="end"
+        >
+          {text}
+        </SvgText>
+      ))}
+    </G>
+  );
+}
+
+/** Everything a touch does not change: grid, border, labels and the lines. */
+export const ChartBody = memo(function ChartBody({
+  chart,
+  frame,
+  scale,
+  timeTicks,
+  now,
+  from,
+  progress,
+}: ChartBodyProps) {
   const clipId = `plot${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const title = topTitleWidgets(chart, 0);
   const lines = chart.drawingObjects.map((line, i) => ({
     spots: interpolateSpots(from?.drawingObjects[i]?.spots, line.spots, progress),
     color: argbToCss(line.color),
   }));
+  const limits = limitsPath(frame, scale);
   return (
     <Svg width={frame.width} height={frame.height} pointerEvents="none">
       <ClipDefs>
@@ -118,12 +140,22 @@ export const ChartBody = memo(function ChartBody({ chart, frame, from, progress 
         </ClipPath>
       </ClipDefs>
       <Path
-        d={gridPath(frame)}
+        d={gridPath(frame, scale, timeTicks)}
         stroke={chartColors.grid}
         strokeWidth={1}
         strokeDasharray="4 4"
         fill="none"
       />
+      {limits === '' ? null : (
+        <Path
+          testID="chart-limits"
+          d={limits}
+          stroke={chartColors.limit}
+          strokeWidth={1}
+          strokeDasharray="8 4"
+          fill="none"
+        />
+      )}
       <G clipPath={`url(#${clipId})`}>
         {lines.map(({ spots, color }, i) =>
           spots.length < 2 ? null : (
@@ -134,6 +166,7 @@ export const ChartBody = memo(function ChartBody({ chart, frame, from, progress 
               stroke={color}
               strokeWidth={chartLineWidth}
               strokeLinejoin="round"
+              strokeLinecap="round"
               fill="none"
             />
           ),
@@ -160,20 +193,8 @@ export const ChartBody = memo(function ChartBody({ chart, frame, from, progress 
           />
         ) : null,
       )}
-      {title === '' ? null : (
-        <SvgText
-          x={frame.left}
-          y={frame.top - 10}
-          fontSize={12}
-          fontWeight="700"
-          fill={chartColors.title}
-          textAnchor="start"
-        >
-          {title}
-        </SvgText>
-      )}
-      <LeftTitles chart={chart} frame={frame} />
-      <BottomTitles chart={chart} frame={frame} />
+      <LeftTitles frame={frame} scale={scale} />
+      <BottomTitles frame={frame} ticks={timeTicks} now={now} />
     </Svg>
   );
 });

@@ -49,10 +49,11 @@ describe('touch selection', () => {
   });
 
   it.each([
-    [2.5, 1000, 'CO2', '500.0'],
-    [5, 0.8, 'VPD', '0.8'],
-    [1.234, 50, 'RH', '12.3'],
-    [0, 0.00001, 'IAQ', '0.0'],
+    [2.5, 1000, 'CO2', '500 ppm'],
+    [5, 0.8, 'VPD', '0.80 kPa'],
+    [1.234, 50, 'RH', '12 %'],
+    [1.234, 50, 'TEMPERATURE', '12.3 °C'],
+    [0, 0.00001, 'IAQ', '0'],
   ])('shows y %d of a chart up to %d as %s', (y, maxValue, field, text) => {
     expect(tooltipValue(chart([[{ x: 0, y }]], maxValue, field), { x: 0, y })).toBe(text);
   });

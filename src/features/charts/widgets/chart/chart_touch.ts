@@ -1,4 +1,10 @@
+import {
+  defaultFigureSettings,
+  figureText,
+  type FigureSettings,
+} from '../../../../helpers/figures/figure_format';
 import type { ChartFieldMappedData } from '../../models/chart_field_mapped_data';
+import { pointTimeText } from '../../models/chart_timeline';
 import type { ChartSpot } from '../../models/drawing_prepared_object';
 import { MAX_Y, pixelX, type ChartFrame } from './chart_frame';
 
@@ -69,9 +75,21 @@ export function selectTouchedSpots(
   return touched;
 }
 
-/** The real value of a point, in the field's own unit, to one decimal. */
-export function tooltipValue(chart: ChartFieldMappedData, spot: ChartSpot): string {
-  return ((spot.y / MAX_Y) * chart.maxValue).toFixed(1);
+/** The real value of a point in its field's format and the shown unit: "612 ppm", "21.4 °C". */
+export function tooltipValue(
+  chart: ChartFieldMappedData,
+  spot: ChartSpot,
+  settings: FigureSettings = defaultFigureSettings,
+): string {
+  return figureText(chart.fieldName, (spot.y / MAX_Y) * chart.maxValue, settings);
+}
+
+/** When a point was measured: "14:35" (an hour or a day), "Tue 12 Mar, 14:00" (beyond). */
+export function tooltipTime(chart: ChartFieldMappedData, spot: ChartSpot): string {
+  if (chart.timeline) return pointTimeText(chart.timeline, spot.x, chart.maxX);
+  // An hour-of-day chart: x is the hour.
+  const hour = Math.round(spot.x);
+  return chart.isHourAxis ? `${hour < 10 ? '0' : ''}${hour}:00` : '';
 }
 
 /** Whether two selections show the same points, so a move within a point redraws nothing. */
