@@ -46,8 +46,11 @@ export class RoomsListProvider extends ChangeNotifier {
   private newestApplied = 0;
   /** How true the list is: its age, a lost connection, a failure with nothing to show. */
   readonly status = new LoadStatus();
-  /** The averages kept with the last-known rooms, for the averages holder's first paint. */
-  lastKnownAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
+  /**
+   * The newest averages shown or saved, with their time: each new averages holder paints these
+   * first, so a rename or a refresh never brings back an older copy.
+   */
+  private newestAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
   /** The start's read of the last-known rooms; a failure waits for it before it says anything. */
   private pendingLastKnown: Promise<void> = Promise.resolve();
   /**
@@ -66,7 +69,7 @@ export class RoomsListProvider extends ChangeNotifier {
     const early = lastKnown?.peek('rooms', decodeRooms);
     if (early) {
       this.rooms = early.value.map((data) => RoomModel.fromRoomData(data));
-      this.lastKnownAverages = lastKnown?.peek('averages', decodeAverages) ?? null;
+      this.keepAverages(lastKnown?.peek('averages', decodeAverages) ?? null);
       this.status.showedLastKnown(early.receivedAt);
       const painted = afterPaint();
       this.firstPaint = painted;
@@ -79,6 +82,17 @@ export class RoomsListProvider extends ChangeNotifier {
   /** Whether the service has listed the rooms: only then is a room missing from the list gone. */
   get hasLoaded(): boolean {
     return this.loaded;
+  }
+
+  get keptAverages(): LastKnown<Readonly<Record<string, unknown>>> | null {
+    return this.newestAverages;
+  }
+
+  /** Keeps `averages` unless what is kept was received later. */
+  keepAverages(averages: LastKnown<Readonly<Record<string, unknown>>> | null): void {
+    if (!averages) return;
+    if (this.newestAverages && this.newestAverages.receivedAt > averages.receivedAt) return;
+    this.newestAverages = averages;
   }
 
   /** Changes at log-out: a late answer that began before it must not land. */
@@ -109,7 +123,7 @@ export class RoomsListProvider extends ChangeNotifier {
     ]);
     // A cached paint never outranks an answer, nor lands in another session.
     if (!known || session !== this.session || this.loaded || this.rooms.length > 0) return;
-    this.lastKnownAverages = averages;
+    this.keepAverages(averages);
     this._applyLoadedRooms(known.value.map((data) => RoomModel.fromRoomData(data)));
     this.status.showedLastKnown(known.receivedAt);
   }
@@ -280,7 +294,7 @@ export class RoomsListProvider extends ChangeNotifier {
     this.initialLoadStarted = false;
     this.loaded = false;
     this.rooms = [];
-    this.lastKnownAverages = null;
+    this.newestAverages = null;
     this.firstPaint = null;
     this.status.reset();
   }
