@@ -15,6 +15,8 @@ export function isListedSensorId(id: string): boolean {
 export class SensorsListProvider extends ChangeNotifier {
   sensors: SensorModel[] = [];
   private generation = 0;
+  /** Changes at log-out: a registration that began before it must not land. */
+  private session = 0;
 
   constructor(private readonly repository: SensorsListRepository) {
     super();
@@ -32,7 +34,9 @@ export class SensorsListProvider extends ChangeNotifier {
 
   /** Registers the sensor with the service and keeps the one the service returns. */
   async addInfluxSensor(id: string): Promise<SensorModel> {
+    const session = this.session;
     const sensor = await this.repository.addInfluxSensor({ sensor: id });
+    if (session !== this.session) return sensor;
     this.sensors = [...this.sensors, sensor];
     this.notifyListeners();
     return sensor;
@@ -40,6 +44,14 @@ export class SensorsListProvider extends ChangeNotifier {
 
   clean(): void {
     this.sensors = [];
+  }
+
+  /** Log-out: nothing of this user's list, nor an answer still on its way, reaches the next. */
+  forget(): void {
+    this.generation += 1;
+    this.session += 1;
+    this.clean();
+    this.notifyListeners();
   }
 
   _applyLoadedSensors(list: readonly SensorModel[]): void {
