@@ -122,9 +122,9 @@ describe('with figures kept from an earlier start', () => {
       const freshAt = fresh.status.receivedAt ?? 0;
       expect(freshAt).toBeGreaterThan(keptAt);
 
-      harness.service.route('POST /api/influx/average', (_request, response) =>
-        response.socket?.destroy(),
-      );
+      harness.service.route('POST /api/influx/average', (_request, response) => {
+        response.socket?.destroy();
+      });
       await change();
       const next = averages();
       expect(next).not.toBe(fresh);
@@ -149,9 +149,9 @@ describe('with figures kept from an earlier start', () => {
     await figuresOf(700);
     rooms.clean();
     await store.clear();
-    harness.service.route('POST /api/influx/average', (_request, response) =>
-      response.socket?.destroy(),
-    );
+    harness.service.route('POST /api/influx/average', (_request, response) => {
+      response.socket?.destroy();
+    });
     await loadRooms('office');
     const next = averages();
     expect(next.averageData).toEqual({});

@@ -10,6 +10,7 @@ import { __entries as secureEntries } from '../../../test_support/secure_store_m
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { AuthRepository } from '../../auth/repositories/auth_repository';
 import { fakeSensor, fakeSensorJson } from '../../../models/test_support';
+import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
 import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
 import { logOut } from './log_out';
 
@@ -115,6 +116,21 @@ it("forgets the user's sensors, and a sensors load still on its way lands for no
     request.reply(200, [fakeSensorJson({ id: '5120349872' })]);
     await reload;
     expect(sensors.sensors).toEqual([]);
+  } finally {
+    await harness.close();
+  }
+});
+
+it('forgets the sensor chosen for its settings page: no name, photo or id of it stays', async () => {
+  const harness = await startHolderHarness();
+  try {
+    harness.answer('POST /auth/logout', 200, { message: 'OK' });
+    const holder = harness.container.read(sensorScreenModelProvider);
+    holder.setModel(fakeSensor({ id: '5120349871', name: 'Window', photo: 'p.jpg' }));
+    await logOut(harness.container);
+    expect(holder.hasSensor).toBe(false);
+    expect(holder.currentSensorId).toBe('');
+    expect(holder.nameTextController.text).toBe('');
   } finally {
     await harness.close();
   }

@@ -5,6 +5,7 @@ import { lastKnownProvider } from '../../../core/last_known/last_known_providers
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
 import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
 import { profileProvider } from '../providers/profile_state';
 
@@ -38,5 +39,6 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   ref.read(authProvider).logout();
   ref.read(roomsProvider).clean();
   ref.read(sensorsProvider).forget();
+  ref.read(sensorScreenModelProvider).clean();
   ref.read(profileProvider).clean();
 }
