@@ -320,6 +320,7 @@ describe('adding a sensor over Bluetooth', () => {
     assert.match(new URL(page.url()).pathname, /^\/rooms\/[^/]+\/sensors\/available$/);
     await page.reload();
     await page.getByTestId('sensors-screen').getByText('Lab sensor', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-available-after-reload');
     await auditPage(page, 'available sensors after a reload');
     await page.getByTestId('sensors-screen').getByLabel('Back', { exact: true }).click();
     await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
@@ -379,6 +380,7 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByText('This sensor is not available.', { exact: true }).waitFor();
     await page.waitForURL((url) => url.pathname === roomPath);
     await page.getByTestId('room-screen').waitFor();
+    await screenshot(page, 'sensors-sensor-not-available');
     assert.equal(await page.getByTestId('sensor-settings-screen').count(), 0);
     // The delete dialog's layer leaves the page once its fade-out has run.
     await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
@@ -398,6 +400,7 @@ describe('adding a sensor over Bluetooth', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, String(created.body.token));
     await page.getByTestId('room-screen').getByText('Attic', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-room-added-elsewhere');
     assert.equal(await page.getByText('This room is not available.').count(), 0);
     assert.deepEqual(errors, []);
   });
