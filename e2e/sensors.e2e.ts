@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
-import { closeBrowser, openApp, screenshot, type AppPage } from './support/browser';
+import { closeBrowser, openApp, screenshot, webUrl, type AppPage } from './support/browser';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
 import { stack, verificationCodes } from './support/stack';
 import { noticeLeaves, settled } from './support/waits';
@@ -315,6 +315,16 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByTestId('sensors-screen').getByText('Lab sensor', { exact: true }).click();
     await page.getByTestId('sensors-screen').waitFor({ state: 'detached' });
     assert.deepEqual(requests(), ['GET /sensor']);
+
+    // Reached by its address (a reload, Forward), the page loads the list itself.
+    await page.goForward();
+    await page.getByTestId('sensors-screen').waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/rooms\/[^/]+\/sensors\/available$/);
+    await page.reload();
+    await page.getByTestId('sensors-screen').getByText('Lab sensor', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-available-after-reload');
+    await auditPage(page, 'available sensors after a reload');
+    await page.getByTestId('sensors-screen').getByLabel('Back', { exact: true }).click();
     await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
   });
 
@@ -365,6 +375,36 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('sensor-card').first().waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Window sill').count(), 0);
+
+    // Forward to the deleted sensor's settings: its room's page, with a notice.
+    const roomPath = new URL(page.url()).pathname;
+    await page.goForward();
+    await page.getByText('This sensor is not available.', { exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === roomPath);
+    await page.getByTestId('room-screen').waitFor();
+    await screenshot(page, 'sensors-sensor-not-available');
+    assert.equal(await page.getByTestId('sensor-settings-screen').count(), 0);
+    // The delete dialog's layer leaves the page once its fade-out has run.
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+    await auditPage(page, 'room page after a deleted sensor by Forward');
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+  });
+
+  test('a link to a room added on another device since the list loaded opens it', async () => {
+    const { page, errors } = own.app;
+    await page.goto(`${webUrl()}/dashboard`);
+    await page.getByText('Sensor lab', { exact: true }).waitFor();
+    const room = { name: 'Attic', area: 9, color: 'd0f8ee', ordered: 0 };
+    const created = await api(own, 'POST', '/room', room);
+    assert.ok(created.status < 300);
+    await page.evaluate((token) => {
+      window.history.pushState(null, '', `/rooms/${token}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, String(created.body.token));
+    await page.getByTestId('room-screen').getByText('Attic', { exact: true }).waitFor();
+    await screenshot(page, 'sensors-room-added-elsewhere');
+    assert.equal(await page.getByText('This room is not available.').count(), 0);
+    assert.deepEqual(errors, []);
   });
 });
 

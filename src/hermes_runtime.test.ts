@@ -5,7 +5,10 @@
 // Jest runs on Node, whose globals the phones' engine (Hermes) partly lacks: no Intl.Segmenter,
 // no structuredClone, no TextDecoder, and Intl may be built without time-zone data. Each path
 // of the app that could want one runs here once with them and once without, and must agree.
+import * as fc from 'fast-check';
+
 import type * as CutText from './features/analytics/helpers/cut_text';
+import { namesInScripts, segmenterGraphemes } from './test_support/script_names';
 import type * as AppEnums from './models/room_periods';
 import type * as DateTimeModule from './helpers/constants/date_time';
 import type * as Utf8 from './platform/ble/utf8';
@@ -62,6 +65,28 @@ test('room names are cut at whole graphemes without Intl.Segmenter, as with it',
   expect(typeof Intl.Segmenter).toBe('function'); // Node has it: the two runs differ in that
   expect(withoutWebGlobals(cutAll)).toEqual(withSegmenter);
   expect(withoutWebGlobals(() => loadCutText().cutToCodePoints('Kitchen 👩‍👩‍👧', 9))).toBe('Kitchen ');
+});
+
+test('names in Thai, Indic scripts, Hangul and emoji are cut without Intl.Segmenter at its clusters', () => {
+  const names = fc.sample(namesInScripts, { numRuns: 500, seed: 29 });
+  const counts = [1, 2, 3, 5, 8];
+  // The reference: whole clusters of the platform's segmenter, as many as fit.
+  const expected = names.flatMap((name) =>
+    counts.map((count) => {
+      const clusters = segmenterGraphemes(name);
+      let kept = '';
+      for (const cluster of clusters) {
+        if (Array.from(kept + cluster).length > count) break;
+        kept += cluster;
+      }
+      return kept === '' ? Array.from(clusters[0]).slice(0, count).join('') : kept;
+    }),
+  );
+  const cut = withoutWebGlobals(() => {
+    const { cutToCodePoints } = loadCutText();
+    return names.flatMap((name) => counts.map((count) => cutToCodePoints(name, count)));
+  });
+  expect(cut).toEqual(expected);
 });
 
 test('sensor answers are decoded and commands encoded without TextDecoder / TextEncoder', () => {

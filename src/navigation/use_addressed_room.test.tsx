@@ -103,3 +103,42 @@ it('a failed rooms load claims nothing: no notice, the page stays', async () => 
   expect(screen.getByTestId('room-screen')).toBeTruthy();
   expect(showNotice).not.toHaveBeenCalled();
 });
+
+describe('a room the list lacks is looked for once more before the page gives way', () => {
+  it.each(['Room', 'RoomSettings'] as const)(
+    '%s of a room added on another device since the list loaded shows it',
+    async (page) => {
+      const rooms = harness.hold('GET /room');
+      await openByAddress(page);
+      await act(async () => (await rooms.next()).reply(200, [fakeRoomJson({ token: 'other' })]));
+      await act(async () =>
+        (await rooms.next()).reply(200, [fakeRoomJson({ token: 'other' }), kitchen]),
+      );
+      const shown =
+        page === 'Room'
+          ? () => screen.findByText('Kitchen')
+          : () => screen.findByTestId('room-name-field');
+      expect(await shown()).toBeTruthy();
+      expect(screen.queryByText('Dashboard page')).toBeNull();
+      expect(showNotice).not.toHaveBeenCalled();
+      expect(harness.bodiesOf('GET /room')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['still lacks it', 200, [fakeRoomJson({ token: 'other' })]],
+    ['fails', 500, { error: 'down' }],
+  ] as const)(
+    'when the second load %s, the page gives way with one notice',
+    async (_, status, body) => {
+      const rooms = harness.hold('GET /room');
+      await openByAddress('Room');
+      await act(async () => (await rooms.next()).reply(200, [fakeRoomJson({ token: 'other' })]));
+      await act(async () => (await rooms.next()).reply(status, body));
+      expect(await screen.findByText('Dashboard page')).toBeTruthy();
+      expect(showNotice).toHaveBeenCalledTimes(1);
+      expect(showNotice).toHaveBeenCalledWith(ROOM_NOT_AVAILABLE_NOTICE);
+      expect(harness.bodiesOf('GET /room')).toHaveLength(2);
+    },
+  );
+});

@@ -3,6 +3,16 @@ import type { ServerResponse } from 'node:http';
 import { startApiHarness, type ApiHarness } from '../test_support/api_harness';
 import { sendJson, type ReceivedRequest, type Route } from '../test_support/loopback_service';
 import { CustomException } from '../custom_exception';
+import { ApiService } from '../api_service';
+import { createCacheOptions } from '../cache_options';
+import { createHttpClient } from '../create_http_client';
+import { HttpTransport } from '../http_transport';
+import { Provider, ProviderContainer } from '../../providers';
+import { ApiInterceptor } from './api_interceptor';
+import { addInterceptors } from './interceptor';
+import { RefreshTokenInterceptor } from './refresh_token_interceptor';
+import { RefreshedTokens } from './refreshed_tokens';
+import { RequestHold } from './request_hold';
 import { partsOf } from '../test_support/multipart_parts';
 import {
   eventually,
@@ -159,6 +169,60 @@ describe('a 401 repaired by one refresh', () => {
     expect(requestsTo(app, '/api/influx')).toHaveLength(1);
     // The refresh is shared: one caller's cancellation does not stop it.
     await eventually(() => app.secure.get('authToken') === 'access-2');
+  });
+});
+
+describe('a repeat keeps the options of the original', () => {
+  // The app's chain on a client whose limits are short enough for a test: answers in 300 ms,
+  // uploads in 3 s.
+  const shortLimitsApi = new Provider('shortLimitsApi', (ref) => {
+    const client = createHttpClient(app.service.address, {
+      connectMs: 1_000,
+      answerMs: 300,
+      uploadAnswerMs: 3_000,
+    });
+    const hold = new RequestHold();
+    const tokens = new RefreshedTokens();
+    addInterceptors(client, [
+      hold,
+      new ApiInterceptor(ref, tokens),
+      new RefreshTokenInterceptor(client, ref.read, hold, tokens),
+    ]);
+    return new ApiService(new HttpTransport({ client, globalCacheOptions: createCacheOptions() }));
+  });
+  function apiWithShortLimits() {
+    const container = new ProviderContainer();
+    return { api: container.read(shortLimitsApi), dispose: () => container.dispose() };
+  }
+
+  test('an upload sent again after a refresh still has the upload time limit', async () => {
+    const { guarded } = serveSession(app);
+    // Longer than an answer may take, well within an upload's limit.
+    const slowly: Route = (req, res) => void setTimeout(() => ok(req, res), 800);
+    app.service.route('POST /api/sensor/photo', guarded(slowly));
+    const { api, dispose } = apiWithShortLimits();
+    try {
+      await expect(
+        api.setFormData('/sensor/photo', { data: { sensor: 'S-1' }, converter: toBody }),
+      ).resolves.toEqual({ path: '/api/sensor/photo' });
+      expect(requestsTo(app, '/api/sensor/photo')).toHaveLength(2);
+    } finally {
+      dispose();
+    }
+  });
+
+  test('a plain request sent again keeps the answer limit', async () => {
+    const { guarded } = serveSession(app);
+    const slowly: Route = (req, res) => void setTimeout(() => ok(req, res), 800);
+    app.service.route('GET /api/user', guarded(slowly));
+    const { api, dispose } = apiWithShortLimits();
+    try {
+      await expect(
+        api.getDocumentData('/user', { converter: (json) => json }),
+      ).rejects.toMatchObject({ statusCode: 500 });
+    } finally {
+      dispose();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  AxiosHeaders,
   create,
   isAxiosError,
   type AxiosError,
@@ -132,17 +133,16 @@ export class RefreshTokenInterceptor implements Interceptor {
     });
   }
 
+  /**
+   * The same request with every option of the original (its time limits, its cancellation, its
+   * extra data), only the new access token in place of the old one.
+   */
   private repeat(failed: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {
-    const headers: Record<string, string> = { Authorization: `Bearer ${accessToken}` };
-    // The method's JSON content type would turn a form into JSON.
-    if (failed.data instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
+    const headers = AxiosHeaders.from(failed.headers).set('Authorization', `Bearer ${accessToken}`);
     return this.client.request({
-      method: failed.method,
-      url: failed.url,
-      data: failed.data,
-      signal: failed.signal,
+      ...failed,
       headers,
-      extra: { [repeatedKey]: true },
+      extra: { ...failed.extra, [repeatedKey]: true },
     });
   }
 }

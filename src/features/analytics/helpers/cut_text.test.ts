@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { cutToCodePoints, graphemesByRule, graphemesOf, type GraphemeSplitter } from './cut_text';
+import { namesInScripts, segmenterGraphemes } from '../../../test_support/script_names';
+import { cutToCodePoints, graphemesOf, type GraphemeSplitter } from './cut_text';
 
 const flag = '🇩🇪'; // two regional indicators
 const family = '👨‍👩‍👧'; // five code points joined by ZWJ
@@ -11,8 +12,8 @@ const accent = 'e\u0301'; // e and a combining acute
 const letters = (n: number) => 'r'.repeat(n);
 
 describe.each<[string, GraphemeSplitter]>([
-  ['Intl.Segmenter', graphemesOf],
-  ['our own rule', graphemesByRule],
+  ['Intl.Segmenter', segmenterGraphemes],
+  ['the clusters used on every platform', graphemesOf],
 ])('cutting at 30 code points with %s', (_, graphemes) => {
   test.each([
     ['a flag', letters(29) + flag, letters(29)],
@@ -25,37 +26,20 @@ describe.each<[string, GraphemeSplitter]>([
     ['flags in pairs', letters(26) + flag + flag, letters(26) + flag + flag],
     ['one grapheme longer than the limit', 'a' + '\u0301'.repeat(40), 'a' + '\u0301'.repeat(29)],
     ['a short name', `Hall ${family}`, `Hall ${family}`],
+    ['a Thai vowel sign (U+0E33)', letters(28) + 'น้ำ', letters(28)],
+    ['a Devanagari conjunct', letters(27) + 'क्षि', letters(27)],
+    ['a Bengali conjunct', letters(28) + 'ক্ষ', letters(28)],
+    ['a Tamil virama', letters(29) + 'க்', letters(29)],
   ])('%s at the cut', (_label, name, cut) => {
     expect(cutToCodePoints(name, 30, graphemes)).toBe(cut);
   });
 });
 
-test('our own rule splits as Intl.Segmenter does for the sequences it knows', () => {
-  const piece = fc.constantFrom(
-    'a',
-    'Z',
-    ' ',
-    'ß',
-    '\r\n',
-    '\n',
-    '😀',
-    flag,
-    '🇫',
-    family,
-    thumb,
-    keycap,
-    england,
-    accent,
-    'कि',
-    'שָׁ',
-    '❤️',
-    '🏳️‍🌈',
-  );
+test('the clusters are those of Intl.Segmenter, over names in many scripts', () => {
   fc.assert(
-    fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
-      const text = pieces.join('');
-      expect(graphemesByRule(text)).toEqual(graphemesOf(text));
+    fc.property(namesInScripts, (name) => {
+      expect(graphemesOf(name)).toEqual(segmenterGraphemes(name));
     }),
-    { numRuns: 500 },
+    { numRuns: 2_000 },
   );
 });

@@ -4,8 +4,8 @@ import { isConnectionFailure } from '../../../core/networking/connection_failure
 import { CustomException } from '../../../core/networking/custom_exception';
 import type { JsonMap } from '../../../core/networking/json_map';
 import { isJsonMap } from '../../../core/networking/json_map';
-import { ChangeNotifier, Provider } from '../../../core/providers';
-import type { Ref } from '../../../core/providers';
+import { ChangeNotifier, LatestLoad, Provider } from '../../../core/providers';
+import type { LoadTicket, Ref } from '../../../core/providers';
 import type { AnalyticsPeriod } from '../../../models/room_periods';
 import {
   datesListFromPeriod,
@@ -45,12 +45,12 @@ export function dailyProfileFailureNotice(statusCode: number): Notice {
  * change what is shown; every way out of it clears `isLoading`.
  */
 export class DailyProfileState extends ChangeNotifier {
-  isLoading = false;
   chartItems: readonly ChartFieldMappedData[] = [];
   /** The rows of the last successful load; null before the first. */
   tableData: readonly TableRow[] | null = null;
-  private generation = 0;
-  private answeredGeneration = 0;
+  private readonly loads = new LatestLoad();
+  /** The load whose answer is shown: its last-known copy, read later, must not cover it. */
+  private answered: LoadTicket | null = null;
   /** The selection the rows shown belong to. */
   private rowsKey: string | null = null;
   /** The age of the profile shown, a lost connection. */
@@ -65,6 +65,11 @@ export class DailyProfileState extends ChangeNotifier {
     super();
   }
 
+  /** Whether the newest load is still running. */
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
   /** The applied business days as indexes, 0 = Monday … 6 = Sunday. */
   getWorkingDays(): number[] {
     const days = this.ref.read(businessDaysProvider).days;
@@ -75,9 +80,8 @@ export class DailyProfileState extends ChangeNotifier {
 
   /** Ends a running load and forgets charts and rows, so that the next user sees nothing of ours. */
   clean(): void {
-    this.generation++;
+    this.loads.cancelAll();
     this.repository.cancelReport();
-    this.isLoading = false;
     this.chartItems = [];
     this.tableData = null;
     this.rowsKey = null;
@@ -90,7 +94,8 @@ export class DailyProfileState extends ChangeNotifier {
    * failure that is not a `CustomException` (a fault of ours, worth a log line).
    */
   async loadData(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
-    const generation = ++this.generation;
+    const wasLoading = this.loads.isLoading;
+    const load = this.loads.start();
     this.status.reset();
     const dates = datesListFromPeriod(period, this.getWorkingDays());
     const fields = sensorFieldsFromRoom(room);
@@ -99,28 +104,25 @@ export class DailyProfileState extends ChangeNotifier {
     if (dates.length === 0) {
       // No business day in the period: an older load must not show its answer now.
       this.repository.cancelReport();
-      this.isLoading = false;
+      this.loads.end(load);
       this.notifyListeners();
       return;
     }
-    if (!this.isLoading) {
-      this.isLoading = true;
-      this.notifyListeners();
-    }
+    if (!wasLoading) this.notifyListeners();
     const key =
       `analytics/daily/${room.token}/${periodKeyName(period)}/${this.getWorkingDays().join('')}` as const;
     const session = this.lastKnown?.session;
-    const lastKnownShown = this.showLastKnown(key, fields, generation);
+    const lastKnownShown = this.showLastKnown(key, fields, load);
     let profile: DailyProfile;
     let answer: JsonMap;
     try {
       answer = await this.repository.fetchReport(body);
-      if (generation !== this.generation) return;
+      if (!this.loads.isLatest(load)) return;
       profile = decode(answer);
     } catch (error) {
       await lastKnownShown;
-      if (generation !== this.generation) return;
-      this.isLoading = false;
+      if (!this.loads.isLatest(load)) return;
+      this.loads.end(load);
       // Offline, the rows stay only for the selection they belong to (with their age); another
       // room's or period's would be untrue, so the table shows "--". An answered failure keeps
       // the rows, as it always did: its notice says the load failed.
@@ -134,11 +136,11 @@ export class DailyProfileState extends ChangeNotifier {
       if (error.statusCode !== 500) this.showFailure(dailyProfileFailureNotice(error.statusCode));
       return;
     }
-    this.answeredGeneration = generation;
+    this.answered = load;
     this.rowsKey = key;
     this.chartItems = profile.charts;
     this.tableData = profile.table;
-    this.isLoading = false;
+    this.loads.end(load);
     this.status.answered();
     this.notifyListeners();
     void this.lastKnown?.write(key, { fields, answer }, Date.now(), session);
@@ -148,18 +150,19 @@ export class DailyProfileState extends ChangeNotifier {
   private async showLastKnown(
     key: `analytics/${string}`,
     fields: string[],
-    generation: number,
+    load: LoadTicket,
   ): Promise<void> {
     if (!this.lastKnown) return;
     const known = await this.lastKnown.read(key, decodeKeptReport);
     if (!known || JSON.stringify(known.value.fields) !== JSON.stringify(fields)) return;
-    if (generation !== this.generation || this.answeredGeneration === generation) return;
+    if (!this.loads.isLatest(load) || this.answered === load) return;
     try {
       const profile = dailyProfileOf(known.value.answer);
       this.rowsKey = key;
       this.chartItems = profile.charts;
       this.tableData = profile.table;
-      this.isLoading = false;
+      // The spinner gives way to the last-known profile; the answer still replaces it.
+      this.loads.end(load);
       this.status.showedLastKnown(known.receivedAt);
       this.notifyListeners();
     } catch (failure) {

@@ -30,7 +30,7 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
    * failure worth a log line (not a cancellation, not status 500), after the charts were emptied.
    */
   override async loadCharts(period: AnalyticsPeriod, room: RoomModel): Promise<void> {
-    const generation = this._startLoad(room);
+    const ticket = this._startLoad(room);
     const { body, fields } = chartsRequestOf(period, room);
     if (fields.length === 0) {
       // Nothing to ask for; an older load must not show its answer under this room.
@@ -45,7 +45,7 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
     }
     try {
       await this.loadKept({
-        generation,
+        ticket,
         key: `analytics/history/${room.token}/${periodKeyName(period)}`,
         body,
         fields,

@@ -2,7 +2,7 @@ import type { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { debugLog } from '../../../core/logging/debug_log';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import type { JsonMap } from '../../../core/networking/json_map';
-import { ChangeNotifier, Provider } from '../../../core/providers';
+import { ChangeNotifier, LatestLoad, Provider, type LoadTicket } from '../../../core/providers';
 import type { RoomPeriods } from '../../../models/room_periods';
 import {
   dateStringTupleForPeriod,
@@ -45,7 +45,7 @@ function decodeKeptCharts(json: unknown): KeptCharts {
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 interface KeptLoad {
-  generation: number;
+  ticket: LoadTicket;
   key: `charts/${string}` | `analytics/${string}`;
   body: JsonMap;
   fields: string[];
@@ -74,8 +74,9 @@ export class ChartsDataProvider extends ChangeNotifier {
   isLoading = false;
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
-  private loadGeneration = 0;
-  private answeredGeneration = 0;
+  private readonly loads = new LatestLoad();
+  /** The load whose answer is shown: its last-known copy, read later, must not cover it. */
+  private answered: LoadTicket | null = null;
   /** The age of the charts shown, a lost connection, a failure with nothing to show. */
   readonly status = new LoadStatus();
 
@@ -88,7 +89,7 @@ export class ChartsDataProvider extends ChangeNotifier {
 
   /** Rejects with the request's CustomException, but only for the newest load. */
   async loadCharts(period: RoomPeriods, room: RoomModel): Promise<void> {
-    const generation = this._startLoad(room);
+    const ticket = this._startLoad(room);
     const { body, fields } = chartsRequestOf(period, room);
     if (fields.length === 0) {
       this.isLoading = false;
@@ -100,7 +101,7 @@ export class ChartsDataProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     await this.loadKept({
-      generation,
+      ticket,
       key: `charts/${room.token}/${periodKeyName(period)}`,
       body,
       fields,
@@ -114,23 +115,16 @@ export class ChartsDataProvider extends ChangeNotifier {
    * first); a fresh answer is kept for the next time. Rejects with the failure of the newest load,
    * after the status says why; an older load ends silently.
    */
-  protected async loadKept({
-    generation,
-    key,
-    body,
-    fields,
-    fetch,
-    apply,
-  }: KeptLoad): Promise<void> {
+  protected async loadKept({ ticket, key, body, fields, fetch, apply }: KeptLoad): Promise<void> {
     const session = this.lastKnown?.session;
-    const lastKnownShown = this.showLastKnown(key, body, fields, generation, apply);
+    const lastKnownShown = this.showLastKnown(key, body, fields, ticket, apply);
     let series: SensorChartModel[];
     let answer: unknown;
     try {
       ({ series, answer } = await fetch());
     } catch (failure) {
       await lastKnownShown;
-      if (!this._isNewest(generation)) return;
+      if (!this._isNewest(ticket)) return;
       this.isLoading = false;
       // Last-known charts stay only for want of a connection, where the page says their age.
       const connectionLost = isConnectionFailure(failure);
@@ -139,9 +133,9 @@ export class ChartsDataProvider extends ChangeNotifier {
       this.status.failed(connectionLost, kept);
       throw failure;
     }
-    if (!this._isNewest(generation)) return;
+    if (!this._isNewest(ticket)) return;
     this.isLoading = false;
-    this.answeredGeneration = generation;
+    this.answered = ticket;
     try {
       apply(series);
     } catch (failure) {
@@ -157,7 +151,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     key: KeptLoad['key'],
     body: JsonMap,
     fields: string[],
-    generation: number,
+    ticket: LoadTicket,
     apply: (series: SensorChartModel[]) => void,
   ): Promise<void> {
     if (!this.lastKnown) return;
@@ -165,7 +159,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     // Charts of other sensors or fields would draw lines the room no longer has.
     if (!known || !sameJson(known.value.sensors, body.sensors)) return;
     if (!sameJson(known.value.fields, fields)) return;
-    if (!this._isNewest(generation) || this.answeredGeneration === generation) return;
+    if (!this._isNewest(ticket) || this.answered === ticket) return;
     try {
       const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
       this.isLoading = false;
@@ -193,14 +187,14 @@ export class ChartsDataProvider extends ChangeNotifier {
   }
 
   /** Makes this load the newest one; every older load's outcome is dropped from now on. */
-  protected _startLoad(room: RoomModel | null): number {
+  protected _startLoad(room: RoomModel | null): LoadTicket {
     this.roomToken = room?.token ?? null;
     this.status.reset();
-    return ++this.loadGeneration;
+    return this.loads.start();
   }
 
-  protected _isNewest(generation: number): boolean {
-    return generation === this.loadGeneration && !this.isDisposed;
+  protected _isNewest(ticket: LoadTicket): boolean {
+    return this.loads.isLatest(ticket) && !this.isDisposed;
   }
 }
 

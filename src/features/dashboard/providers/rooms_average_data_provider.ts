@@ -45,18 +45,19 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
 
   private async showLastKnown(): Promise<void> {
     if (!this.lastKnown || this.roomsList.rooms.length === 0) return;
-    const session = this.roomsList.sessionNumber;
-    // Read with the rooms at the start: shown in this holder's first paint.
-    const early = this.roomsList.lastKnownAverages;
-    if (early) {
-      this.averageData = early.value;
-      this.status.showedLastKnown(early.receivedAt);
+    const session = this.roomsList.currentSession();
+    // The newest copy shown or saved so far (at first the one read at start-up): painted at once.
+    const kept = this.roomsList.keptAverages;
+    if (kept) {
+      this.averageData = kept.value;
+      this.status.showedLastKnown(kept.receivedAt);
       return;
     }
     const known = await this.lastKnown.read('averages', decodeAverages);
-    if (!known || this.answered || this.isDisposed || session !== this.roomsList.sessionNumber) {
+    if (!known || this.answered || this.isDisposed || !this.roomsList.isSameSession(session)) {
       return;
     }
+    this.roomsList.keepAverages(known);
     this.averageData = known.value;
     this.status.showedLastKnown(known.receivedAt);
     this.notifyListeners();
@@ -66,23 +67,25 @@ export class RoomsAverageDataProvider extends ChangeNotifier {
   async loadAverageData(): Promise<void> {
     const rooms = this.roomsList.rooms;
     if (rooms.length === 0) return;
-    const session = this.roomsList.sessionNumber;
+    const session = this.roomsList.currentSession();
     let data: Readonly<Record<string, unknown>>;
     try {
       data = await this.repository.loadSensorAverageData(rooms.map((room) => room.token));
     } catch (failure) {
       await this.lastKnownShown;
-      if (!this.answered && session === this.roomsList.sessionNumber) {
+      if (!this.answered && this.roomsList.isSameSession(session)) {
         this.status.failed(isConnectionFailure(failure), this.status.receivedAt !== null);
       }
       throw failure;
     }
-    if (this.isDisposed || session !== this.roomsList.sessionNumber) return;
+    if (this.isDisposed || !this.roomsList.isSameSession(session)) return;
     this.answered = true;
     this.averageData = data;
-    this.status.answered();
+    const receivedAt = Date.now();
+    this.status.answered(receivedAt);
+    this.roomsList.keepAverages({ value: data, receivedAt });
     this.notifyListeners();
-    void this.lastKnown?.write('averages', data);
+    void this.lastKnown?.write('averages', data, receivedAt);
   }
 
   /** A room's entry: a map from field name to value, or nothing. */

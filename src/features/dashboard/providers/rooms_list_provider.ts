@@ -3,7 +3,13 @@ import type { LastKnown, LastKnownStore } from '../../../core/last_known/last_kn
 import { isJsonMap } from '../../../core/networking/json_map';
 import { isConnectionFailure } from '../../../core/networking/connection_failure';
 import { CustomException } from '../../../core/networking/custom_exception';
-import { ChangeNotifier, Provider, type Ref } from '../../../core/providers';
+import {
+  ChangeNotifier,
+  LatestLoad,
+  Provider,
+  type LoadTicket,
+  type Ref,
+} from '../../../core/providers';
 import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { apiServiceProvider } from '../../../core/networking/network_providers';
 import { chartsDataProvider, startChartsLoad } from '../../charts/providers/charts_data_provider';
@@ -41,13 +47,15 @@ export class RoomsListProvider extends ChangeNotifier {
   initialLoadStarted = false;
   /** Whether a load has succeeded since the start or the last clean(). */
   private loaded = false;
-  private session = 0;
-  private loadsStarted = 0;
-  private newestApplied = 0;
+  /** The list's loads, and the session every other change checks: clean() cancels them all. */
+  private readonly loads = new LatestLoad();
   /** How true the list is: its age, a lost connection, a failure with nothing to show. */
   readonly status = new LoadStatus();
-  /** The averages kept with the last-known rooms, for the averages holder's first paint. */
-  lastKnownAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
+  /**
+   * The newest averages shown or saved, with their time: each new averages holder paints these
+   * first, so a rename or a refresh never brings back an older copy.
+   */
+  private newestAverages: LastKnown<Readonly<Record<string, unknown>>> | null = null;
   /** The start's read of the last-known rooms; a failure waits for it before it says anything. */
   private pendingLastKnown: Promise<void> = Promise.resolve();
   /**
@@ -66,7 +74,7 @@ export class RoomsListProvider extends ChangeNotifier {
     const early = lastKnown?.peek('rooms', decodeRooms);
     if (early) {
       this.rooms = early.value.map((data) => RoomModel.fromRoomData(data));
-      this.lastKnownAverages = lastKnown?.peek('averages', decodeAverages) ?? null;
+      this.keepAverages(lastKnown?.peek('averages', decodeAverages) ?? null);
       this.status.showedLastKnown(early.receivedAt);
       const painted = afterPaint();
       this.firstPaint = painted;
@@ -81,9 +89,24 @@ export class RoomsListProvider extends ChangeNotifier {
     return this.loaded;
   }
 
-  /** Changes at log-out: a late answer that began before it must not land. */
-  get sessionNumber(): number {
-    return this.session;
+  get keptAverages(): LastKnown<Readonly<Record<string, unknown>>> | null {
+    return this.newestAverages;
+  }
+
+  /** Keeps `averages` unless what is kept was received later. */
+  keepAverages(averages: LastKnown<Readonly<Record<string, unknown>>> | null): void {
+    if (!averages) return;
+    if (this.newestAverages && this.newestAverages.receivedAt > averages.receivedAt) return;
+    this.newestAverages = averages;
+  }
+
+  /** Ends at log-out: a late answer that began before it must not land. */
+  currentSession(): LoadTicket {
+    return this.loads.current();
+  }
+
+  isSameSession(session: LoadTicket): boolean {
+    return this.loads.isCurrent(session);
   }
 
   /** The user's last-known rooms are shown at once, unless an answer is there first. */
@@ -92,24 +115,24 @@ export class RoomsListProvider extends ChangeNotifier {
     this.initialLoadStarted = true;
     this.pendingLastKnown = this.showLastKnown();
     if (this.firstPaint) {
-      const session = this.session;
+      const session = this.loads.current();
       await this.firstPaint;
-      if (session !== this.session) return;
+      if (!this.loads.isCurrent(session)) return;
     }
     await this.loadRooms();
   }
 
   private async showLastKnown(): Promise<void> {
     if (!this.lastKnown) return;
-    const session = this.session;
+    const session = this.loads.current();
     // Both together, so that the cards are painted once, with their figures.
     const [known, averages] = await Promise.all([
       this.lastKnown.read('rooms', decodeRooms),
       this.lastKnown.read('averages', decodeAverages),
     ]);
     // A cached paint never outranks an answer, nor lands in another session.
-    if (!known || session !== this.session || this.loaded || this.rooms.length > 0) return;
-    this.lastKnownAverages = averages;
+    if (!known || !this.loads.isCurrent(session) || this.loaded || this.rooms.length > 0) return;
+    this.keepAverages(averages);
     this._applyLoadedRooms(known.value.map((data) => RoomModel.fromRoomData(data)));
     this.status.showedLastKnown(known.receivedAt);
   }
@@ -130,8 +153,7 @@ export class RoomsListProvider extends ChangeNotifier {
    * one, and a failure keeps what is there.
    */
   async loadRooms(): Promise<void> {
-    const session = this.session;
-    const load = ++this.loadsStarted;
+    const load = this.loads.start();
     let list: RoomData[] | null;
     let failure: unknown = null;
     try {
@@ -142,7 +164,8 @@ export class RoomsListProvider extends ChangeNotifier {
       list = null;
     }
     if (list === null) await this.pendingLastKnown;
-    if (session !== this.session || load < this.newestApplied) return;
+    this.loads.end(load);
+    if (this.loads.isOutrun(load)) return;
     if (list === null) {
       const shown = this.rooms.length > 0 || this.status.receivedAt !== null;
       this.status.failed(isConnectionFailure(failure), shown);
@@ -153,7 +176,7 @@ export class RoomsListProvider extends ChangeNotifier {
       if (!this.loaded) this._applyLoadedRooms(this.rooms);
       return;
     }
-    this.newestApplied = load;
+    this.loads.land(load);
     this.loaded = true;
     this._applyLoadedRooms(this.reuseRooms(list));
     this.status.answered();
@@ -188,10 +211,10 @@ export class RoomsListProvider extends ChangeNotifier {
 
   /** Rejects before any request when the area is not a whole number; request failures pass on. */
   async addRoom(name: string, area: string, color: string): Promise<boolean> {
-    const session = this.session;
+    const session = this.loads.current();
     const body = { name, area: parseRoomArea(area), color, ordered: 0 };
     const created = await this.repository.create(body);
-    if (session !== this.session) return false;
+    if (!this.loads.isCurrent(session)) return false;
     this.rooms = [...this.rooms, RoomModel.fromRoomData(created)];
     this.notifyListeners();
     this.remember();
@@ -199,10 +222,10 @@ export class RoomsListProvider extends ChangeNotifier {
   }
 
   async editRoom(token: string, name: string, area: string, color: string): Promise<void> {
-    const session = this.session;
+    const session = this.loads.current();
     const body = { token, name, area: parseRoomArea(area), color, ordered: 0 };
     const updated = await this.repository.update(body);
-    if (session !== this.session) return;
+    if (!this.loads.isCurrent(session)) return;
     const room = this.rooms.find((one) => one.token === token);
     if (!room) throw new CustomException(`No listed room has the token ${token}`);
     room.editModelFrom(updated);
@@ -213,9 +236,9 @@ export class RoomsListProvider extends ChangeNotifier {
   /** Finds the room by its token, so a room object kept from before a reload still goes. */
   async removeRoom(room: RoomModel): Promise<void> {
     if (room.token === '') return;
-    const session = this.session;
+    const session = this.loads.current();
     const deleted = await this.repository.delete(room.token);
-    if (!deleted || session !== this.session) return;
+    if (!deleted || !this.loads.isCurrent(session)) return;
     const rest = this.rooms.filter((one) => one.token !== room.token);
     if (rest.length === this.rooms.length) return;
     this.rooms = rest;
@@ -224,9 +247,9 @@ export class RoomsListProvider extends ChangeNotifier {
   }
 
   async appendSensor(sensor: SensorModel, room: RoomModel): Promise<void> {
-    const session = this.session;
+    const session = this.loads.current();
     await this.repository.addSensorToRoom({ token: room.token, sensor: sensor.id });
-    if (session !== this.session) return;
+    if (!this.loads.isCurrent(session)) return;
     const target = this.rooms.find((one) => one.token === room.token) ?? room;
     target.sensors = [...target.sensors, sensor];
     this._reloadRoomData(target);
@@ -276,11 +299,11 @@ export class RoomsListProvider extends ChangeNotifier {
 
   /** Log-out: back to the starting state, without a notification. */
   clean(): void {
-    this.session += 1;
+    this.loads.cancelAll();
     this.initialLoadStarted = false;
     this.loaded = false;
     this.rooms = [];
-    this.lastKnownAverages = null;
+    this.newestAverages = null;
     this.firstPaint = null;
     this.status.reset();
   }

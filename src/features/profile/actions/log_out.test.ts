@@ -9,6 +9,9 @@ import { startHolderHarness, type HolderHarness } from '../../../test_support/ho
 import { __entries as secureEntries } from '../../../test_support/secure_store_mock';
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { AuthRepository } from '../../auth/repositories/auth_repository';
+import { fakeSensor, fakeSensorJson } from '../../../models/test_support';
+import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
+import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
 import { logOut } from './log_out';
 
 jest.mock('../../../platform/auth', () => ({
@@ -92,4 +95,43 @@ describe('whatever the service answers', () => {
     expect(sent[0].headers.authorization).toBe('Bearer refresh-1');
     expect(sent[0].body.length).toBe(0);
   });
+});
+
+it("forgets the user's sensors, and a sensors load still on its way lands for nobody", async () => {
+  const harness = await startHolderHarness();
+  try {
+    harness.answer('POST /auth/logout', 200, { message: 'OK' });
+    const sensors = harness.container.read(sensorsProvider);
+    sensors._applyLoadedSensors([fakeSensor({ id: '5120349871' })]);
+    const answers = harness.hold('GET /sensor');
+    const reload = sensors.reloadSensorsList();
+    const request = await answers.next();
+    sensors._applyLoadedSensors([fakeSensor({ id: '5120349871' })]);
+    const notified = jest.fn();
+    sensors.addListener(notified);
+
+    await logOut(harness.container);
+    expect(sensors.sensors).toEqual([]);
+    expect(notified).toHaveBeenCalled();
+    request.reply(200, [fakeSensorJson({ id: '5120349872' })]);
+    await reload;
+    expect(sensors.sensors).toEqual([]);
+  } finally {
+    await harness.close();
+  }
+});
+
+it('forgets the sensor chosen for its settings page: no name, photo or id of it stays', async () => {
+  const harness = await startHolderHarness();
+  try {
+    harness.answer('POST /auth/logout', 200, { message: 'OK' });
+    const holder = harness.container.read(sensorScreenModelProvider);
+    holder.setModel(fakeSensor({ id: '5120349871', name: 'Window', photo: 'p.jpg' }));
+    await logOut(harness.container);
+    expect(holder.hasSensor).toBe(false);
+    expect(holder.currentSensorId).toBe('');
+    expect(holder.nameTextController.text).toBe('');
+  } finally {
+    await harness.close();
+  }
 });

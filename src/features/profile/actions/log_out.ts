@@ -5,14 +5,16 @@ import { lastKnownProvider } from '../../../core/last_known/last_known_providers
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
+import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
 import { profileProvider } from '../providers/profile_state';
 
 let running: Promise<void> | null = null;
 
 /**
  * Ends the session at the service (waiting a few seconds at most, failure or not), then signs
- * out of Firebase, wipes the stores and the last-known data, and forgets this user's rooms and
- * profile. A second press while it runs joins the first.
+ * out of Firebase, wipes the stores and the last-known data, and forgets this user's rooms, sensors
+ * and profile. A second press while it runs joins the first.
  */
 export function logOut(ref: ProviderContainer): Promise<void> {
   running ??= endSessionThenLogOut(ref)
@@ -36,5 +38,7 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   });
   ref.read(authProvider).logout();
   ref.read(roomsProvider).clean();
+  ref.read(sensorsProvider).forget();
+  ref.read(sensorScreenModelProvider).clean();
   ref.read(profileProvider).clean();
 }

@@ -1,6 +1,6 @@
 import type { KeyValueStorageService } from '../../../core/local/key_value_storage_service';
 import { debugLog } from '../../../core/logging/debug_log';
-import { ChangeNotifier, Provider } from '../../../core/providers';
+import { ChangeNotifier, LatestLoad, Provider } from '../../../core/providers';
 import { apiServiceProvider } from '../../../core/networking/network_providers';
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import type { UserModel } from '../../../models/user_model';
@@ -29,8 +29,10 @@ export class ProfileState extends ChangeNotifier {
   unavailable = false;
   /** Whether the fields hold this sign-in's profile; until then Save would send blanks. */
   private filled = false;
-  private saving = false;
-  private session = 0;
+  /** The session's work: clean() (log-out) cancels its load and its save. */
+  private readonly session = new LatestLoad();
+  /** A save running: a second press sends nothing. */
+  private readonly saves = new LatestLoad();
 
   constructor(
     private readonly auth: () => AuthProvider,
@@ -44,16 +46,16 @@ export class ProfileState extends ChangeNotifier {
   async loadInitialState(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
-    const session = this.session;
+    const session = this.session.current();
     let user: UserModel | null;
     try {
       user = await this.repository.refresh();
-      if (session === this.session) this.storage.setAuthUser(user);
+      if (this.session.isCurrent(session)) this.storage.setAuthUser(user);
     } catch (failure) {
       debugLog(`Profile not loaded: ${String(failure)}`);
       user = this.storedUser();
     }
-    if (session !== this.session) return;
+    if (!this.session.isCurrent(session)) return;
     this.fill(user);
     // Empty fields after a failure are no profile: saving them would blank the user's record.
     this.filled = user !== null;
@@ -84,9 +86,9 @@ export class ProfileState extends ChangeNotifier {
    * log-out meanwhile).
    */
   async saveProfile(): Promise<ProfileSaveResult> {
-    if (!this.filled || this.saving) return { kind: 'skipped' };
-    this.saving = true;
-    const session = this.session;
+    if (!this.filled || this.saves.isLoading) return { kind: 'skipped' };
+    const save = this.saves.start();
+    const session = this.session.current();
     const body = {
       email: this.emailController.text,
       firstName: this.firstNameController.text,
@@ -95,25 +97,25 @@ export class ProfileState extends ChangeNotifier {
     };
     try {
       const user = await this.repository.update(body);
-      if (session !== this.session) return { kind: 'skipped' };
+      if (!this.session.isCurrent(session)) return { kind: 'skipped' };
       this.auth().cacheAuthProfile(user);
       this.notifyListeners();
       return { kind: 'saved' };
     } catch (failure) {
       debugLog(`Profile not saved: ${String(failure)}`);
-      return session === this.session ? { kind: 'failed', failure } : { kind: 'skipped' };
+      return this.session.isCurrent(session) ? { kind: 'failed', failure } : { kind: 'skipped' };
     } finally {
-      // A save of an ended session must not release the guard of the next user's save.
-      if (session === this.session) this.saving = false;
+      // A save of an ended session does not release the guard of the next user's save.
+      this.saves.end(save);
     }
   }
 
   clean(): void {
-    this.session += 1;
+    this.session.cancelAll();
+    this.saves.cancelAll();
     this.loaded = false;
     this.unavailable = false;
     this.filled = false;
-    this.saving = false;
     this.fill(null);
   }
 

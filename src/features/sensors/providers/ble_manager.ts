@@ -1,5 +1,11 @@
 import { debugLog } from '../../../core/logging/debug_log';
-import { Provider, ValueNotifier, type ProviderReader } from '../../../core/providers';
+import {
+  LatestLoad,
+  Provider,
+  ValueNotifier,
+  type LoadTicket,
+  type ProviderReader,
+} from '../../../core/providers';
 import {
   bleCentral,
   decodeUtf8Strict,
@@ -44,8 +50,8 @@ type Handle = 'adapter' | 'scan' | 'connection' | 'values';
 
 /**
  * Provisions one sensor at a time: scan, connect, GET_ID, SET_WIFI, RESET.
- * Every run has a number, and so has every link within it: `reset()` and each link that begins
- * or ends take a new one. Whatever was started under an older number (a Connect still turning
+ * Every run has a ticket, and so has every link within it: `reset()` and each link that begins
+ * or ends take a new one. Whatever was started under an older ticket (a Connect still turning
  * Bluetooth on, a connect, a write, a time-out) changes nothing when it completes.
  */
 export class BleManager {
@@ -62,7 +68,7 @@ export class BleManager {
   readonly writeCharacteristicUuid = '6E400002-B5A3-F393-E0A9-E50E24DCCA9E';
   readonly notifyCharacteristicUuid = '6E400003-B5A3-F393-E0A9-E50E24DCCA9E';
 
-  private run = 0;
+  private readonly runs = new LatestLoad();
   private mtu = 23;
   private linkUp = false;
   /** The link has read the sensor's id: commands may go out. */
@@ -89,7 +95,7 @@ export class BleManager {
 
   /** Starts a provisioning run from scratch; nothing of the previous one survives. */
   async reset(): Promise<void> {
-    this.run++;
+    this.runs.start();
     this.setStep(SensorConnectionStep.initial, false);
     this.cancelAnswerTimer();
     this.cancelScanTimer();
@@ -114,17 +120,17 @@ export class BleManager {
 
   /** The wizard's Connect: Bluetooth on, then the scan, both for the run the press began in. */
   async startBLERoutine(): Promise<void> {
-    const run = this.run;
+    const run = this.runs.current();
     await this.enableBT(run);
     await this.startScanning(run);
   }
 
-  async enableBT(run = this.run): Promise<void> {
+  async enableBT(run = this.runs.current()): Promise<void> {
     if (!(await this.central.isSupported())) {
       debugLog('Bluetooth not supported by this device');
       return;
     }
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     this.openHandle(
       'adapter',
       this.central.watchAdapterState((state) => debugLog(`Bluetooth adapter: ${state}`)),
@@ -133,13 +139,13 @@ export class BleManager {
   }
 
   /** Does nothing for a run that has ended meanwhile (the wizard closed while Bluetooth came on). */
-  async startScanning(run = this.run): Promise<void> {
-    if (run !== this.run) return;
+  async startScanning(run = this.runs.current()): Promise<void> {
+    if (!this.runs.isLatest(run)) return;
     // After the Wi-Fi success the sensor restarts out of set-up mode: nothing left to find.
     if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
     if (this.device) {
       this.endLink(true);
-      run = this.run;
+      run = this.runs.current();
     }
     this.seenDeviceIds.clear();
     this.openHandle(
@@ -150,7 +156,7 @@ export class BleManager {
       ),
     );
     await this.central.startScan();
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     this.setStep(SensorConnectionStep.connecting);
     this.startScanTimer(run);
   }
@@ -159,8 +165,8 @@ export class BleManager {
     await this.central.stopScan();
   }
 
-  private onScanResults(run: number, results: readonly ScanResult[]): void {
-    if (run !== this.run) return;
+  private onScanResults(run: LoadTicket, results: readonly ScanResult[]): void {
+    if (!this.runs.isLatest(run)) return;
     for (const result of results) {
       if (this.seenDeviceIds.has(result.device.id)) continue;
       this.seenDeviceIds.add(result.device.id);
@@ -170,16 +176,16 @@ export class BleManager {
     }
   }
 
-  private onScanError(run: number, error: unknown): void {
+  private onScanError(run: LoadTicket, error: unknown): void {
     this.log('Scan failed', error);
-    if (run !== this.run || this.device) return;
+    if (!this.runs.isLatest(run) || this.device) return;
     this.endSearch();
   }
 
   /** A search that found nothing (or could not go on) ends with Connect shown again. */
   private endSearch(): void {
     // A scan start still on its way must not bring the spinner back.
-    this.run++;
+    this.runs.start();
     this.cancelScanTimer();
     this.closeHandle('scan');
     this.stopScanning().catch((error: unknown) => this.log('Stopping the scan failed', error));
@@ -188,19 +194,19 @@ export class BleManager {
     this.showError(this.found ? UNREACHABLE_TEXT : NO_SENSOR_TEXT);
   }
 
-  async selectDeviceIfPossible(result: ScanResult, run = this.run): Promise<void> {
-    if (this.device || run !== this.run) return;
+  async selectDeviceIfPossible(result: ScanResult, run = this.runs.current()): Promise<void> {
+    if (this.device || !this.runs.isLatest(run)) return;
     const first = result.serviceUuids?.[0];
     if (first === undefined || first.toLowerCase() !== this.serviceUuid.toLowerCase()) return;
     this.device = result.device;
-    const link = ++this.run;
+    const link = this.runs.start();
     this.cancelScanTimer();
     this.closeHandle('scan');
     // A scan that will not stop is no reason to leave the sensor found.
     await this.stopScanning().catch((error: unknown) =>
       this.log('Stopping the scan failed', error),
     );
-    if (link !== this.run) return;
+    if (!this.runs.isLatest(link)) return;
     this._clean();
     this.uartService = null;
     this.lastCommand = null;
@@ -209,7 +215,7 @@ export class BleManager {
     );
   }
 
-  async connectToDevice(device: BleDevice, run = this.run): Promise<void> {
+  async connectToDevice(device: BleDevice, run = this.runs.current()): Promise<void> {
     this.linkUp = false;
     this.userDisconnect = false;
     this.openHandle(
@@ -220,14 +226,14 @@ export class BleManager {
     );
     await this.central.connect(device);
     // A link that comes up after its run ended would keep the sensor from advertising.
-    if (run !== this.run && this.device?.id !== device.id) {
+    if (!this.runs.isLatest(run) && this.device?.id !== device.id) {
       debugLog('Closing a link whose run has ended');
       await this._disconnectFromDevice(device);
     }
   }
 
-  private onConnectionState(run: number, device: BleDevice, state: ConnectionState): void {
-    if (run !== this.run) return;
+  private onConnectionState(run: LoadTicket, device: BleDevice, state: ConnectionState): void {
+    if (!this.runs.isLatest(run)) return;
     if (!this.device) {
       if (state === 'connected') this.setStep(SensorConnectionStep.initial, false);
       return;
@@ -256,26 +262,26 @@ export class BleManager {
     this.endLink(false);
     // The id and the last answer stay until the next reset: the add reads them after the restart.
     if (this.step === SensorConnectionStep.haveWIFIsuccess) return;
-    const run = this.run;
+    const run = this.runs.current();
     this.startScanning(run).catch((error: unknown) =>
       this.fail(run, 'Scanning again failed', error),
     );
   }
 
-  async subscribeForSensorAndGetID(run = this.run): Promise<void> {
+  async subscribeForSensorAndGetID(run = this.runs.current()): Promise<void> {
     const device = this.device;
     if (!device) {
       this.setStep(SensorConnectionStep.initial, false);
       return;
     }
     this.mtu = await this.central.requestMtu(device, REQUESTED_MTU);
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     await this.discoverServices(device, run);
   }
 
-  async discoverServices(device: BleDevice, run = this.run): Promise<void> {
+  async discoverServices(device: BleDevice, run = this.runs.current()): Promise<void> {
     const services = await this.central.discoverServices(device);
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     for (const service of services) {
       if (sameUuid(service.uuid, this.serviceUuid)) this.uartService = service;
     }
@@ -290,11 +296,11 @@ export class BleManager {
       throw new Error('The sensor has no command characteristic');
     }
     await this.addNotificationsListener(run);
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     this.sendCommandGETID();
   }
 
-  async addNotificationsListener(run = this.run): Promise<void> {
+  async addNotificationsListener(run = this.runs.current()): Promise<void> {
     const service = this.uartService;
     if (!service) return;
     const characteristic = service.characteristics.find((c) =>
@@ -303,7 +309,10 @@ export class BleManager {
     if (characteristic) await this.listenForNotifications(characteristic, run);
   }
 
-  async listenForNotifications(characteristic: BleCharacteristic, run = this.run): Promise<void> {
+  async listenForNotifications(
+    characteristic: BleCharacteristic,
+    run = this.runs.current(),
+  ): Promise<void> {
     const device = this.device;
     const service = this.uartService;
     if (!device || !service) return;
@@ -343,7 +352,7 @@ export class BleManager {
     if (!this.fits(text, REQUESTED_MTU)) return;
     this.pendingWifi = text;
     if (this.device || this.handles.has('scan')) return; // a reconnection is under way
-    const run = this.run;
+    const run = this.runs.current();
     this.startScanning(run).catch((error: unknown) => this.fail(run, 'Reconnecting failed', error));
   }
 
@@ -370,7 +379,7 @@ export class BleManager {
       sameUuid(c.uuid, this.writeCharacteristicUuid),
     );
     if (!characteristic) return;
-    const run = this.run;
+    const run = this.runs.current();
     this.lastCommand = command;
     // RESET is not answered reliably: the sensor may restart first.
     if (command !== Commands.reset) {
@@ -393,8 +402,8 @@ export class BleManager {
     await this.central.write(device, service, characteristic, bytes);
   }
 
-  private onAnswer(run: number, value: Uint8Array): void {
-    if (run !== this.run) return;
+  private onAnswer(run: LoadTicket, value: Uint8Array): void {
+    if (!this.runs.isLatest(run)) return;
     const text = decodeUtf8Strict(value);
     if (text === null) {
       debugLog('Dropped an answer that is not UTF-8');
@@ -459,9 +468,9 @@ export class BleManager {
   }
 
   /** A failure of the link ends the run visibly instead of leaving a spinner. */
-  private fail(run: number, what: string, error: unknown): void {
+  private fail(run: LoadTicket, what: string, error: unknown): void {
     this.log(what, error);
-    if (run !== this.run) return;
+    if (!this.runs.isLatest(run)) return;
     this.endLink(true);
     this.lastCommand = null;
     this.pendingWifi = null;
@@ -471,7 +480,7 @@ export class BleManager {
 
   /** The link ends here: what is still on its way for it is judged against its number only. */
   private endLink(disconnect: boolean): void {
-    this.run++;
+    this.runs.start();
     this.cancelAnswerTimer();
     this.cancelScanTimer();
     this.closeHandle('scan');
@@ -491,7 +500,7 @@ export class BleManager {
     this.closeHandle('values');
   }
 
-  private startAnswerTimer(run: number): void {
+  private startAnswerTimer(run: LoadTicket): void {
     this.cancelAnswerTimer();
     this.answerTimer = this.clock.setTimeout(() => {
       this.answerTimer = null;
@@ -505,11 +514,11 @@ export class BleManager {
     this.answerTimer = null;
   }
 
-  private startScanTimer(run: number): void {
+  private startScanTimer(run: LoadTicket): void {
     this.cancelScanTimer();
     this.scanTimer = this.clock.setTimeout(() => {
       this.scanTimer = null;
-      if (run !== this.run || this.device) return;
+      if (!this.runs.isLatest(run) || this.device) return;
       debugLog(`No sensor found within ${SCAN_TIMEOUT_MS / 1000} s`);
       this.endSearch();
     }, SCAN_TIMEOUT_MS);

@@ -73,11 +73,21 @@ export class SensorScreenState extends ChangeNotifier {
     this.rooms.replaceSensorInRoom(updated);
   }
 
-  /** A failed request leaves everything as it was. */
+  /** A failed request leaves everything as it was; a deleted sensor is no longer held. */
   async deleteCurrentSensor(): Promise<void> {
     const sensor = this.currentSensor;
     await this.repository.deleteSensor(sensor.id);
     this.rooms.removeSensor(sensor);
+    if (this.sensor === sensor) this.clean();
+  }
+
+  /** After a delete and at log-out: no page shows this sensor again from here. */
+  clean(): void {
+    this.sensor = undefined;
+    this.currentSensorId = '';
+    this.nameTextController.text = '';
+    this.pickedAvatar = null;
+    this.notifyListeners();
   }
 
   /**

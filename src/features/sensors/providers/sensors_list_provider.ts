@@ -1,4 +1,4 @@
-import { ChangeNotifier, Provider } from '../../../core/providers';
+import { ChangeNotifier, LatestLoad, Provider } from '../../../core/providers';
 import { AppUtils } from '../../../helpers/constants/app_utils';
 import type { SensorModel } from '../../../models/sensor_model';
 import {
@@ -14,7 +14,8 @@ export function isListedSensorId(id: string): boolean {
 /** The user's sensors as last loaded, plus those registered since. */
 export class SensorsListProvider extends ChangeNotifier {
   sensors: SensorModel[] = [];
-  private generation = 0;
+  /** Log-out cancels them all: neither a reload nor a registration begun before it lands. */
+  private readonly loads = new LatestLoad();
 
   constructor(private readonly repository: SensorsListRepository) {
     super();
@@ -22,17 +23,23 @@ export class SensorsListProvider extends ChangeNotifier {
 
   /** Overlapping reloads: only the newest one applies its answer. */
   async reloadSensorsList(): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.start();
     this.clean();
     this.notifyListeners();
-    const loaded = await this.repository.fetchAllSensors();
-    if (generation !== this.generation) return;
-    this._applyLoadedSensors(loaded);
+    try {
+      const loaded = await this.repository.fetchAllSensors();
+      if (!this.loads.isLatest(load)) return;
+      this._applyLoadedSensors(loaded);
+    } finally {
+      this.loads.end(load);
+    }
   }
 
   /** Registers the sensor with the service and keeps the one the service returns. */
   async addInfluxSensor(id: string): Promise<SensorModel> {
+    const session = this.loads.current();
     const sensor = await this.repository.addInfluxSensor({ sensor: id });
+    if (!this.loads.isCurrent(session)) return sensor;
     this.sensors = [...this.sensors, sensor];
     this.notifyListeners();
     return sensor;
@@ -40,6 +47,13 @@ export class SensorsListProvider extends ChangeNotifier {
 
   clean(): void {
     this.sensors = [];
+  }
+
+  /** Log-out: nothing of this user's list, nor an answer still on its way, reaches the next. */
+  forget(): void {
+    this.loads.cancelAll();
+    this.clean();
+    this.notifyListeners();
   }
 
   _applyLoadedSensors(list: readonly SensorModel[]): void {

@@ -9,7 +9,7 @@ import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
 import { sensorsProvider } from '../providers/sensors_list_provider';
 
 // Nobody waits for the list: the pages show it when it arrives.
-function reloadSensors(ref: ProviderContainer): void {
+export function reloadSensors(ref: ProviderContainer): void {
   ref
     .read(sensorsProvider)
     .reloadSensorsList()
@@ -35,9 +35,9 @@ export function openAddSensorPage(ref: ProviderContainer, room: RoomModel): void
   if (push('AddSensor', room)) reloadSensors(ref);
 }
 
-/** The store button: the user's sensors, to attach one to the room. */
-export function openSensorsListPage(ref: ProviderContainer, room: RoomModel): void {
-  if (push('Sensors', room)) reloadSensors(ref);
+/** The store button: the user's sensors, to attach one to the room (the page loads them). */
+export function openSensorsListPage(_ref: ProviderContainer, room: RoomModel): void {
+  push('Sensors', room);
 }
 
 /** A sensor card: that sensor's settings. */

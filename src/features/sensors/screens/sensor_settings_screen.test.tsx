@@ -11,12 +11,12 @@ import {
   type HolderHarness,
 } from '../../../test_support/holder_harness';
 import { renderWithProviders } from '../../../test_support/test_utils';
-import { fakeRoom, fakeSensor, fakeSensorJson } from '../../../models/test_support';
+import { fakeRoom, fakeRoomJson, fakeSensor, fakeSensorJson } from '../../../models/test_support';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { DialogHost } from '../../shared/widgets/app_dialog';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
-import { SensorSettingsScreen } from './sensor_settings_screen';
+import { SENSOR_NOT_AVAILABLE_NOTICE, SensorSettingsScreen } from './sensor_settings_screen';
 
 jest.mock('../../../platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../shared/widgets/notice_bar', () => ({ showNotice: jest.fn() }));
@@ -41,12 +41,18 @@ async function openSettings(name: string | null = 'Window') {
   const room = fakeRoom({ token: 't1', sensors: [fakeSensorJson({ id: ID, name })] });
   harness.container.read(roomsProvider)._applyLoadedRooms([room]);
   harness.container.read(sensorScreenModelProvider).setModel(fakeSensor({ id: ID, name }));
+  await renderAt(ID);
+  return room;
+}
+
+// The page at its address (a tap, a reload, a link, Forward), over the room's page.
+async function renderAt(id: string) {
   await renderWithProviders(
     <NavigationContainer
       initialState={{
         routes: [
           { name: 'Room', params: { token: 't1' } },
-          { name: 'SensorSettings', params: { token: 't1' } },
+          { name: 'SensorSettings', params: { token: 't1', id } },
         ],
       }}
     >
@@ -58,7 +64,6 @@ async function openSettings(name: string | null = 'Window') {
     </NavigationContainer>,
     { container: harness.container, navigation: false },
   );
-  return room;
 }
 
 describe('Sensor Settings', () => {
@@ -106,5 +111,63 @@ describe('Sensor Settings', () => {
     );
     expect(screen.getByTestId('sensor-settings-screen')).toBeTruthy();
     expect(room.sensors).toHaveLength(1);
+  });
+});
+
+describe('Sensor Settings at its address', () => {
+  const OTHER = '5120349872';
+  // The service's rooms list: the room holds the sensors given.
+  async function roomsListed(...sensors: ReturnType<typeof fakeSensorJson>[]) {
+    harness.answer('GET /room', 200, [fakeRoomJson({ token: 't1', sensors })]);
+    await harness.container.read(roomsProvider).loadRoomsInitially();
+  }
+
+  it('shows the sensor the address names, not the one chosen last', async () => {
+    await roomsListed(
+      fakeSensorJson({ id: ID, name: 'Window' }),
+      fakeSensorJson({ id: OTHER, name: 'Desk' }),
+    );
+    harness.container
+      .read(sensorScreenModelProvider)
+      .setModel(fakeSensor({ id: ID, name: 'Window' }));
+    await renderAt(OTHER);
+    await waitFor(() =>
+      expect(screen.getByTestId('sensor-settings-name').props.value).toBe('Desk'),
+    );
+    expect(screen.getByText(`ID ${OTHER}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['a sensor just deleted (Forward)', 'deleted'],
+    ["another user's sensor held since a log-out", 'loggedOut'],
+  ])('%s: gives way to the room page with a notice, nothing editable', async (_, how) => {
+    harness.answer(`DELETE /sensor/${ID}`, 200, { message: 'OK' }, 'OK');
+    await roomsListed(fakeSensorJson({ id: ID, name: 'Window' }));
+    const holder = harness.container.read(sensorScreenModelProvider);
+    holder.setModel(harness.container.read(roomsProvider).rooms[0].sensors[0]);
+    if (how === 'deleted') {
+      await holder.deleteCurrentSensor();
+    } else {
+      // The room (same token) is listed for the next user without that sensor.
+      harness.container.read(roomsProvider).clean();
+      await roomsListed(fakeSensorJson({ id: OTHER, name: 'Desk' }));
+    }
+    await renderAt(ID);
+    expect(await screen.findByText('Room page')).toBeTruthy();
+    expect(notices).toHaveBeenCalledWith(SENSOR_NOT_AVAILABLE_NOTICE);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.queryByText('Window')).toBeNull();
+  });
+
+  it('its own delete closes the page without the notice', async () => {
+    harness.answer(`DELETE /sensor/${ID}`, 200, { message: 'OK' }, 'OK');
+    await roomsListed(fakeSensorJson({ id: ID, name: 'Window' }));
+    await renderAt(ID);
+    await fireEvent.press(await screen.findByText('Delete sensor'));
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(await screen.findByText('Room page')).toBeTruthy();
+    await settle();
+    expect(notices).not.toHaveBeenCalled();
+    expect(harness.container.read(sensorScreenModelProvider).hasSensor).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useRef, useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,8 +13,10 @@ import { checkName } from '../../shared/helpers/form_checks';
 import { showConfirmDialog } from '../../shared/widgets/app_dialog';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
+import { showNotice } from '../../shared/widgets/notice_bar';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { useFieldError } from '../../shared/widgets/use_field_error';
+import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { sensorScreenModelProvider } from '../providers/sensor_screen_state';
 import { DarkButton } from '../widgets/dark_button';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -34,19 +37,36 @@ export const DELETE_FAILED_NOTICE = {
   durationMs: 3_000,
 };
 
-/** "Sensor Settings": name, photo and deletion of the sensor last chosen in a room. */
+export const SENSOR_NOT_AVAILABLE_NOTICE = {
+  title: 'This sensor is not available.',
+  message: '',
+  durationMs: 3_000,
+};
+
+/** "Sensor Settings": name, photo and deletion of the sensor its address names, in its room. */
 export function SensorSettingsScreen({ navigation, route }: Props) {
   const state = useWatch(sensorScreenModelProvider);
   const container = useProviderRef();
-  // Opened by its address, the page takes its sensor from the room once the rooms have arrived.
-  const room = useAddressedRoom(route.params.token).room;
-  const sensorId = route.params.id;
+  const rooms = useWatch(roomsProvider);
+  const focused = useIsFocused();
+  // The page shows the sensor its address names, taken from the room's list, never one held
+  // from before (a sensor since deleted, another user's).
+  const { token, id: sensorId } = route.params;
+  const room = useAddressedRoom(token).room;
   const listed = room?.sensors.find((one) => one.id === sensorId);
   useEffect(() => {
     if (listed && container.read(sensorScreenModelProvider).currentSensorId !== listed.id) {
       container.read(sensorScreenModelProvider).setModel(listed);
     }
   }, [container, listed]);
+  // Its own delete closes the page: the sensor leaving the room then is no reason for a notice.
+  const deleting = useRef(false);
+  const unavailable = room !== undefined && listed === undefined && rooms.hasLoaded;
+  useEffect(() => {
+    if (!unavailable || !focused || deleting.current) return;
+    showNotice(SENSOR_NOT_AVAILABLE_NOTICE);
+    navigation.popTo('Room', { token });
+  }, [unavailable, focused, navigation, token]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -79,9 +99,11 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
 
   // A failed request leaves the page and the room as they are, and says so.
   const remove = useSingleFlight(async () => {
+    deleting.current = true;
     try {
       await container.read(sensorScreenModelProvider).deleteCurrentSensor();
     } catch (error) {
+      deleting.current = false;
       debugLog(`Sensor not deleted: ${error instanceof Error ? error.message : String(error)}`);
       if (mounted.current) showFailureNotice(error, DELETE_FAILED_NOTICE);
       return;
@@ -101,7 +123,7 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
 
   const showImagePickerDialog = () => showImageSourceDialog((source) => state.pickImage(source));
 
-  if (!state.hasSensor) {
+  if (!state.hasSensor || state.currentSensorId !== sensorId) {
     return (
       <SafeAreaView style={styles.page}>
         <PageAppBar title="Sensor Settings" onBack={() => navigation.goBack()} />

@@ -14,6 +14,7 @@ import { showNotice } from '../../shared/widgets/notice_bar';
 import { sensorsProvider } from '../providers/sensors_list_provider';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { useSingleFlight } from '../widgets/use_single_flight';
+import { reloadSensors } from './open_sensor_pages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Sensors'>;
 
@@ -28,6 +29,8 @@ export function SensorsScreen({ navigation, route }: Props) {
   const sensors = useWatch(sensorsProvider).sensors;
   const container = useProviderRef();
   const room = useAddressedRoom(route.params.token).room;
+  // However the page was reached (a tap, its address, Back or Forward), it loads the list.
+  useEffect(() => reloadSensors(container), [container]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
