@@ -3,11 +3,12 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderScope } from './core/providers';
+import { ThemeScope, useAppScheme } from './core/theme/theme_scope';
 import type { ProviderContainer } from './core/providers';
 import { AppNavigator } from './features/shared/helpers/app_navigator';
 import { NoticeBarHost } from './features/shared/widgets/notice_bar';
 import { PhoneColumn } from './features/shared/widgets/phone_column';
-import { appTheme } from './helpers/constants/app_theme';
+import { navigationThemes } from './helpers/constants/app_theme';
 import { appLinking, documentTitle } from './navigation/app_linking';
 import { initialWindowMetrics } from './navigation/initial_window_metrics';
 import { AppStatusBar } from './navigation/app_status_bar';
@@ -25,21 +26,29 @@ interface MyAppProps {
 export function MyApp({ container }: MyAppProps) {
   return (
     <ProviderScope container={container}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PhoneColumn>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={appTheme}
-            linking={appLinking}
-            documentTitle={documentTitle}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <DialogHost />
-          <NoticeBarHost />
-        </PhoneColumn>
-        <AppStatusBar />
-      </SafeAreaProvider>
+      <ThemeScope>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PhoneColumn>
+            <ThemedNavigation />
+            <DialogHost />
+            <NoticeBarHost />
+          </PhoneColumn>
+          <AppStatusBar />
+        </SafeAreaProvider>
+      </ThemeScope>
     </ProviderScope>
+  );
+}
+
+function ThemedNavigation() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationThemes[useAppScheme()]}
+      linking={appLinking}
+      documentTitle={documentTitle}
+    >
+      <RootStack />
+    </NavigationContainer>
   );
 }

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-/** Dark status bar text over the app's light pages. */
+import { useAppScheme } from '../core/theme/theme_scope';
+
+/** Status bar text that reads over the page: dark on light pages, light on dark ones. */
 export function AppStatusBar() {
-  return <StatusBar style="dark" />;
+  return <StatusBar style={useAppScheme() === 'dark' ? 'light' : 'dark'} />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../helpers/constants/app_colors';
+import { themedStyles } from '../core/theme/theme_scope';
 
 export interface LazyPage<P> {
   (props: P): React.JSX.Element;
@@ -33,6 +33,7 @@ export function lazyPage<P extends object>(
   };
 
   function Page(props: P) {
+    const styles = useStyles();
     const [Loaded, setLoaded] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
@@ -77,15 +78,17 @@ export function lazyPage<P extends object>(
   return Page;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  failure: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { fontSize: 16, color: AppColors.dark, textAlign: 'center' },
-  retry: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: AppColors.dark,
-    textDecorationLine: 'underline',
-    padding: 8,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    failure: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+    message: { fontSize: 16, color: c.text, textAlign: 'center' },
+    retry: {
+      fontSize: 16,
+      fontWeight: '600',
+      color: c.text,
+      textDecorationLine: 'underline',
+      padding: 8,
+    },
+  }),
+);

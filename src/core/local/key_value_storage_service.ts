@@ -1,4 +1,5 @@
 import { isTemperatureUnit, type TemperatureUnit } from '../../helpers/figures/temperature_unit';
+import { isAppearancePreference, type AppearancePreference } from '../../helpers/theme/palettes';
 import { attempt } from '../../helpers/async/attempt';
 import { UserModel } from '../../models/user_model';
 import { debugLog } from '../logging/debug_log';
@@ -9,9 +10,10 @@ const refreshTokenKey = 'refreshToken';
 const authUserKey = 'authUserKey';
 const isLoggedInKey = 'isLoggedIn';
 const temperatureUnitKey = 'temperatureUnit';
+const appearanceKey = 'appearance';
 
 // Choices of the device rather than of the user: log-out keeps them.
-const deviceKeys: readonly string[] = [temperatureUnitKey];
+const deviceKeys: readonly string[] = [temperatureUnitKey, appearanceKey];
 
 // Process-wide, like the stores themselves: any instance's sign-in or log-out ends the session.
 let sessionGeneration = 0;
@@ -100,6 +102,17 @@ export class KeyValueStorageService {
 
   setTemperatureUnit(unit: TemperatureUnit): void {
     started(attempt(() => this.storage.setCommon(temperatureUnitKey, unit, 'string')));
+  }
+
+  /** The appearance chosen on this device, or null before any choice. */
+  getAppearance(): AppearancePreference | null {
+    if (!KeyValueStorageBase.isOpen()) return null;
+    const stored = this.storage.getCommon(appearanceKey, 'string');
+    return isAppearancePreference(stored) ? stored : null;
+  }
+
+  setAppearance(preference: AppearancePreference): void {
+    started(attempt(() => this.storage.setCommon(appearanceKey, preference, 'string')));
   }
 
   /** Empties both stores, preferences first; the device's own choices stay. */

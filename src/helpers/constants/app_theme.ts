@@ -1,20 +1,31 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { AppColors } from './app_colors';
+import { palettes, type ColorScheme } from '../theme/palettes';
 
-// A light theme around the brand colour 0xFF008CD4.
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.white,
-    card: AppColors.white,
-    text: AppColors.dark,
-    border: '#DDE3EA',
-    notification: AppColors.primary,
-  },
+function navigationTheme(scheme: ColorScheme): Theme {
+  const c = palettes[scheme];
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: c.primary,
+      background: c.background,
+      card: c.surface,
+      text: c.text,
+      border: c.border,
+      notification: c.primary,
+    },
+  };
+}
+
+// Themes around the brand colour 0xFF008CD4, one per appearance.
+export const navigationThemes: Readonly<Record<ColorScheme, Theme>> = {
+  light: navigationTheme('light'),
+  dark: navigationTheme('dark'),
 };
+
+export const appTheme: Theme = navigationThemes.light;
 
 export const appTitle = 'Halvora';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { checkArea, checkName } from '../../shared/helpers/form_checks';
@@ -43,6 +43,7 @@ function useEditor(): TextEditingController {
 
 /** "Add Location": a new room from a name, an area and a palette colour. */
 export function AddRoomScreen({ navigation }: Props) {
+  const styles = useStyles();
   const ref = useProviderRef();
   const segment = useWatch(selectedSegmentProvider);
   useWatch(selectedColorProvider);
@@ -114,7 +115,9 @@ export function AddRoomScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
+  }),
+);

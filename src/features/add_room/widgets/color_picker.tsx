@@ -2,17 +2,18 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import { argbToCss } from '../../../helpers/constants/app_colors';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { roomPalette } from '../../../models/room_palette';
 import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 const checkmarkPicture = require('../../../../assets/images/color-picker-checkmark.png');
 
 /** The check mark over the selected swatch; nothing over the others. */
 export function checkmark(selected: boolean) {
   return selected ? (
-    <BundledPicture source={checkmarkPicture} style={styles.checkmark} decorative />
+    <BundledPicture source={checkmarkPicture} style={pictureStyles.checkmark} decorative />
   ) : null;
 }
 
@@ -23,6 +24,7 @@ const colorNames = ['Lime', 'Mist', 'Sand', 'Mint', 'Lavender', 'Sky', 'Rose'];
  * on the swatch already checked, which selecting alone does not announce.
  */
 export function ColorPicker({ onPick }: { onPick?: (index: number) => void } = {}) {
+  const styles = useStyles();
   const ref = useProviderRef();
   const selected = useWatch(selectedColorProvider).value;
   return (
@@ -57,18 +59,21 @@ export function ColorPicker({ onPick }: { onPick?: (index: number) => void } = {
   );
 }
 
-const styles = StyleSheet.create({
-  picker: { gap: 12 },
-  caption: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  row: { gap: 12, paddingVertical: 2 },
-  swatch: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(51, 51, 60, 0.3)',
-  },
-  checkmark: { width: 52, height: 52 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    picker: { gap: 12 },
+    caption: { fontSize: 16, fontWeight: '600', color: c.text },
+    row: { gap: 12, paddingVertical: 2 },
+    swatch: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: 'rgba(51, 51, 60, 0.3)',
+    },
+  }),
+);
+
+const pictureStyles = StyleSheet.create({ checkmark: { width: 52, height: 52 } });

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { SlidingSegmentedControl } from '../../shared/widgets/sliding_segmented_control';
 
 interface SegmentedControlProps<T extends string> {
@@ -11,5 +11,5 @@ interface SegmentedControlProps<T extends string> {
 
 /** Two or more tabs in a pill; the selected one is white on a dark thumb that slides to it. */
 export function SegmentedControl<T extends string>(props: SegmentedControlProps<T>) {
-  return <SlidingSegmentedControl {...props} thumbColor={AppColors.darkAlt} />;
+  return <SlidingSegmentedControl {...props} thumbColor={useAppColors().fill} />;
 }

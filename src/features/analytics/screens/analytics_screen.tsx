@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import { ATabs } from '../../../models/room_periods';
 import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
@@ -39,13 +39,15 @@ function SegmentContent({
   chartItems: readonly ChartFieldMappedData[];
   lineNames?: readonly string[];
 }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   // The table is hidden with the charts while the segment's holder loads.
   if (isLoading) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator
           size="large"
-          color={AppColors.dark}
+          color={colors.text}
           accessibilityLabel="Loading"
           testID="analytics-progress"
         />
@@ -69,6 +71,7 @@ function SegmentContent({
 }
 
 function BusinessDaysRow({ onEdit }: { onEdit(): void }) {
+  const styles = useStyles();
   const days = useWatch(businessDaysProvider);
   return (
     <View style={styles.days}>
@@ -93,6 +96,7 @@ function BusinessDaysRow({ onEdit }: { onEdit(): void }) {
 
 /** The Analytics tab: a room, a period and business days; hour-of-day charts and statistics. */
 export function AnalyticsScreen() {
+  const styles = useStyles();
   const ref = useProviderRef();
   // Watching the coordinator first creates it: it selects the first room and starts the loads.
   const coordinator = useWatch(analyticsScreenStateProvider);
@@ -170,35 +174,37 @@ export function AnalyticsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  list: { paddingBottom: 32 },
-  heading: {
-    fontSize: 20,
-    fontWeight: '500',
-    textAlign: 'center',
-    marginTop: 16,
-    marginBottom: 4,
-    color: '#000000',
-  },
-  days: { paddingHorizontal: 16, paddingTop: 8 },
-  daysCaption: { fontSize: 14, fontWeight: '400', color: '#000000' },
-  daysLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 4,
-  },
-  daysText: { flex: 1, fontSize: 18, fontWeight: '400', color: '#000000' },
-  edit: {
-    fontSize: 14,
-    color: AppColors.dark,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.dark,
-  },
-  noSensors: { textAlign: 'center', paddingVertical: 10, fontSize: 14, color: '#000000' },
-  progress: { paddingTop: 48, paddingBottom: 48, alignItems: 'center' },
-  chart: { paddingHorizontal: 8, paddingVertical: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+    title: { fontSize: 16, fontWeight: '600', color: c.text },
+    list: { paddingBottom: 32 },
+    heading: {
+      fontSize: 20,
+      fontWeight: '500',
+      textAlign: 'center',
+      marginTop: 16,
+      marginBottom: 4,
+      color: c.strongText,
+    },
+    days: { paddingHorizontal: 16, paddingTop: 8 },
+    daysCaption: { fontSize: 14, fontWeight: '400', color: c.strongText },
+    daysLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: 4,
+    },
+    daysText: { flex: 1, fontSize: 18, fontWeight: '400', color: c.strongText },
+    edit: {
+      fontSize: 14,
+      color: c.text,
+      borderBottomWidth: 1,
+      borderBottomColor: c.text,
+    },
+    noSensors: { textAlign: 'center', paddingVertical: 10, fontSize: 14, color: c.strongText },
+    progress: { paddingTop: 48, paddingBottom: 48, alignItems: 'center' },
+    chart: { paddingHorizontal: 8, paddingVertical: 8 },
+  }),
+);

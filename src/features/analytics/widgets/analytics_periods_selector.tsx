@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { AnalyticsPeriod } from '../../../models/room_periods';
 import { RoomPeriods } from '../../../models/room_periods';
 import { analyticsPeriodsProvider } from '../providers/analytics_period_notifier';
@@ -31,6 +31,7 @@ function SelectorButton({
   selected: boolean;
   onTap(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,6 +59,7 @@ export function button(label: string, selected: boolean, onTap: () => void) {
 
 /** Six period buttons; tapping one sets the period, which restarts both loads, also unchanged. */
 export function AnalyticsPeriodsSelector() {
+  const styles = useStyles();
   const holder = useWatch(analyticsPeriodsProvider);
   const ref = useProviderRef();
   const periodPicker = (label: string, period: AnalyticsPeriod) =>
@@ -75,20 +77,22 @@ export function AnalyticsPeriodsSelector() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 12, paddingVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  button: {
-    height: 23,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  selected: { backgroundColor: AppColors.dark },
-  plain: { backgroundColor: AppColors.fallback },
-  pressed: { opacity: 0.8 },
-  label: { fontSize: 12 },
-  selectedLabel: { color: AppColors.white },
-  plainLabel: { color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', gap: 12, paddingVertical: 8 },
+    row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+    button: {
+      height: 23,
+      borderRadius: 8,
+      paddingHorizontal: 8,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    selected: { backgroundColor: c.fill },
+    plain: { backgroundColor: c.fallback },
+    pressed: { opacity: 0.8 },
+    label: { fontSize: 12 },
+    selectedLabel: { color: c.onFill },
+    plainLabel: { color: c.text },
+  }),
+);

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { ATabs } from '../../../models/room_periods';
 import { selectedSegmentProvider } from '../providers/selected_segment_provider';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 const segments: readonly (readonly [string, ATabs])[] = [
   ['Daily Profile', ATabs.daily],
@@ -13,6 +14,7 @@ const inset = 3;
 
 /** Two segments as tabs under a sliding thumb; switching loads nothing. */
 export function AnalyticsSegmentedControl() {
+  const styles = useStyles();
   const segment = useWatch(selectedSegmentProvider);
   const ref = useProviderRef();
   const [width, setWidth] = useState(0);
@@ -79,31 +81,33 @@ export function AnalyticsSegmentedControl() {
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    backgroundColor: '#F5F5F5',
-    borderRadius: 10,
-    padding: inset,
-    marginHorizontal: 16,
-    marginVertical: 12,
-  },
-  thumb: {
-    position: 'absolute',
-    top: inset,
-    bottom: inset,
-    left: inset,
-    borderRadius: 8,
-    backgroundColor: '#333333',
-  },
-  segment: {
-    flex: 1,
-    minHeight: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  staticThumb: { backgroundColor: '#333333' },
-  label: { fontSize: 14, color: '#000000' },
-  selectedLabel: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    track: {
+      flexDirection: 'row',
+      backgroundColor: c.subtle,
+      borderRadius: 10,
+      padding: inset,
+      marginHorizontal: 16,
+      marginVertical: 12,
+    },
+    thumb: {
+      position: 'absolute',
+      top: inset,
+      bottom: inset,
+      left: inset,
+      borderRadius: 8,
+      backgroundColor: c.fill,
+    },
+    segment: {
+      flex: 1,
+      minHeight: 36,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    staticThumb: { backgroundColor: c.fill },
+    label: { fontSize: 14, color: c.strongText },
+    selectedLabel: { fontSize: 14, color: c.onFill, fontWeight: '600' },
+  }),
+);

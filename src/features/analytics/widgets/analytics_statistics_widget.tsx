@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
+import { themedStyles, useAppScheme } from '../../../core/theme/theme_scope';
 import {
   defaultFigureSettings,
   fieldShortLabel,
@@ -14,6 +15,9 @@ import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
 export const colors: readonly string[] = ['#FFFFFF', '#F2F2F2', '#E0E0E0', '#BDBDBD'];
+
+// The same steps on a dark page, each lighter to the right; white text reads on all (10:1 or more).
+export const darkColors: readonly string[] = ['#1E1E24', '#26262D', '#30303A', '#3C3C48'];
 
 const header: readonly string[] = ['', 'Min', 'Avg', 'Max'];
 
@@ -42,13 +46,20 @@ export function generateTableData(
   ];
 }
 
-function generateTableRows(rows: readonly TableRow[] | null, settings: FigureSettings) {
+type Styles = ReturnType<typeof useStyles>;
+
+function generateTableRows(
+  rows: readonly TableRow[] | null,
+  settings: FigureSettings,
+  styles: Styles,
+  columns: readonly string[],
+) {
   return generateTableData(rows, settings).map((row, i) => (
     <View key={i} style={styles.row} accessibilityRole={i === 0 ? 'header' : undefined}>
       {row.map((text, j) => (
         <View
           key={j}
-          style={[styles.cell, { backgroundColor: colors[j] }, j === 0 ? styles.labelCell : null]}
+          style={[styles.cell, { backgroundColor: columns[j] }, j === 0 ? styles.labelCell : null]}
         >
           <Text
             style={i === 0 || j === 0 ? styles.strong : styles.plain}
@@ -62,10 +73,15 @@ function generateTableRows(rows: readonly TableRow[] | null, settings: FigureSet
   ));
 }
 
-function table(rows: readonly TableRow[] | null, settings: FigureSettings) {
+function table(
+  rows: readonly TableRow[] | null,
+  settings: FigureSettings,
+  styles: Styles,
+  columns: readonly string[],
+) {
   return (
     <View style={styles.table} testID="statistics-table">
-      {generateTableRows(rows, settings)}
+      {generateTableRows(rows, settings, styles, columns)}
     </View>
   );
 }
@@ -75,31 +91,41 @@ export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
   const rows = ref.read(dailyProfileDataProvider).tableData;
   const settings = useFigureSettings();
+  const styles = useStyles();
+  const columns = useAppScheme() === 'dark' ? darkColors : colors;
   return (
     <View style={styles.column}>
       <Text style={styles.title} accessibilityRole="header">
         Statistics
       </Text>
-      {table(rows, settings)}
+      {table(rows, settings, styles, columns)}
     </View>
   );
 }
 
 // White grid lines of width 4 around and between all cells.
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 8, paddingVertical: 8 },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 8, color: '#000' },
-  table: { backgroundColor: '#FFFFFF', padding: 2 },
-  row: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    // 35 high; a label that wraps at a large text size grows its row instead of spilling over.
-    minHeight: 35,
-    margin: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  labelCell: { alignItems: 'flex-start', paddingLeft: 4 },
-  strong: { fontSize: 16, fontWeight: '700', color: '#000' },
-  plain: { fontSize: 14, fontWeight: '500', color: '#000' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: 8, paddingVertical: 8 },
+    title: {
+      fontSize: 20,
+      fontWeight: '500',
+      textAlign: 'center',
+      marginBottom: 8,
+      color: c.strongText,
+    },
+    table: { backgroundColor: c.surface, padding: 2 },
+    row: { flexDirection: 'row' },
+    cell: {
+      flex: 1,
+      // 35 high; a label that wraps at a large text size grows its row instead of spilling over.
+      minHeight: 35,
+      margin: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    labelCell: { alignItems: 'flex-start', paddingLeft: 4 },
+    strong: { fontSize: 16, fontWeight: '700', color: c.strongText },
+    plain: { fontSize: 14, fontWeight: '500', color: c.strongText },
+  }),
+);

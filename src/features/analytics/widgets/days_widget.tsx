@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { SheetHeader } from '../../shared/widgets/modal_sheet';
 import {
@@ -13,10 +13,11 @@ import {
 
 const switchOn = '#34C759';
 // The browser's switch paints its thumb teal when on unless told otherwise (a web-only prop).
-const whiteThumbOnWeb = { activeThumbColor: AppColors.white } as Record<string, string>;
+const whiteThumbOnWeb = { activeThumbColor: '#FFFFFF' } as Record<string, string>;
 
 /** One day of the sheet: a switch over the working copy; nothing is applied before OK. */
 export function DaySwitchRow({ name, index }: { name: string; index: number }) {
+  const styles = useStyles();
   const picker = useWatch(daysPickerNotifier);
   return (
     <View style={styles.row}>
@@ -25,7 +26,7 @@ export function DaySwitchRow({ name, index }: { name: string; index: number }) {
         value={picker.days[index]}
         onValueChange={(value) => picker.setDay(index, value)}
         trackColor={{ true: switchOn, false: '#8E8E93' }}
-        thumbColor={AppColors.white}
+        thumbColor="#FFFFFF"
         accessibilityLabel={name}
         testID={`day-switch-${index}`}
       />
@@ -38,6 +39,7 @@ export function DaySwitchRow({ name, index }: { name: string; index: number }) {
 
 /** The business-days sheet's content: title and close, seven switches, OK. */
 export function DaysWidget({ onClose }: { onClose(): void }) {
+  const styles = useStyles();
   const ref = useProviderRef();
   const okButton = (
     <PrimaryButton
@@ -62,9 +64,11 @@ export function DaysWidget({ onClose }: { onClose(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 24, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  name: { marginLeft: 15, fontSize: 16, fontWeight: '500', color: AppColors.dark },
-  ok: { marginTop: 24 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: 24, paddingBottom: 24 },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    name: { marginLeft: 15, fontSize: 16, fontWeight: '500', color: c.text },
+    ok: { marginTop: 24 },
+  }),
+);

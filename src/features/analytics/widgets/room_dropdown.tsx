@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '../../shared/widgets/material_community_
 import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RoomModel } from '../../../models/room_model';
 import { cutToCodePoints } from '../helpers/cut_text';
 
@@ -18,6 +18,8 @@ interface RoomDropdownProps {
 
 /** A read-only single-choice field: tapping it lists the rooms in a modal; no typing, no search. */
 export function RoomDropdown({ rooms, selectedToken, onSelect }: RoomDropdownProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const selected = rooms.find((room) => room.token === selectedToken);
   const label = selected ? cutToCodePoints(selected.name, roomNameLength) : 'Select Item';
@@ -40,7 +42,7 @@ export function RoomDropdown({ rooms, selectedToken, onSelect }: RoomDropdownPro
         <Text style={selected ? styles.value : styles.hint} numberOfLines={1}>
           {label}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.dark} />
+        <MaterialCommunityIcons name="chevron-down" size={24} color={colors.text} />
       </Pressable>
       <Modal
         transparent
@@ -88,40 +90,42 @@ export function RoomDropdown({ rooms, selectedToken, onSelect }: RoomDropdownPro
   );
 }
 
-const styles = StyleSheet.create({
-  wrapper: { paddingHorizontal: 16, paddingTop: 12 },
-  field: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#8E8E93',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  value: { flex: 1, fontSize: 16, color: AppColors.dark },
-  hint: { flex: 1, fontSize: 16, color: '#6E6E73' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  listBox: {
-    position: 'absolute',
-    top: 96,
-    left: 16,
-    right: 16,
-    maxWidth: 448,
-    alignSelf: 'center',
-    maxHeight: '60%',
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    paddingVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  itemSelected: { backgroundColor: '#EAF4FB' },
-  itemPressed: { backgroundColor: AppColors.lightGrey },
-  itemText: { fontSize: 16, color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    wrapper: { paddingHorizontal: 16, paddingTop: 12 },
+    field: {
+      minHeight: 48,
+      borderWidth: 1,
+      borderColor: '#8E8E93',
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    value: { flex: 1, fontSize: 16, color: c.text },
+    hint: { flex: 1, fontSize: 16, color: c.secondaryText },
+    backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+    listBox: {
+      position: 'absolute',
+      top: 96,
+      left: 16,
+      right: 16,
+      maxWidth: 448,
+      alignSelf: 'center',
+      maxHeight: '60%',
+      backgroundColor: c.surface,
+      borderRadius: 12,
+      paddingVertical: 6,
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+    itemSelected: { backgroundColor: c.selectedRow },
+    itemPressed: { backgroundColor: c.subtle },
+    itemText: { fontSize: 16, color: c.text },
+  }),
+);

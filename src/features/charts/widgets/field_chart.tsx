@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { fieldNote, fieldTitle } from '../../../helpers/figures/figure_format';
 import type { ChartFieldMappedData } from '../models/chart_field_mapped_data';
 import { ChartBody } from './chart/chart_body';
@@ -54,6 +54,7 @@ function ticksOf(chart: ChartFieldMappedData, plotWidth: number): readonly TimeT
  * goes through the responder system; in the browser a mouse selects by hovering.
  */
 export function FieldChart({ chartData, testID, lineNames = noNames }: FieldChartProps) {
+  const styles = useStyles();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [selection, setSelection] = useState<Selection | null>(null);
   const { from, progress } = useChartTransition(chartData);
@@ -151,14 +152,16 @@ export function FieldChart({ chartData, testID, lineNames = noNames }: FieldChar
   );
 }
 
-const styles = StyleSheet.create({
-  chart: { width: '100%' },
-  title: { fontSize: 13, fontWeight: '700', color: AppColors.dark, marginLeft: LEFT_TITLES_SIZE },
-  note: {
-    fontSize: 12,
-    color: AppColors.secondaryText,
-    marginLeft: LEFT_TITLES_SIZE,
-    marginTop: 2,
-  },
-  box: { width: '100%', aspectRatio: CHART_ASPECT_RATIO },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    chart: { width: '100%' },
+    title: { fontSize: 13, fontWeight: '700', color: c.text, marginLeft: LEFT_TITLES_SIZE },
+    note: {
+      fontSize: 12,
+      color: c.secondaryText,
+      marginLeft: LEFT_TITLES_SIZE,
+      marginTop: 2,
+    },
+    box: { width: '100%', aspectRatio: CHART_ASPECT_RATIO },
+  }),
+);

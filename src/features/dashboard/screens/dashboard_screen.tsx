@@ -7,7 +7,7 @@ import { wideColumnProvider } from '../../shared/widgets/phone_column';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
 import { serviceStatusProvider } from '../../../core/networking/service_status_provider';
@@ -21,6 +21,8 @@ import { RoomsList } from '../widgets/rooms_list';
 
 /** The first tab: the user's rooms and the way to add one. */
 export function DashboardScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const ref = useProviderRef();
   const rooms = useWatch(roomsProvider);
   const roomsStatus = useListenable(rooms.status);
@@ -82,37 +84,39 @@ export function DashboardScreen() {
         onPress={addRoom}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="plus" size={28} color={AppColors.white} />
+        <MaterialCommunityIcons name="plus" size={28} color={colors.onFill} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', color: AppColors.dark },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  pressed: { opacity: 0.85 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    appBar: {
+      height: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      gap: 12,
+    },
+    title: { flex: 1, fontSize: 20, fontWeight: '600', color: c.text },
+    fab: {
+      position: 'absolute',
+      right: 20,
+      bottom: 20,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: c.fill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    pressed: { opacity: 0.85 },
+  }),
+);

@@ -2,8 +2,9 @@ import { MaterialCommunityIcons } from '../../shared/widgets/material_community_
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
+import { argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
+import { lightPalette } from '../../../helpers/theme/palettes';
 import type { RoomModel } from '../../../models/room_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
@@ -15,6 +16,7 @@ import {
 import { FigureBand } from '../../shared/widgets/figure_band';
 import { FreshAirLine } from '../../shared/widgets/fresh_air_line';
 import { averageOf, type AveragesEntry } from './sensor_text';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 
 interface RoomWidgetProps {
   room: RoomModel;
@@ -24,9 +26,12 @@ interface RoomWidgetProps {
   width?: number | null;
 }
 
-/** The card background: the room's colour, white when it has none. */
-export function roomCardColor(color: string | null): string {
-  return color === null ? AppColors.white : argbToCss(ColorExtension.toColor(color));
+/** The card background: the room's colour, or the page's plain card colour when it has none. */
+export function roomCardColor(
+  color: string | null,
+  none: string = lightPalette.emptyRoomColor,
+): string {
+  return color === null ? none : argbToCss(ColorExtension.toColor(color));
 }
 
 function ValueColumn({
@@ -42,6 +47,7 @@ function ValueColumn({
   settings: FigureSettings;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       {icon}
@@ -63,6 +69,8 @@ const cardColumns = [
 
 /** One room on the dashboard: its name and its current averages. */
 export function RoomWidget({ room, averages, onPress, width: cardWidth = null }: RoomWidgetProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const windowWidth = useWindowDimensions().width;
   // The name's plate leaves room for the chevron, in a column as in the full row.
   const width = cardWidth === null ? windowWidth : cardWidth + 32;
@@ -74,7 +82,7 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: roomCardColor(room.color) },
+        { backgroundColor: roomCardColor(room.color, colors.emptyRoomColor) },
         cardWidth === null ? null : { width: cardWidth },
         pressed && styles.pressed,
       ]}
@@ -102,7 +110,7 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
       <MaterialCommunityIcons
         name="chevron-down"
         size={24}
-        color={AppColors.dark}
+        color={colors.onRoomColor}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
@@ -110,29 +118,32 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(51, 51, 60, 0.15)',
-  },
-  pressed: { opacity: 0.85 },
-  content: { flex: 1 },
-  titlePlate: {
-    alignSelf: 'flex-start',
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  values: { flexDirection: 'row', marginTop: 14, gap: 12 },
-  column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
-  value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
-  unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
-  freshAir: { marginTop: 10, alignSelf: 'flex-start' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      borderRadius: 16,
+      padding: 16,
+      marginBottom: 12,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.outline,
+    },
+    pressed: { opacity: 0.85 },
+    content: { flex: 1 },
+    titlePlate: {
+      alignSelf: 'flex-start',
+      backgroundColor: c.surface,
+      borderRadius: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    title: { fontSize: 16, fontWeight: '600', color: c.text },
+    values: { flexDirection: 'row', marginTop: 14, gap: 12 },
+    column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
+    // On the room's own pastel colour in either appearance.
+    value: { fontSize: 18, fontWeight: '600', color: c.onRoomColor },
+    unit: { fontSize: 12, fontWeight: '400', color: c.onRoomColor },
+    freshAir: { marginTop: 10, alignSelf: 'flex-start' },
+  }),
+);

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } 
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { useListenable } from '../../shared/states/use_listenable';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { LoadFailure } from '../../shared/widgets/load_failure';
@@ -39,6 +39,7 @@ export function cardColumns(width: number): { columns: number; cardWidth: number
 
 /** The rooms as cards, or the empty-state picture; both refresh on a pull. */
 export function RoomsList({ openRoomScreen }: RoomsListProps) {
+  const colors = useAppColors();
   const ref = useProviderRef();
   const roomsList = useWatch(roomsProvider);
   const { rooms } = roomsList;
@@ -87,7 +88,7 @@ export function RoomsList({ openRoomScreen }: RoomsListProps) {
     return (
       <ActivityIndicator
         style={styles.waiting}
-        color={AppColors.dark}
+        color={colors.text}
         accessibilityLabel="Loading"
         testID="rooms-loading"
       />

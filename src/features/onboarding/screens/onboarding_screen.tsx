@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { markOnboardingSeen } from '../../../navigation/linking';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { openSignInPage } from '../../../navigation/sign_in_navigation';
@@ -27,6 +27,7 @@ const nextButton = { height: 56, bottom: 52, gap: 12 };
 
 /** Three introductory pages for signed-out users, swiped or stepped with "Next". */
 export function OnboardingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
@@ -125,9 +126,11 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  pager: { flex: 1 },
-  dots: { position: 'absolute', left: 0, right: 0 },
-  next: { position: 'absolute', left: 20, right: 20, bottom: nextButton.bottom },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    pager: { flex: 1 },
+    dots: { position: 'absolute', left: 0, right: 0 },
+    next: { position: 'absolute', left: 20, right: 20, bottom: nextButton.bottom },
+  }),
+);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { OnboardingPicture } from './onboarding_picture';
 import type { OnboardingPictureName } from './onboarding_picture_props';
 
@@ -57,6 +57,7 @@ export function OnboardingPage({
   insetBottom,
   current,
 }: OnboardingPageProps) {
+  const styles = useStyles();
   const [textsHeight, setTextsHeight] = useState(0);
   const fullPicture = (width - 32) * 0.85 * 0.75;
   const room = height - insetTop - insetBottom - textsHeight - pictureGap;
@@ -94,20 +95,22 @@ export function OnboardingPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  belowPicture: { marginTop: pictureGap },
-  title: {
-    fontSize: 24,
-    fontWeight: '600',
-    color: AppColors.dark,
-    textAlign: 'center',
-  },
-  text: { marginTop: 5, fontSize: 16, color: AppColors.dark, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    belowPicture: { marginTop: pictureGap },
+    title: {
+      fontSize: 24,
+      fontWeight: '600',
+      color: c.text,
+      textAlign: 'center',
+    },
+    text: { marginTop: 5, fontSize: 16, color: c.text, textAlign: 'center' },
+  }),
+);

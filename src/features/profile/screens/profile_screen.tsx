@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import { checkEmail } from '../../shared/helpers/form_checks';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { useFieldError } from '../../shared/widgets/use_field_error';
 import { profileProvider } from '../providers/profile_state';
 import { logOut } from '../actions/log_out';
+import { AppearanceRow } from '../widgets/appearance_row';
 import { TemperatureUnitRow } from '../widgets/temperature_unit_row';
 
 const binPicture = require('../../../../assets/images/Bin_Empty.png');
@@ -28,6 +29,8 @@ export const SAVE_FAILED_NOTICE = {
 
 /** The third tab: the user's name, phone and email, and log-out. */
 export function ProfileScreen() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const ref = useProviderRef();
   const profile = useWatch(profileProvider);
   const [emailError, setEmailError] = useFieldError(profile.emailController);
@@ -116,6 +119,7 @@ export function ProfileScreen() {
           </>
         )}
         <TemperatureUnitRow />
+        <AppearanceRow />
         <Pressable
           accessibilityRole="button"
           testID="log-out-row"
@@ -126,7 +130,7 @@ export function ProfileScreen() {
           <BundledPicture
             source={exitPicture}
             style={styles.icon}
-            tintColor={AppColors.dark}
+            tintColor={colors.text}
             decorative
           />
         </Pressable>
@@ -135,25 +139,27 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  bin: { position: 'absolute', right: 16, top: 16 },
-  icon: { width: 24, height: 24 },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  fields: { gap: 20 },
-  save: { marginTop: 30 },
-  logOut: {
-    marginTop: 52,
-    height: 60,
-    borderRadius: 16,
-    backgroundColor: '#F3F3F3',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.85 },
-  logOutLabel: { fontSize: 16, color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+    title: { fontSize: 16, fontWeight: '600', color: c.text },
+    bin: { position: 'absolute', right: 16, top: 16 },
+    icon: { width: 24, height: 24 },
+    content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
+    fields: { gap: 20 },
+    save: { marginTop: 30 },
+    logOut: {
+      marginTop: 52,
+      height: 60,
+      borderRadius: 16,
+      backgroundColor: c.subtle,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+    },
+    pressed: { opacity: 0.85 },
+    logOutLabel: { fontSize: 16, color: c.text },
+  }),
+);

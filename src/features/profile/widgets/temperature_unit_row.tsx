@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { temperatureUnitProvider } from '../../../core/local/temperature_unit_state';
 import { useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import {
   temperatureSymbol,
   temperatureUnits,
@@ -15,6 +15,8 @@ const segments = temperatureUnits.map((unit) => ({ value: unit, label: temperatu
 
 /** "Temperature: °C / °F": the device's choice for every temperature the app shows. */
 export function TemperatureUnitRow() {
+  const colors = useAppColors();
+  const styles = useStyles();
   const state = useWatch(temperatureUnitProvider);
   return (
     <View style={styles.row}>
@@ -26,7 +28,7 @@ export function TemperatureUnitRow() {
           segments={segments}
           selected={state.unit}
           onSelect={(unit) => state.choose(unit)}
-          thumbColor={AppColors.dark}
+          thumbColor={colors.fill}
           testID="temperature-unit"
         />
       </View>
@@ -34,8 +36,10 @@ export function TemperatureUnitRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { marginTop: 30, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  label: { flex: 1, fontSize: 16, color: AppColors.dark },
-  control: { width: 140 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { marginTop: 30, flexDirection: 'row', alignItems: 'center', gap: 16 },
+    label: { flex: 1, fontSize: 16, color: c.text },
+    control: { width: 140 },
+  }),
+);

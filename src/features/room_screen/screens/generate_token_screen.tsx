@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { SheetHeader } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { generateToken } from '../actions/generate_token';
@@ -17,6 +17,7 @@ const about =
 
 /** The token sheet's content: a title, a paragraph and the button that makes a token. */
 export function GenerateTokenScreen({ onTokenGenerated, onClose }: GenerateTokenScreenProps) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <SheetHeader title="Generate a token" onClose={onClose} />
@@ -35,8 +36,10 @@ export function GenerateTokenScreen({ onTokenGenerated, onClose }: GenerateToken
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
-  text: { fontSize: 15, lineHeight: 22, color: AppColors.dark },
-  dark: { backgroundColor: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    content: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
+    text: { fontSize: 15, lineHeight: 22, color: c.text },
+    dark: { backgroundColor: c.fill },
+  }),
+);

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
@@ -40,6 +40,8 @@ type RoomScreenProps = NativeStackScreenProps<RootStackParamList, 'Room'>;
  * page on a stale object.
  */
 export function RoomScreen({ route, navigation }: RoomScreenProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const ref = useProviderRef();
   const segment = useWatch(roomSegmentProvider).value;
   const charts = useWatch(chartsDataProvider);
@@ -137,35 +139,37 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
           style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
           testID="add-sensor-button"
         >
-          <MaterialCommunityIcons name="plus" size={30} color={AppColors.white} />
+          <MaterialCommunityIcons name="plus" size={30} color={colors.onFill} />
         </Pressable>
       ) : null}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 16, gap: 16 },
-  name: { fontSize: 28, fontWeight: '700', color: AppColors.dark },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  settingsIcon: { width: 24, height: 24 },
-  end: { height: 96 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 28,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  pressed: { opacity: 0.85 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 16, gap: 16 },
+    name: { fontSize: 28, fontWeight: '700', color: c.text },
+    iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    settingsIcon: { width: 24, height: 24 },
+    end: { height: 96 },
+    fab: {
+      position: 'absolute',
+      right: 20,
+      bottom: 28,
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    pressed: { opacity: 0.85 },
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { imagePicker } from '../../../platform/image_picker';
@@ -55,6 +55,8 @@ function Settings({
   room,
   navigation,
 }: { room: RoomModel } & Pick<RoomSettingsProps, 'navigation'>) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const ref = useProviderRef();
   // The texts are the page's own: created once for this room, dropped with the page.
   const [name] = useState(() => new TextEditingController(room.name));
@@ -162,7 +164,7 @@ function Settings({
             onPress={() => void copyToken(token.text, isShown)}
             testID="copy-token-button"
           >
-            <MaterialCommunityIcons name="content-copy" size={22} color={AppColors.dark} />
+            <MaterialCommunityIcons name="content-copy" size={22} color={colors.text} />
           </Pressable>
         }
       />
@@ -200,6 +202,7 @@ function Settings({
 
 /** Name, area, colour, a share token and deletion of one room, found by the route's token. */
 export function RoomSettingsScreen({ route, navigation }: RoomSettingsProps) {
+  const styles = useStyles();
   const listed = useAddressedRoom(route.params.token).room;
   // Kept once found by token: after Delete Room the list no longer holds it while the page
   // closes. Opened by its address, the page fills its fields when the rooms list arrives.
@@ -214,10 +217,12 @@ export function RoomSettingsScreen({ route, navigation }: RoomSettingsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
-  avatar: { width: 192, height: 192, borderRadius: 16, alignSelf: 'center' },
-  centred: { textAlign: 'center', fontSize: 15, color: AppColors.dark },
-  dark: { backgroundColor: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+    avatar: { width: 192, height: 192, borderRadius: 16, alignSelf: 'center' },
+    centred: { textAlign: 'center', fontSize: 15, color: c.text },
+    dark: { backgroundColor: c.fill },
+  }),
+);

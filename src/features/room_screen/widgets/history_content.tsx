@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { useListenable } from '../../shared/states/use_listenable';
@@ -17,6 +17,7 @@ import { RoomPeriodsSelector } from './room_periods_selector';
  * failure with "Try again" when the charts could not be loaded and none are known.
  */
 export function HistoryContent({ room }: { room: RoomModel }) {
+  const colors = useAppColors();
   const ref = useProviderRef();
   const charts = useWatch(chartsDataProvider);
   const status = useListenable(charts.status);
@@ -30,7 +31,7 @@ export function HistoryContent({ room }: { room: RoomModel }) {
       {charts.isLoading ? (
         <ActivityIndicator
           size="large"
-          color={AppColors.primary}
+          color={colors.primary}
           style={styles.spinner}
           accessibilityLabel="Loading charts"
           testID="charts-loading"

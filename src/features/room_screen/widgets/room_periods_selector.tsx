@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { RoomPeriods, type RoomScreenPeriod } from '../../../models/room_periods';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import type { RoomModel } from '../../../models/room_model';
@@ -19,6 +19,7 @@ const segments: readonly { value: RoomScreenPeriod; label: string; accessibility
 
 /** H, D, W and M on a dark thumb; choosing one loads the room's charts for it. */
 export function RoomPeriodsSelector({ room }: { room: RoomModel }) {
+  const colors = useAppColors();
   const ref = useProviderRef();
   const period = useWatch(roomPeriodsProvider);
   const navigation = useNavigation();
@@ -34,7 +35,7 @@ export function RoomPeriodsSelector({ room }: { room: RoomModel }) {
     <SlidingSegmentedControl
       segments={segments}
       selected={period.value}
-      thumbColor={AppColors.dark}
+      thumbColor={colors.fill}
       onSelect={(value) => void change(ref, room, value, isShown)}
       testID="room-periods"
     />

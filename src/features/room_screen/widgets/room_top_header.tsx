@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RoomModel } from '../../../models/room_model';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
@@ -9,6 +9,7 @@ const roomPicture = require('../../../../assets/images/room-ava-placeholder.png'
 
 /** The room's picture (the placeholder: rooms have none of their own) with its area on a plate. */
 export function RoomTopHeader({ room }: { room: RoomModel }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.panel}>
@@ -27,20 +28,22 @@ export function RoomTopHeader({ room }: { room: RoomModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    height: 140,
-    borderRadius: 16,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    alignItems: 'flex-end',
-    padding: 10,
-  },
-  plate: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  area: { fontSize: 15, fontWeight: '600', color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    panel: {
+      height: 140,
+      borderRadius: 16,
+      overflow: 'hidden',
+      justifyContent: 'flex-end',
+      alignItems: 'flex-end',
+      padding: 10,
+    },
+    plate: {
+      backgroundColor: c.surface,
+      borderRadius: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    area: { fontSize: 15, fontWeight: '600', color: c.text },
+  }),
+);

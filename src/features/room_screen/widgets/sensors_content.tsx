@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RoomModel } from '../../../models/room_model';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { NoSensorAlert } from './room_pictures';
@@ -11,6 +11,7 @@ import { SensorWidget } from '../../sensors/widgets/sensor_widget';
 
 /** The room's sensor cards, the no-sensor picture when there are none, and the store button. */
 export function SensorsContent({ room }: { room: RoomModel }) {
+  const styles = useStyles();
   const ref = useProviderRef();
   return (
     <View style={styles.list}>
@@ -34,7 +35,9 @@ export function SensorsContent({ room }: { room: RoomModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { gap: 12 },
-  store: { backgroundColor: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { gap: 12 },
+    store: { backgroundColor: c.fill },
+  }),
+);

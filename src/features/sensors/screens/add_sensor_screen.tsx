@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { RoomSegments } from '../../shared/models/room_segments';
@@ -26,6 +26,7 @@ const logFailure = (what: string) => (error: unknown) =>
 
 /** "Add Sensor": starts a provisioning run in the wizard for the room it was opened from. */
 export function AddSensorScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const container = useProviderRef();
   // Rebuilt on every change of the user's sensors, as the add reads that list.
   useWatch(sensorsProvider);
@@ -86,9 +87,11 @@ export function AddSensorScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 25 },
-  label: { fontSize: 16, color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 25 },
+    label: { fontSize: 16, color: c.text },
+  }),
+);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import { checkName } from '../../shared/helpers/form_checks';
@@ -45,6 +45,7 @@ export const SENSOR_NOT_AVAILABLE_NOTICE = {
 
 /** "Sensor Settings": name, photo and deletion of the sensor its address names, in its room. */
 export function SensorSettingsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const state = useWatch(sensorScreenModelProvider);
   const container = useProviderRef();
   const rooms = useWatch(roomsProvider);
@@ -168,12 +169,14 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 18 },
-  id: { fontSize: 16, color: AppColors.dark },
-  bold: { fontWeight: '700' },
-  deleteRow: { alignItems: 'flex-end' },
-  delete: { fontSize: 16, color: AppColors.dark, textDecorationLine: 'underline', minHeight: 24 },
-  note: { fontSize: 14, color: AppColors.dark, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 24, paddingVertical: 16, gap: 18 },
+    id: { fontSize: 16, color: c.text },
+    bold: { fontWeight: '700' },
+    deleteRow: { alignItems: 'flex-end' },
+    delete: { fontSize: 16, color: c.text, textDecorationLine: 'underline', minHeight: 24 },
+    note: { fontSize: 14, color: c.text, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
 import type { SensorModel } from '../../../models/sensor_model';
@@ -26,6 +26,7 @@ export const ATTACH_FAILED_NOTICE = {
 
 /** "Available sensors": the user's sensors, one tap attaches one to the room. */
 export function SensorsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const sensors = useWatch(sensorsProvider).sensors;
   const container = useProviderRef();
   const room = useAddressedRoom(route.params.token).room;
@@ -69,8 +70,10 @@ export function SensorsScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  item: { marginBottom: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    list: { paddingHorizontal: 16, paddingTop: 8 },
+    item: { marginBottom: 14 },
+  }),
+);

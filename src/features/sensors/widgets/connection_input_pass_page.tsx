@@ -14,7 +14,7 @@ import {
 } from '../providers/ble_manager';
 import { wifiListProvider } from '../providers/wifi_list_provider';
 import { DarkButton } from './dark_button';
-import { wizardStyles as styles } from './wizard_styles';
+import { useWizardStyles } from './wizard_styles';
 
 export const WIFI_REFUSED_TEXT =
   'The sensor could not join this network. Check the name and password, then press Send again.';
@@ -32,6 +32,7 @@ function wifiErrorText(answer: string): string {
 
 /** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */
 export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
+  const styles = useWizardStyles();
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const { lastAnswer } = container.read(bleManagerProvider);

@@ -5,10 +5,11 @@ import { useProviderRef } from '../../../core/providers';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { wifiListProvider } from '../providers/wifi_list_provider';
 import { DarkButton } from './dark_button';
-import { wizardStyles as styles } from './wizard_styles';
+import { useWizardStyles } from './wizard_styles';
 
 /** Page 1: the Wi-Fi network name; an empty one is accepted. */
 export function ConnectionPickWIFIPage({ onNext }: { onNext: () => void }) {
+  const styles = useWizardStyles();
   const wifi = useProviderRef().read(wifiListProvider);
   return (
     <View style={styles.page} testID="wizard-page-1">

@@ -3,14 +3,14 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { BleError } from '../../../platform/ble';
 import { openAppSettings } from '../../../platform/system_settings';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
 import { bleManagerProvider, sensorConnectionStepProvider } from '../providers/ble_manager';
 import { DarkButton } from './dark_button';
 import { useSingleFlight } from './use_single_flight';
-import { wizardStyles as styles } from './wizard_styles';
+import { useWizardStyles } from './wizard_styles';
 
 export const SETUP_MODE_TEXT =
   'Turn on Bluetooth on your phone and put the sensor in Setup Mode. To do this, press and hold the touch button for 4 seconds until the sensor beeps three times to indicate that it has successfully activated this mode.';
@@ -34,6 +34,8 @@ const openSettings = () => {
 
 /** Page 0: find the sensor over Bluetooth and read its id. */
 export function ConnectionSearchBlePage({ onNext }: { onNext: () => void }) {
+  const styles = useWizardStyles();
+  const colors = useAppColors();
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const manager = container.read(bleManagerProvider);
@@ -59,7 +61,7 @@ export function ConnectionSearchBlePage({ onNext }: { onNext: () => void }) {
       below = (
         <ActivityIndicator
           size="large"
-          color={AppColors.primary}
+          color={colors.primary}
           style={styles.spinner}
           accessibilityLabel="Looking for the sensor"
         />

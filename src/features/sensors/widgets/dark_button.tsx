@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 interface DarkButtonProps {
   label: string;
@@ -13,6 +13,7 @@ interface DarkButtonProps {
 
 /** The filled dark button of the sensor pages: at least 44 high. */
 export function DarkButton({ label, onPress, style, testID, small = false }: DarkButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,17 +31,19 @@ export function DarkButton({ label, onPress, style, testID, small = false }: Dar
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: AppColors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  small: { minHeight: 44, borderRadius: 12, paddingHorizontal: 16, alignSelf: 'center' },
-  pressed: { opacity: 0.85 },
-  label: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  smallLabel: { fontSize: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: {
+      minHeight: 50,
+      borderRadius: 14,
+      backgroundColor: c.fill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
+    small: { minHeight: 44, borderRadius: 12, paddingHorizontal: 16, alignSelf: 'center' },
+    pressed: { opacity: 0.85 },
+    label: { color: c.onFill, fontSize: 16, fontWeight: '600' },
+    smallLabel: { fontSize: 14 },
+  }),
+);

@@ -2,10 +2,12 @@ import { MaterialCommunityIcons } from '../../shared/widgets/material_community_
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 
 /** A page title with a labelled back button at the left. */
 export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -16,7 +18,7 @@ export function PageAppBar({ title, onBack }: { title: string; onBack: () => voi
         style={styles.back}
         testID="page-back"
       >
-        <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
+        <MaterialCommunityIcons name="chevron-left" size={32} color={colors.text} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
@@ -25,16 +27,18 @@ export function PageAppBar({ title, onBack }: { title: string; onBack: () => voi
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 52, justifyContent: 'center', paddingHorizontal: 56 },
-  back: {
-    position: 'absolute',
-    left: 6,
-    top: 0,
-    bottom: 0,
-    width: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: AppColors.dark },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { height: 52, justifyContent: 'center', paddingHorizontal: 56 },
+    back: {
+      position: 'absolute',
+      left: 6,
+      top: 0,
+      bottom: 0,
+      width: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: c.text },
+  }),
+);

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appSettings } from '../../../core/settings/app_settings';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { sensorPhotoUrl } from './sensor_photo_url';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
@@ -18,6 +18,7 @@ interface SensorAvatarProps {
 
 /** The 100 by 100 picture of the settings page. */
 export function SensorAvatar({ sensorId, photo, pickedUri }: SensorAvatarProps) {
+  const styles = useStyles();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = photo === null ? null : sensorPhotoUrl(appSettings().serviceUrl, sensorId, photo);
   const label = 'Sensor photo';
@@ -59,14 +60,16 @@ export function SensorAvatar({ sensorId, photo, pickedUri }: SensorAvatarProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: AppColors.lightGrey,
-    alignSelf: 'center',
-  },
-  fill: { width: '100%', height: '100%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    avatar: {
+      width: 100,
+      height: 100,
+      borderRadius: 12,
+      overflow: 'hidden',
+      backgroundColor: c.subtle,
+      alignSelf: 'center',
+    },
+    fill: { width: '100%', height: '100%' },
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { appSettings } from '../../../core/settings/app_settings';
 import { RoomPeriods } from '../../../models/room_periods';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import type { RoomModel } from '../../../models/room_model';
@@ -31,7 +31,8 @@ interface SensorWidgetProps {
   onTap(): void;
 }
 
-function avatarPlaceholder() {
+function AvatarPlaceholder() {
+  const styles = useStyles();
   return (
     <BundledPicture
       source={sensorPlaceholder}
@@ -43,12 +44,13 @@ function avatarPlaceholder() {
 }
 
 function AvatarImage({ sensor }: { sensor: SensorModel }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState<string | null>(null);
   const url =
     sensor.photo === null
       ? null
       : sensorPhotoUrl(appSettings().serviceUrl, sensor.id, sensor.photo);
-  if (url === null || failed === url) return avatarPlaceholder();
+  if (url === null || failed === url) return <AvatarPlaceholder />;
   return (
     <Image
       source={{ uri: url }}
@@ -89,6 +91,7 @@ const cardFigures = [
 
 /** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
 export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
+  const styles = useStyles();
   const title = sensor.name ?? sensor.id;
   const figures = useSensorFigures(room, index);
   const settings = useFigureSettings();
@@ -121,21 +124,23 @@ export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetPro
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.lightGrey,
-    borderRadius: 16,
-    padding: 12,
-    gap: 12,
-  },
-  pressed: { opacity: 0.85 },
-  avatar: { width: 72, height: 72, borderRadius: 12 },
-  body: { flex: 1, gap: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: AppColors.dark },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  figure: { alignItems: 'flex-start', gap: 2 },
-  value: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  unit: { fontSize: 12, fontWeight: '400' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.subtle,
+      borderRadius: 16,
+      padding: 12,
+      gap: 12,
+    },
+    pressed: { opacity: 0.85 },
+    avatar: { width: 72, height: 72, borderRadius: 12 },
+    body: { flex: 1, gap: 8 },
+    title: { fontSize: 20, fontWeight: '600', color: c.text },
+    figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+    figure: { alignItems: 'flex-start', gap: 2 },
+    value: { fontSize: 16, fontWeight: '600', color: c.text },
+    unit: { fontSize: 12, fontWeight: '400' },
+  }),
+);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ValueNotifier } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { listenForEscape } from '../helpers/escape_key';
 import { openSheets } from '../helpers/open_sheets';
 
@@ -56,6 +56,7 @@ export function showConfirmDialog({
 }
 
 export function DialogHost() {
+  const styles = useStyles();
   // In the browser Escape closes the dialog, or else the newest sheet under it.
   useEffect(
     () =>
@@ -116,31 +117,33 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppColors.white,
-    borderRadius: 24,
-    padding: 24,
-    gap: 16,
-  },
-  title: { fontSize: 22, color: AppColors.dark },
-  message: { fontSize: 14, color: AppColors.dark },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: {
-    minHeight: 40,
-    minWidth: 64,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { color: AppColors.primaryText, fontSize: 14, fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    scrim: {
+      flex: 1,
+      backgroundColor: c.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: c.surface,
+      borderRadius: 24,
+      padding: 24,
+      gap: 16,
+    },
+    title: { fontSize: 22, color: c.text },
+    message: { fontSize: 14, color: c.text },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+    action: {
+      minHeight: 40,
+      minWidth: 64,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionText: { color: c.primaryText, fontSize: 14, fontWeight: '600' },
+  }),
+);

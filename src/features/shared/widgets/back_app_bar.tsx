@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import { MaterialCommunityIcons } from './material_community_icons';
 
 interface BackAppBarProps {
@@ -13,6 +13,8 @@ interface BackAppBarProps {
 
 /** A back button that closes this page only, an optional title and an optional action. */
 export function BackAppBar({ title, action }: BackAppBarProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.bar}>
@@ -23,7 +25,7 @@ export function BackAppBar({ title, action }: BackAppBarProps) {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
+        <MaterialCommunityIcons name="chevron-left" size={32} color={colors.text} />
       </Pressable>
       {title ? (
         <Text style={styles.title} accessibilityRole="header">
@@ -35,9 +37,11 @@ export function BackAppBar({ title, action }: BackAppBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
-  action: { position: 'absolute', right: 8, top: 4, bottom: 4, justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+    back: { position: 'absolute', left: 8, top: 12 },
+    title: { fontSize: 18, fontWeight: '600', color: c.text },
+    action: { position: 'absolute', right: 8, top: 4, bottom: 4, justifyContent: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { TextEditingController } from '../helpers/text_editing_controller';
 
 // What the field sets itself; everything else of TextInput (keyboard, Enter, focus) passes through.
@@ -36,6 +36,8 @@ export function HalvTextField({
   trailing,
   ...inputProps
 }: HalvTextFieldProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const exact = obscure || verbatim;
   const subscribe = useCallback(
     (onChange: () => void) => controller.addListener(onChange),
@@ -69,7 +71,7 @@ export function HalvTextField({
           value={text}
           onChangeText={(next) => controller.setText(next)}
           placeholder={hint}
-          placeholderTextColor={AppColors.labelGrey}
+          placeholderTextColor={colors.labelGrey}
           secureTextEntry={obscure}
         />
         {hasLabel ? (
@@ -95,45 +97,45 @@ export function HalvTextField({
 
 const TRAILING_WIDTH = 44;
 
-export const halvTextFieldStyles = StyleSheet.create({
-  box: {
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.dark,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
-  boxWithError: { borderColor: AppColors.error },
-  input: {
-    // Grows with the phone's text size instead of clipping the typed text.
-    minHeight: 46,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: 'black',
-    borderWidth: 0,
-  },
-  withLabel: { paddingTop: 24, paddingBottom: 0 },
-  withoutLabel: { paddingTop: 14, paddingBottom: 5 },
-  // Room below a wrapped second line, which would otherwise sit on the border.
-  besideTrailing: { paddingRight: TRAILING_WIDTH, paddingBottom: 8 },
-  label: {
-    position: 'absolute',
-    left: 12,
-    top: 6,
-    fontSize: 14,
-    color: AppColors.labelGrey,
-  },
-  trailing: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: TRAILING_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.error },
-});
-
-const styles = halvTextFieldStyles;
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: c.surface,
+      borderWidth: 1,
+      borderColor: c.text,
+      borderRadius: 16,
+      overflow: 'hidden',
+    },
+    boxWithError: { borderColor: c.error },
+    input: {
+      // Grows with the phone's text size instead of clipping the typed text.
+      minHeight: 46,
+      backgroundColor: c.surface,
+      paddingHorizontal: 12,
+      fontSize: 16,
+      color: c.strongText,
+      borderWidth: 0,
+    },
+    withLabel: { paddingTop: 24, paddingBottom: 0 },
+    withoutLabel: { paddingTop: 14, paddingBottom: 5 },
+    // Room below a wrapped second line, which would otherwise sit on the border.
+    besideTrailing: { paddingRight: TRAILING_WIDTH, paddingBottom: 8 },
+    label: {
+      position: 'absolute',
+      left: 12,
+      top: 6,
+      fontSize: 14,
+      color: c.labelGrey,
+    },
+    trailing: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      bottom: 0,
+      width: TRAILING_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: c.error },
+  }),
+);

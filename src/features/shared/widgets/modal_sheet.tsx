@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import { openSheets } from '../helpers/open_sheets';
 
 export interface ModalSheetProps {
@@ -43,6 +43,7 @@ export function ModalSheet({
   testID,
   children,
 }: ModalSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   // The latest onClose, so the registration keeps its place among open sheets across re-renders.
@@ -119,6 +120,8 @@ export interface SheetHeaderProps {
 
 /** A sheet's title, centred, with a labelled close button at the right end of the same line. */
 export function SheetHeader({ title, onClose, titleSize = 20 }: SheetHeaderProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text
@@ -136,39 +139,41 @@ export function SheetHeader({ title, onClose, titleSize = 20 }: SheetHeaderProps
         style={styles.close}
         testID="sheet-close"
       >
-        <MaterialCommunityIcons name="close" size={26} color={AppColors.dark} />
+        <MaterialCommunityIcons name="close" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7C7CC' },
-  header: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-    marginBottom: 8,
-  },
-  title: { textAlign: 'center', color: AppColors.dark, fontWeight: '600' },
-  close: {
-    position: 'absolute',
-    right: 12,
-    top: 0,
-    bottom: 0,
-    width: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.backdrop },
+    panel: {
+      width: '100%',
+      maxWidth: 480,
+      alignSelf: 'center',
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+      overflow: 'hidden',
+    },
+    handleArea: { alignItems: 'center', paddingVertical: 10 },
+    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: c.handle },
+    header: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: 56,
+      marginBottom: 8,
+    },
+    title: { textAlign: 'center', color: c.text, fontWeight: '600' },
+    close: {
+      position: 'absolute',
+      right: 12,
+      top: 0,
+      bottom: 0,
+      width: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { noConnectionText } from '../helpers/updated_text';
 import type { LoadStatusValues } from '../states/load_status';
 
@@ -10,6 +10,7 @@ import type { LoadStatusValues } from '../states/load_status';
  * shown, the age of that data (the oldest of the page's parts). Nothing otherwise.
  */
 export function NoConnectionLine({ statuses }: { statuses: readonly LoadStatusValues[] }) {
+  const styles = useStyles();
   if (!statuses.some((status) => status.connectionLost)) return null;
   const times = statuses
     .map((status) => status.receivedAt)
@@ -22,12 +23,14 @@ export function NoConnectionLine({ statuses }: { statuses: readonly LoadStatusVa
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    fontSize: 13,
-    color: AppColors.dark,
-    backgroundColor: '#F1F1F1',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    line: {
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+      fontSize: 13,
+      color: c.text,
+      backgroundColor: c.subtle,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 export interface Notice {
   title: string;
@@ -23,13 +23,18 @@ export function showToast({ title, message, durationMs }: Notice): void {
   });
 }
 
-const noticeConfig: ToastConfig = {
-  notice: ({ text1, text2 }) => (
+function NoticeView({ text1, text2 }: { text1?: string; text2?: string }) {
+  const styles = useStyles();
+  return (
     <View style={styles.bar} testID="notice-bar" accessibilityRole="alert">
       <Text style={styles.title}>{text1}</Text>
       {text2 ? <Text style={styles.message}>{text2}</Text> : null}
     </View>
-  ),
+  );
+}
+
+const noticeConfig: ToastConfig = {
+  notice: ({ text1, text2 }) => <NoticeView text1={text1} text2={text2} />,
 };
 
 /** Mounted once at the root, above the navigator. */
@@ -37,14 +42,16 @@ export function NoticeToastHost() {
   return <Toast config={noticeConfig} bottomOffset={24} />;
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    width: '92%',
-    backgroundColor: AppColors.noticeBackground,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  title: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
-  message: { color: AppColors.white, fontSize: 14, marginTop: 2 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      width: '92%',
+      backgroundColor: c.noticeBackground,
+      borderRadius: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+    },
+    title: { color: c.noticeText, fontSize: 16, fontWeight: '600' },
+    message: { color: c.noticeText, fontSize: 14, marginTop: 2 },
+  }),
+);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Provider, ValueNotifier, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 /** The widest the app gets: in a laptop's window it stays a phone-width column. */
 export const phoneColumnMaxWidth = 480;
@@ -27,6 +27,7 @@ export const wideColumnProvider = new Provider(
  * page that asks for it spans a wide window.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const wide = useWatch(wideColumnProvider).value && width >= wideWindowMinWidth;
   return (
@@ -36,14 +37,16 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  outside: { flex: 1, alignItems: 'center', backgroundColor: AppColors.fallback },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: phoneColumnMaxWidth,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  wide: { maxWidth: '100%' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    outside: { flex: 1, alignItems: 'center', backgroundColor: c.fallback },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: phoneColumnMaxWidth,
+      backgroundColor: c.background,
+      overflow: 'hidden',
+    },
+    wide: { maxWidth: '100%' },
+  }),
+);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 interface PrimaryButtonProps {
   label: string;
@@ -14,6 +14,7 @@ interface PrimaryButtonProps {
 
 /** The app's filled blue button: 56 high, corners of 16. */
 export function PrimaryButton({ label, onPress, style, testID, nativeID }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,18 +28,20 @@ export function PrimaryButton({ label, onPress, style, testID, nativeID }: Prima
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    // 56 high, and taller rather than clipped when the phone's text size is raised.
-    minHeight: 56,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 16,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  // White on the brand blue is 3.68:1, enough only for large text (at least 18.66 px bold).
-  label: { color: AppColors.white, fontSize: 19, fontWeight: '700', textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: {
+      // 56 high, and taller rather than clipped when the phone's text size is raised.
+      minHeight: 56,
+      paddingVertical: 8,
+      paddingHorizontal: 16,
+      borderRadius: 16,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    // White on the brand blue is 3.68:1, enough only for large text (at least 18.66 px bold).
+    label: { color: c.onPrimary, fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  }),
+);

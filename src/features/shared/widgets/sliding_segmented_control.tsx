@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 interface SlidingSegmentedControlProps<T> {
   segments: readonly { value: T; label: string; accessibilityLabel?: string }[];
   selected: T;
   onSelect(value: T): void;
-  /** The colour of the sliding thumb under the selected label, which is white. */
+  /** The colour of the sliding thumb under the selected label (white, or dark on a dark page). */
   thumbColor: string;
   testID?: string;
 }
@@ -20,6 +21,7 @@ export function SlidingSegmentedControl<T extends string | number>({
   thumbColor,
   testID,
 }: SlidingSegmentedControlProps<T>) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const index = Math.max(
     0,
@@ -89,27 +91,29 @@ export function SlidingSegmentedControl<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
-    backgroundColor: '#EDEDED',
-    borderRadius: 10,
-    padding: PADDING,
-  },
-  thumb: {
-    position: 'absolute',
-    top: PADDING,
-    bottom: PADDING,
-    left: PADDING,
-    borderRadius: 8,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { fontSize: 15, fontWeight: '600', color: 'black' },
-  selectedLabel: { color: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    track: {
+      flexDirection: 'row',
+      backgroundColor: c.track,
+      borderRadius: 10,
+      padding: PADDING,
+    },
+    thumb: {
+      position: 'absolute',
+      top: PADDING,
+      bottom: PADDING,
+      left: PADDING,
+      borderRadius: 8,
+    },
+    segment: {
+      flex: 1,
+      minHeight: 36,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { fontSize: 15, fontWeight: '600', color: c.strongText },
+    selectedLabel: { color: c.onFill },
+  }),
+);

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { openSignInPage } from '../../../navigation/sign_in_navigation';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
@@ -16,6 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginFirstStep'>;
 
 /** The phone number page of sign-in. */
 export function LoginFirstStepPage({ navigation }: Props) {
+  const styles = useSignInStyles();
   const [phoneController] = useState(() => new TextEditingController());
   useEffect(() => () => phoneController.dispose(), [phoneController]);
 
@@ -74,15 +75,15 @@ export function LoginFirstStepPage({ navigation }: Props) {
   );
 }
 
-export const signInStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: AppColors.dark, marginTop: 24 },
-  text: { fontSize: 16, color: AppColors.dark, textAlign: 'center' },
-  spacer: { flexGrow: 1, minHeight: 24 },
-  terms: { alignItems: 'center', gap: 2 },
-  grey: { color: AppColors.secondaryText, fontSize: 14 },
-  link: { color: AppColors.primaryText, fontSize: 14, textDecorationLine: 'underline' },
-});
-
-const styles = signInStyles;
+export const useSignInStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24, gap: 16 },
+    title: { fontSize: 24, fontWeight: '700', color: c.text, marginTop: 24 },
+    text: { fontSize: 16, color: c.text, textAlign: 'center' },
+    spacer: { flexGrow: 1, minHeight: 24 },
+    terms: { alignItems: 'center', gap: 2 },
+    grey: { color: c.secondaryText, fontSize: 14 },
+    link: { color: c.primaryText, fontSize: 14, textDecorationLine: 'underline' },
+  }),
+);

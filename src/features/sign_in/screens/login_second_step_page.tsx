@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProviderRef } from '../../../core/providers';
 import { FirebaseConfig } from '../../../firebase_config';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
 import { SignInLogo } from '../widgets/sign_in_logo';
-import { signInStyles } from './login_first_step_page';
+import { useSignInStyles } from './login_first_step_page';
 import { verifyCode } from '../actions/verify_code';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginSecondStep'>;
@@ -19,6 +19,9 @@ const CODE_LENGTH = 6;
 
 /** The SMS code page of sign-in. */
 export function LoginSecondStepPage({ navigation, route }: Props) {
+  const colors = useAppColors();
+  const styles = useStyles();
+  const signInStyles = useSignInStyles();
   const { phone, verificationId } = route.params;
   const ref = useProviderRef();
   const [code, setCode] = useState('');
@@ -65,7 +68,7 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
               navigation.canGoBack() ? navigation.goBack() : navigation.replace('LoginFirstStep')
             }
           >
-            <MaterialCommunityIcons name="chevron-left" size={32} color={AppColors.dark} />
+            <MaterialCommunityIcons name="chevron-left" size={32} color={colors.text} />
           </Pressable>
           <SignInLogo />
         </View>
@@ -98,17 +101,19 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: -8, top: 8 },
-  code: {
-    minHeight: 60,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: AppColors.dark,
-    textAlign: 'center',
-    fontSize: 24,
-    color: AppColors.dark,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { height: 48, alignItems: 'center', justifyContent: 'center' },
+    back: { position: 'absolute', left: -8, top: 8 },
+    code: {
+      minHeight: 60,
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.text,
+      textAlign: 'center',
+      fontSize: 24,
+      color: c.text,
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles } from '../../../core/theme/theme_scope';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { profileProvider } from '../../profile/providers/profile_state';
 import { selectedTabProvider } from '../providers/selected_tab_provider';
@@ -26,6 +26,7 @@ interface TabBarScreenProps {
 
 /** The signed-in shell: the selected destination's page over a bottom bar. */
 export function TabBarScreen({ selectedIndex, onSelect, children }: TabBarScreenProps) {
+  const styles = useStyles();
   // Watched, so the holder lives as long as the shell.
   useWatch(selectedTabProvider);
   const ref = useProviderRef();
@@ -53,7 +54,9 @@ export function TabBarScreen({ selectedIndex, onSelect, children }: TabBarScreen
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    body: { flex: 1 },
+  }),
+);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../helpers/constants/app_colors';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,6 +20,8 @@ interface BottomBarProps {
 }
 
 export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarProps) {
+  const colors = useAppColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -41,7 +43,7 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
             <MaterialCommunityIcons
               name={selected ? destination.selectedIcon : destination.icon}
               size={24}
-              color={selected ? AppColors.primaryText : AppColors.dark}
+              color={selected ? colors.primaryText : colors.text}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>
               {destination.label}
@@ -53,15 +55,17 @@ export function BottomBar({ destinations, selectedIndex, onSelect }: BottomBarPr
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: AppColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDE3EA',
-    paddingTop: 8,
-  },
-  item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44 },
-  label: { fontSize: 12, color: AppColors.dark },
-  selectedLabel: { color: AppColors.primaryText, fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+      paddingTop: 8,
+    },
+    item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 44 },
+    label: { fontSize: 12, color: c.text },
+    selectedLabel: { color: c.primaryText, fontWeight: '600' },
+  }),
+);

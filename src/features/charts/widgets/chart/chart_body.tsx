@@ -2,9 +2,11 @@ import React, { memo, useId } from 'react';
 import Svg, { Circle, ClipPath, Defs, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { argbToCss } from '../../../../helpers/constants/app_colors';
+import { seriesColorFor } from '../../../../helpers/constants/series_palette';
+import { useAppScheme } from '../../../../core/theme/theme_scope';
 import type { ChartFieldMappedData } from '../../models/chart_field_mapped_data';
 import type { ChartSpot } from '../../models/drawing_prepared_object';
-import { chartColors, chartLineWidth } from './chart_style';
+import { chartLineWidth, useChartColors } from './chart_style';
 import { BOTTOM_TITLE_GAP, LEFT_TITLE_GAP, pixelX, pixelY, type ChartFrame } from './chart_frame';
 import type { ChartScale } from './chart_scale';
 import { TIME_LABEL_FONT_SIZE, type TimeTick } from './time_axis';
@@ -73,6 +75,7 @@ function BottomTitles({
   ticks: readonly TimeTick[];
   now: boolean;
 }) {
+  const chartColors = useChartColors();
   const y = frame.top + frame.plotHeight + BOTTOM_TITLE_GAP + 7;
   const label = (key: string, x: number, text: string, anchor: 'middle' | 'end') => (
     <SvgText
@@ -97,6 +100,7 @@ function BottomTitles({
 }
 
 function LeftTitles({ frame, scale }: { frame: ChartFrame; scale: ChartScale }) {
+  const chartColors = useChartColors();
   return (
     <G>
       {scale.labels.map(({ y, text }) => (
@@ -126,10 +130,12 @@ export const ChartBody = memo(function ChartBody({
   from,
   progress,
 }: ChartBodyProps) {
+  const chartColors = useChartColors();
+  const scheme = useAppScheme();
   const clipId = `plot${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const lines = chart.drawingObjects.map((line, i) => ({
     spots: interpolateSpots(from?.drawingObjects[i]?.spots, line.spots, progress),
-    color: argbToCss(line.color),
+    color: argbToCss(seriesColorFor(line.color, scheme)),
   }));
   const limits = limitsPath(frame, scale);
   return (

@@ -6,7 +6,9 @@ import { argbToCss } from '../../../../helpers/constants/app_colors';
 import type { FigureSettings } from '../../../../helpers/figures/figure_format';
 import type { ChartFieldMappedData } from '../../models/chart_field_mapped_data';
 import { pixelX, pixelY, type ChartFrame } from './chart_frame';
-import { chartColors } from './chart_style';
+import { chartColors, useChartColors } from './chart_style';
+import { seriesColorFor } from '../../../../helpers/constants/series_palette';
+import { useAppScheme } from '../../../../core/theme/theme_scope';
 import { tooltipTime, tooltipValue, type TouchedSpot } from './chart_touch';
 
 const TOOLTIP_MAX_WIDTH = 220;
@@ -59,6 +61,8 @@ export const ChartTouchOverlay = memo(function ChartTouchOverlay({
   settings,
   lineNames,
 }: ChartTouchOverlayProps) {
+  const colors = useChartColors();
+  const scheme = useAppScheme();
   if (touched.length === 0) return null;
   const time = tooltipTime(chart, touched[0].spot);
   const rows: TooltipRow[] = touched.map(({ spot, lineIndex, color }) => ({
@@ -87,7 +91,7 @@ export const ChartTouchOverlay = memo(function ChartTouchOverlay({
                 x2={x}
                 y1={frame.top}
                 y2={frame.top + frame.plotHeight}
-                stroke={chartColors.indicator}
+                stroke={colors.indicator}
                 strokeWidth={1}
               />
             );
@@ -98,7 +102,7 @@ export const ChartTouchOverlay = memo(function ChartTouchOverlay({
               cx={pixelX(frame, spot.x)}
               cy={pixelY(frame, spot.y)}
               r={4}
-              fill={argbToCss(color)}
+              fill={argbToCss(seriesColorFor(color, scheme))}
               stroke={chartColors.tooltipText}
               strokeWidth={1.5}
             />
