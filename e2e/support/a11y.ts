@@ -78,13 +78,7 @@ export function blockingFindings(violations: AxeViolation[]): string[] {
   return lines;
 }
 
-/**
- * Runs axe-core over what the page shows now and throws when it finds a serious or critical
- * fault, except colour-contrast findings on a pair listed in `contrastExceptions`. `label`
- * names the page in the message. Call it once the page (or an open dialog or sheet) has settled.
- * Returns every finding (all impacts) for a test that wants to look closer.
- */
-export async function auditPage(page: Page, label: string): Promise<AxeViolation[]> {
+async function auditNow(page: Page, label: string): Promise<AxeViolation[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
@@ -102,4 +96,59 @@ export async function auditPage(page: Page, label: string): Promise<AxeViolation
     );
   }
   return violations as AxeViolation[];
+}
+
+type Scheme = 'light' | 'dark';
+
+/** The appearance the app draws now (its root attribute), or null on a page that is not the app. */
+const drawnScheme = (page: Page) =>
+  page.evaluate(() => document.documentElement.getAttribute('data-appearance'));
+
+/**
+ * Has the browser report `scheme` and waits until the app has drawn it. False when the app keeps
+ * its appearance (a choice on Profile overrides the device's).
+ */
+async function switchBrowserScheme(page: Page, scheme: Scheme): Promise<boolean> {
+  await page.emulateMedia({ colorScheme: scheme });
+  try {
+    await page.waitForFunction(
+      (s) => document.documentElement.getAttribute('data-appearance') === s,
+      scheme,
+      { timeout: 2_000 },
+    );
+  } catch {
+    return false;
+  }
+  // Two frames: the new styles are committed and painted.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return true;
+}
+
+/**
+ * Runs axe-core over what the page shows now and throws when it finds a serious or critical
+ * fault, except colour-contrast findings on a pair listed in `contrastExceptions`. `label`
+ * names the page in the message. Call it once the page (or an open dialog or sheet) has settled.
+ * On the app's pages it audits both appearances: the one shown, then the other one (the browser's
+ * reported appearance switched and switched back), so every page is checked light and dark.
+ * Returns every finding (all impacts) of the appearance shown, for a test that wants to look closer.
+ */
+export async function auditPage(page: Page, label: string): Promise<AxeViolation[]> {
+  const violations = await auditNow(page, label);
+  const shown = await drawnScheme(page);
+  if (shown !== 'light' && shown !== 'dark') return violations;
+  const browserDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const browser: Scheme = browserDark ? 'dark' : 'light';
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  if (await switchBrowserScheme(page, other)) {
+    try {
+      await auditNow(page, `${label} (${other})`);
+    } finally {
+      await switchBrowserScheme(page, browser);
+    }
+  } else {
+    await page.emulateMedia({ colorScheme: browser });
+  }
+  return violations;
 }

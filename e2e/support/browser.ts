@@ -40,6 +40,8 @@ export async function openApp(
     deviceScaleFactor?: number;
     /** The browser's language; British English (°C, "1,250") unless told otherwise. */
     locale?: string;
+    /** The appearance the browser reports; light unless told otherwise. */
+    colorScheme?: 'light' | 'dark';
     /** Runs before the app loads, for instance to route its requests. */
     beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
@@ -50,6 +52,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: options.locale ?? 'en-GB',
+    colorScheme: options.colorScheme ?? 'light',
     // The zone the runner started the service in.
     timezoneId: process.env.E2E_TIME_ZONE || undefined,
   });

@@ -57,10 +57,12 @@ describe('KeyValueStorageService', () => {
     expect(() => service().getAuthUser()).toThrow();
   });
 
-  it("keeps the device's temperature unit through a log-out and a fresh start", async () => {
+  it("keeps the device's temperature unit and appearance through a log-out and a fresh start", async () => {
     const s = service();
     expect(s.getTemperatureUnit()).toBeNull();
+    expect(s.getAppearance()).toBeNull();
     s.setTemperatureUnit('fahrenheit');
+    s.setAppearance('dark');
     s.setAuthUser(user);
     await settle();
     s.resetKeys();
@@ -69,8 +71,12 @@ describe('KeyValueStorageService', () => {
     await settle();
     KeyValueStorageBase.resetForTesting();
     await KeyValueStorageBase.init();
-    expect(new KeyValueStorageBase().commonKeys()).toEqual(['temperatureUnit']);
+    expect(new KeyValueStorageBase().commonKeys().sort()).toEqual([
+      'appearance',
+      'temperatureUnit',
+    ]);
     expect(s.getTemperatureUnit()).toBe('fahrenheit');
+    expect(s.getAppearance()).toBe('dark');
   });
 
   it('leaves exactly isLoggedIn=false after a log-out, in memory and on disk', async () => {
