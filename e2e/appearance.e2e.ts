@@ -59,7 +59,7 @@ describe('appearance', () => {
     await auditPage(page, 'profile, dark chosen');
 
     await page.reload();
-    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await page.getByText('Log out', { exact: true }).waitFor();
     assert.deepEqual(await drawn(page), { scheme: 'dark', background: darkPage });
 
     // The first paint, before any of the app's code runs, is already dark.
@@ -73,7 +73,6 @@ describe('appearance', () => {
     await bare.close();
 
     // "System" follows the device's setting as it changes.
-    await openProfile(page);
     await appearanceTab(page, 'System').click();
     await waitForScheme(page, 'light');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -85,7 +84,7 @@ describe('appearance', () => {
     await appearanceTab(page, 'Light').click();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();
-    await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
+    await page.getByText('Log out', { exact: true }).waitFor();
     assert.deepEqual(await drawn(page), { scheme: 'light', background: lightPage });
     assert.deepEqual(errors, []);
     await context.close();

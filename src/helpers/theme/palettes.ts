@@ -58,6 +58,10 @@ export interface AppPalette {
   readonly selectedRow: string;
   /** Outline of a coloured card or swatch. */
   readonly outline: string;
+  /** An unselected chip. */
+  readonly chip: string;
+  /** Beside the page's column in a wide window. */
+  readonly outside: string;
 }
 
 export const lightPalette: AppPalette = {
@@ -87,6 +91,8 @@ export const lightPalette: AppPalette = {
   success: '#388E3C',
   selectedRow: '#EAF4FB',
   outline: 'rgba(51, 51, 60, 0.15)',
+  chip: AppColors.fallback,
+  outside: AppColors.fallback,
 };
 
 // Each pair checked for WCAG AA on the page (#121216) and on a surface (#1E1E24): text 14:1,
@@ -119,6 +125,8 @@ export const darkPalette: AppPalette = {
   success: '#81C784',
   selectedRow: '#1B3547',
   outline: 'rgba(255, 255, 255, 0.2)',
+  chip: '#2A2A31',
+  outside: '#0B0B0E',
 };
 
 export const palettes: Readonly<Record<ColorScheme, AppPalette>> = {

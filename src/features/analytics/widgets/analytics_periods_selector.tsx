@@ -89,7 +89,7 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
     },
     selected: { backgroundColor: c.fill },
-    plain: { backgroundColor: c.fallback },
+    plain: { backgroundColor: c.chip },
     pressed: { opacity: 0.8 },
     label: { fontSize: 12 },
     selectedLabel: { color: c.onFill },

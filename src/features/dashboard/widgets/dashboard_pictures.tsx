@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppColors } from '../../../core/theme/theme_scope';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 
 // All decorative: the title and the texts beside them say what they mean.
@@ -20,6 +21,9 @@ export function HalvNavLogo() {
  * and 4 down) only while the service answers. A tap reloads.
  */
 export function GlobeStatus({ answering, onPress }: { answering: boolean; onPress(): void }) {
+  const colors = useAppColors();
+  // The grey drawing is lightened on a dark page; the green tick stays as drawn.
+  const tint = colors.scheme === 'dark' ? colors.secondaryText : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +34,7 @@ export function GlobeStatus({ answering, onPress }: { answering: boolean; onPres
       style={styles.status}
     >
       <View style={styles.globe}>
-        <BundledPicture source={globeEmpty} style={styles.fill} decorative />
+        <BundledPicture source={globeEmpty} style={styles.fill} tintColor={tint} decorative />
         {answering ? <BundledPicture source={globeOk} style={styles.ok} decorative /> : null}
       </View>
     </Pressable>

@@ -70,7 +70,12 @@ export function ProfileScreen() {
           style={styles.bin}
           hitSlop={10}
         >
-          <BundledPicture source={binPicture} style={styles.icon} decorative />
+          <BundledPicture
+            source={binPicture}
+            style={styles.icon}
+            tintColor={colors.scheme === 'dark' ? colors.secondaryText : undefined}
+            decorative
+          />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

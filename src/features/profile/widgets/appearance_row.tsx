@@ -39,7 +39,8 @@ export function AppearanceRow() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     row: { marginTop: 20, flexDirection: 'row', alignItems: 'center', gap: 16 },
-    label: { flex: 1, fontSize: 16, color: c.text },
-    control: { width: 210 },
+    label: { fontSize: 16, color: c.text },
+    // The rest of the row, up to a width where the three words sit apart.
+    control: { flex: 1, maxWidth: 230, marginLeft: 'auto' },
   }),
 );

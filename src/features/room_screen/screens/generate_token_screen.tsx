@@ -29,7 +29,7 @@ export function GenerateTokenScreen({ onTokenGenerated, onClose }: GenerateToken
           onClose();
           onTokenGenerated(token);
         }}
-        style={styles.dark}
+        tone="dark"
         testID="sheet-generate-token-button"
       />
     </ScrollView>
@@ -40,6 +40,5 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     content: { paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
     text: { fontSize: 15, lineHeight: 22, color: c.text },
-    dark: { backgroundColor: c.fill },
   }),
 );

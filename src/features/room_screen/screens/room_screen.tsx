@@ -105,7 +105,8 @@ export function RoomScreen({ route, navigation }: RoomScreenProps) {
       <BundledPicture
         source={settingsIcon}
         style={styles.settingsIcon}
-        tintColor="black"
+        // Drawn black; light on a dark page.
+        tintColor={colors.scheme === 'dark' ? colors.text : 'black'}
         decorative
       />
     </Pressable>

@@ -176,13 +176,13 @@ function Settings({
       <PrimaryButton
         label="Update"
         onPress={() => void update()}
-        style={styles.dark}
+        tone="dark"
         testID="update-room-button"
       />
       <PrimaryButton
         label="Delete Room"
         onPress={askToRemove}
-        style={styles.dark}
+        tone="dark"
         testID="delete-room-button"
       />
       <ModalSheet
@@ -223,6 +223,5 @@ const useStyles = themedStyles((c) =>
     content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
     avatar: { width: 192, height: 192, borderRadius: 16, alignSelf: 'center' },
     centred: { textAlign: 'center', fontSize: 15, color: c.text },
-    dark: { backgroundColor: c.fill },
   }),
 );

@@ -28,7 +28,7 @@ export function SensorsContent({ room }: { room: RoomModel }) {
       <PrimaryButton
         label="Visit our web-store to buy a sensor"
         onPress={() => openSensorsList(ref, room)}
-        style={styles.store}
+        tone="dark"
         testID="store-button"
       />
     </View>
@@ -38,6 +38,5 @@ export function SensorsContent({ room }: { room: RoomModel }) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     list: { gap: 12 },
-    store: { backgroundColor: c.fill },
   }),
 );

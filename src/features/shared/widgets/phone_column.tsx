@@ -39,7 +39,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    outside: { flex: 1, alignItems: 'center', backgroundColor: c.fallback },
+    outside: { flex: 1, alignItems: 'center', backgroundColor: c.outside },
     column: {
       flex: 1,
       width: '100%',

@@ -10,10 +10,19 @@ interface PrimaryButtonProps {
   testID?: string;
   /** The element id on web; the browser's sign-in check attaches to it. */
   nativeID?: string;
+  /** "dark": the page's filled colour (dark on light pages, light on dark ones) instead of blue. */
+  tone?: 'primary' | 'dark';
 }
 
 /** The app's filled blue button: 56 high, corners of 16. */
-export function PrimaryButton({ label, onPress, style, testID, nativeID }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  style,
+  testID,
+  nativeID,
+  tone = 'primary',
+}: PrimaryButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
@@ -21,9 +30,14 @@ export function PrimaryButton({ label, onPress, style, testID, nativeID }: Prima
       testID={testID}
       nativeID={nativeID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        tone === 'dark' && styles.dark,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, tone === 'dark' && styles.darkLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -40,6 +54,8 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    dark: { backgroundColor: c.fill },
+    darkLabel: { color: c.onFill },
     pressed: { opacity: 0.85 },
     // White on the brand blue is 3.68:1, enough only for large text (at least 18.66 px bold).
     label: { color: c.onPrimary, fontSize: 19, fontWeight: '700', textAlign: 'center' },
