@@ -19,6 +19,8 @@ import { ChartsDataRepository, type ChartsAnswer } from '../repositories/charts_
 import { ChartsDataProcessor } from './charts_data_processor';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
+const ignore = () => {};
+
 const noCharts: readonly ChartFieldMappedData[] = Object.freeze([]);
 
 /** What is kept of a room's charts: the request's sensors and fields, and the answer as it came. */
@@ -44,8 +46,20 @@ function decodeKeptCharts(json: unknown): KeptCharts {
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The series behind the charts shown, as measured: what an export writes. */
+export interface ShownSeries {
+  readonly roomToken: string;
+  readonly period: RoomPeriods;
+  /** The sensor ids asked for, in the order of the series. */
+  readonly sensorIds: readonly string[];
+  readonly fields: readonly string[];
+  readonly series: readonly SensorChartModel[];
+}
+
 interface KeptLoad {
   generation: number;
+  roomToken: string;
+  period: RoomPeriods;
   key: `charts/${string}` | `analytics/${string}`;
   body: JsonMap;
   fields: string[];
@@ -74,6 +88,13 @@ export class ChartsDataProvider extends ChangeNotifier {
   isLoading = false;
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
+  /** The series of the charts shown; null with no charts. */
+  shownSeries: ShownSeries | null = null;
+  /**
+   * Ends with the newest load (never rejects), also while last-known charts are shown: an
+   * export waits for it rather than write what is about to be replaced.
+   */
+  newestLoad: Promise<void> = Promise.resolve();
   private loadGeneration = 0;
   private answeredGeneration = 0;
   /** The age of the charts shown, a lost connection, a failure with nothing to show. */
@@ -101,6 +122,8 @@ export class ChartsDataProvider extends ChangeNotifier {
     }
     await this.loadKept({
       generation,
+      roomToken: room.token,
+      period,
       key: `charts/${room.token}/${periodKeyName(period)}`,
       body,
       fields,
@@ -114,14 +137,15 @@ export class ChartsDataProvider extends ChangeNotifier {
    * first); a fresh answer is kept for the next time. Rejects with the failure of the newest load,
    * after the status says why; an older load ends silently.
    */
-  protected async loadKept({
-    generation,
-    key,
-    body,
-    fields,
-    fetch,
-    apply,
-  }: KeptLoad): Promise<void> {
+  protected loadKept(load: KeptLoad): Promise<void> {
+    const run = this.runKept(load);
+    this.newestLoad = run.then(ignore, ignore);
+    return run;
+  }
+
+  private async runKept(load: KeptLoad): Promise<void> {
+    const { generation, key, body, fields, fetch } = load;
+    const apply = (series: SensorChartModel[]) => this.applyShown(load, series);
     const session = this.lastKnown?.session;
     const lastKnownShown = this.showLastKnown(key, body, fields, generation, apply);
     let series: SensorChartModel[];
@@ -150,6 +174,19 @@ export class ChartsDataProvider extends ChangeNotifier {
     }
     this.status.answered();
     void this.lastKnown?.write(key, { sensors: body.sensors, fields, answer }, Date.now(), session);
+  }
+
+  // Set before the charts notify, so that whoever the notification wakes finds both.
+  private applyShown(load: KeptLoad, series: SensorChartModel[]): void {
+    const ids = load.body.sensors;
+    this.shownSeries = {
+      roomToken: load.roomToken,
+      period: load.period,
+      sensorIds: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
+      fields: load.fields,
+      series,
+    };
+    load.apply(series);
   }
 
   /** The last-known charts of `key`, until the answer lands; never rejects. */
@@ -184,6 +221,7 @@ export class ChartsDataProvider extends ChangeNotifier {
 
   cleanCachedData(): void {
     this.chartItems = noCharts;
+    this.shownSeries = null;
     this.notifyListeners();
   }
 
@@ -195,6 +233,7 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** Makes this load the newest one; every older load's outcome is dropped from now on. */
   protected _startLoad(room: RoomModel | null): number {
     this.roomToken = room?.token ?? null;
+    this.newestLoad = Promise.resolve();
     this.status.reset();
     return ++this.loadGeneration;
   }
