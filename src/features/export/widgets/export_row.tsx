@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { AppColors } from '../../../helpers/constants/app_colors';
@@ -20,6 +28,7 @@ interface ExportRowProps {
   onExport(): Promise<ExportOutcome>;
   /** A change (another period, another room) takes back "Nothing to export yet.". */
   resetKey?: unknown;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -32,6 +41,7 @@ export function ExportRow({
   children,
   onExport,
   resetKey,
+  style,
   testID = 'export-button',
 }: ExportRowProps) {
   const [waiting, setWaiting] = useState(false);
@@ -67,7 +77,7 @@ export function ExportRow({
   };
 
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, style]}>
       <View style={styles.row}>
         <View style={styles.selector}>{children}</View>
         <Pressable
