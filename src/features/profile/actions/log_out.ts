@@ -4,6 +4,7 @@ import { authPlatform } from '../../../platform/auth';
 import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
+import { compareProvider } from '../../compare/providers/compare_state';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { profileProvider } from '../providers/profile_state';
 
@@ -37,4 +38,5 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   ref.read(authProvider).logout();
   ref.read(roomsProvider).clean();
   ref.read(profileProvider).clean();
+  ref.read(compareProvider).clean();
 }
