@@ -18,10 +18,11 @@ export function shareText(share: number): string {
 const decimals: Readonly<Record<CompareField, number>> = { CO2: 0, TEMPERATURE: 1, RH: 0 };
 
 function figureText(field: CompareField, value: number, units: UnitChoice): string {
-  return `${valueInUnit(field, value, units).toFixed(decimals[field])} ${fieldUnit(field, units)}`;
+  // A no-break space keeps a unit on its figure's line.
+  return `${valueInUnit(field, value, units).toFixed(decimals[field])}\u00a0${fieldUnit(field, units)}`;
 }
 
-/** "812 ppm", "21.4 °C", "45 %". */
+/** "812 ppm", "21.4 °C", "45 %" (with no-break spaces). */
 export function meanText(field: CompareField, mean: number, units = defaultUnitChoice): string {
   return figureText(field, mean, units);
 }
@@ -33,5 +34,5 @@ export function worseCaption(field: CompareField, units = defaultUnitChoice): st
   const unit = fieldUnit(field, units);
   const low = valueInUnit(field, rule.low, units);
   const high = valueInUnit(field, rule.high, units);
-  return `Outside ${low}–${high} ${unit}`;
+  return `Outside ${low}–${high}\u00a0${unit}`;
 }

@@ -30,23 +30,18 @@ export function RankingList({ ranked, field, lineColors, onOpen }: RankingListPr
       <Text style={styles.heading} accessibilityRole="header">
         Rooms, worst first
       </Text>
-      <View style={styles.header} importantForAccessibility="no-hide-descendants">
+      <View style={styles.header}>
         <Text style={[styles.headerText, styles.name]}>Room</Text>
         <Text style={[styles.headerText, styles.share]}>{caption}</Text>
-        <Text style={[styles.headerText, styles.mean]}>Mean</Text>
+        <Text style={[styles.headerText, styles.mean]}>Mean {fieldLabel(field)}</Text>
       </View>
       {ranked.map((entry) => {
         const { share, mean } = figuresOf(entry, field);
         const line = lineColors.get(entry.room.token);
-        const spoken =
-          entry.kind === 'measured'
-            ? `${entry.room.name}: ${share} of the time ${caption.toLowerCase()}, mean ${fieldLabel(field)} ${mean}`
-            : `${entry.room.name}: ${share}`;
         return (
           <Pressable
             key={entry.room.token}
             accessibilityRole="button"
-            accessibilityLabel={spoken}
             accessibilityHint="Opens the room"
             onPress={() => onOpen(entry.room.token)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
