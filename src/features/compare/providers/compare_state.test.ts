@@ -1,4 +1,6 @@
+import { LastKnownStore } from '../../../core/last_known/last_known_store';
 import { overrideWith } from '../../../core/providers';
+import { memoryEntryStorage } from '../../../platform/entry_storage/memory_entry_storage';
 import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { RoomPeriods } from '../../../models/room_periods';
 import { fakeRoom, fakeSensorJson } from '../../../models/test_support';
@@ -123,5 +125,43 @@ describe('CompareState', () => {
     await settle(20);
     expect(compare.loaded).toBeNull();
     expect(compare.isLoading).toBe(false);
+  });
+});
+
+describe('CompareState offline', () => {
+  it('shows the period’s last-known series, keeps them with their age when the connection is lost', async () => {
+    const store = new LastKnownStore(memoryEntryStorage(), () => '7');
+    const compare = new CompareState(
+      harness.container.read(compareRepositoryProvider),
+      store,
+      (n) => notices.push(n),
+    );
+    harness.answer('POST /influx', 200, answer);
+    compare.show(rooms);
+    await settle(30);
+    expect(compare.loaded?.series.size).toBe(3);
+    await settle(10);
+
+    // Another start of the page, the service out of reach: the kept answer shows.
+    const again = new CompareState(harness.container.read(compareRepositoryProvider), store, (n) =>
+      notices.push(n),
+    );
+    harness.service.route('POST /api/influx', (_request, response) => {
+      response.socket?.destroy();
+    });
+    again.show(rooms);
+    for (let turn = 0; turn < 100 && again.isLoading; turn++) await settle(5);
+    await settle(30);
+    expect(again.loaded?.series.size).toBe(3);
+    expect(again.status.values()).toMatchObject({ connectionLost: true, failedWithNothing: false });
+    expect(again.status.receivedAt).not.toBeNull();
+    expect(notices).toEqual([]);
+
+    // Other sensors than those kept: nothing shown, the failure said in words.
+    const other = new CompareState(harness.container.read(compareRepositoryProvider), store);
+    other.show([fakeRoom({ token: 'x', sensors: [sensor('S9')] })]);
+    for (let turn = 0; turn < 100 && other.isLoading; turn++) await settle(5);
+    expect(other.loaded).toBeNull();
+    expect(other.status.failedWithNothing).toBe(true);
   });
 });
