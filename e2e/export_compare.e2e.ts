@@ -143,6 +143,8 @@ describe('export and compare', () => {
     await page.goto(`${webUrl()}/dashboard`);
     await page.getByText('Living room', { exact: true }).waitFor();
     await screenshotAt(page, 'dashboard-compare-button');
+    const cards = await page.locator('[data-testid^="room-card-"]').count();
+    assert.ok(cards >= 3, `${cards} rooms`);
     const seen = recordServiceRequests(page);
     const influx = () => requestsTo(seen, 'POST', '/influx').length;
     await page.getByTestId('compare-button').click();
@@ -153,20 +155,26 @@ describe('export and compare', () => {
     const [body] = requestsTo(seen, 'POST', '/influx').map(
       (r) => r.body as Record<string, unknown>,
     );
-    assert.deepEqual(body.sensors, ['5120349871', '5120349872', '5120349873', '5120349874']);
+    // Every sensor of the account once (other test files may have moved the demo's sensors).
+    const sensors = body.sensors as string[];
+    assert.deepEqual([...sensors].sort(), ['5120349871', '5120349872', '5120349873', '5120349874']);
     assert.equal(body.every, '30m');
 
+    // A line and a legend entry per room with sensors; every room ranked, those without said so.
+    const rows = page.getByTestId('compare-rank-row');
+    assert.equal(await rows.count(), cards);
+    const texts = (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' '));
+    const withoutSensors = texts.filter((text) => text.endsWith('No sensors'));
     const legend = page.getByTestId('compare-legend');
-    await legend.getByText('Living room', { exact: true }).waitFor();
-    await legend.getByText('Office', { exact: true }).waitFor();
-    assert.equal(await legend.getByText('Bedroom', { exact: true }).count(), 0);
+    const legendNames = await legend.getByTestId('compare-legend-name').allInnerTexts();
+    assert.equal(legendNames.length, cards - withoutSensors.length, legendNames.join(', '));
+    for (const text of withoutSensors) {
+      assert.ok(!legendNames.some((name) => text.startsWith(`${name} `)), text);
+    }
     const lines = await page
       .getByTestId('compare-chart')
       .evaluate((chart) => chart.querySelectorAll('path[stroke-width="1.5"]').length);
-    assert.equal(lines, 2);
-    const rows = page.getByTestId('compare-rank-row');
-    assert.equal(await rows.count(), 3);
-    assert.match((await rows.nth(2).innerText()).replace(/\s+/g, ' '), /Bedroom No sensors/);
+    assert.equal(lines, legendNames.length);
     await page.getByText('At 1400 ppm or above', { exact: true }).waitFor();
 
     for (const field of ['Temperature', 'Humidity', 'CO2']) {

@@ -54,13 +54,13 @@ function rgbOf(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** The room's card colour as the service stores it ("ecfac4"), or white where it has none. */
-export function roomCardColor(color: string | null): ArgbColor {
+export function roomColorArgb(color: string | null): ArgbColor {
   return color === null ? 0xffffffff : ColorExtension.toColor(color);
 }
 
 /** The colour of a room's line: its hue, dark enough on white; `repeat` darkens a duplicate. */
 export function roomLineColor(color: string | null, repeat = 0): ArgbColor {
-  const [h, s0, l0] = hslOf(roomCardColor(color));
+  const [h, s0, l0] = hslOf(roomColorArgb(color));
   // A washed-out pastel is given some colour, so that its hue still shows once darkened.
   const s = s0 < 0.05 ? 0 : Math.max(s0, 0.55);
   let l = Math.min(l0, 0.5);

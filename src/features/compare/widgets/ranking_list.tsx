@@ -5,7 +5,7 @@ import { AppColors, argbToCss, type ArgbColor } from '../../../helpers/constants
 import { fieldLabel } from '../../shared/models/measured_fields';
 import type { CompareField } from '../models/compare_field';
 import type { RankedRoom } from '../models/ranking';
-import { roomCardColor } from '../models/room_line_color';
+import { roomColorArgb } from '../models/room_line_color';
 import { meanText, shareText, worseCaption } from '../models/ranking_texts';
 
 interface RankingListProps {
@@ -50,7 +50,7 @@ export function RankingList({ ranked, field, lineColors, onOpen }: RankingListPr
             <View
               style={[
                 styles.swatch,
-                { backgroundColor: argbToCss(roomCardColor(entry.room.color)) },
+                { backgroundColor: argbToCss(roomColorArgb(entry.room.color)) },
                 line !== undefined && { borderColor: argbToCss(line) },
               ]}
             />

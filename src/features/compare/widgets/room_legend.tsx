@@ -11,7 +11,7 @@ export function RoomLegend({ entries }: { entries: readonly LegendEntry[] }) {
       {entries.map((entry) => (
         <View key={entry.token} style={styles.item}>
           <View style={[styles.dot, { backgroundColor: argbToCss(entry.color) }]} />
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label} numberOfLines={1} testID="compare-legend-name">
             {entry.name}
           </Text>
         </View>
