@@ -67,6 +67,13 @@ describe('CompareState', () => {
     expect(influx().map((body) => body.every)).toEqual(['30m', '1h']);
     expect(compare.field).toBe('RH');
     expect(compare.isLoading).toBe(false);
+
+    // The page opened again asks once for the series of now.
+    compare.reopen();
+    compare.show(rooms);
+    compare.show(rooms);
+    await settle(20);
+    expect(influx().map((body) => body.every)).toEqual(['30m', '1h', '1h']);
   });
 
   it('sends nothing when no room has a sensor, and lists them all without a line', async () => {

@@ -76,6 +76,11 @@ export class CompareState extends ChangeNotifier {
     this.start(request);
   }
 
+  /** The page opens again: its next `show` loads afresh, as the room page does when opened. */
+  reopen(): void {
+    this.attempted = null;
+  }
+
   /** Another period is another request, once. */
   choosePeriod(period: RoomScreenPeriod, rooms: readonly RoomModel[]): void {
     if (period === this.period) return;

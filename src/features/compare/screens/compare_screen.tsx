@@ -48,6 +48,8 @@ export function CompareScreen() {
       .catch((failure: unknown) => debugLog(`Rooms not loaded: ${String(failure)}`));
   }, [roomsList]);
   const roomsKnown = rooms.length > 0 || roomsStatus.receivedAt !== null;
+  // Each opening of the page shows the series of now, not those of its last visit.
+  useEffect(() => compare.reopen(), [compare]);
   // Rooms are changed in place (a sensor attached): each render asks, the holder sends only
   // what it has not asked for yet.
   useEffect(() => {
