@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { parseCsv } from '../src/test_support/parse_csv';
 import { auditPage } from './support/a11y';
-import { closeBrowser, screenshot, webUrl, type AppPage } from './support/browser';
-import { recordServiceRequests, requestsTo, signInAsDemo } from './support/sign_in_as';
+import { closeBrowser, openApp, screenshot, webUrl, type AppPage } from './support/browser';
+import { columnFaults, layoutFaults, screenSizes } from './support/layout';
+import { recordServiceRequests, requestsTo, signIn, signInAsDemo } from './support/sign_in_as';
+import { stack } from './support/stack';
 
 const today = () => {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -215,5 +217,35 @@ describe('export and compare', () => {
     await page.getByTestId('compare-screen').getByLabel('Back', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
     assert.deepEqual(errors, []);
+  });
+
+  test('the Compare page and the Export buttons fit every window', async () => {
+    for (const size of screenSizes) {
+      const { page, context, errors } = await openApp(size);
+      await signIn(page, stack.demoPhone());
+      const check = async (name: string, column: string) => {
+        await page.waitForTimeout(600);
+        await screenshot(page, `${name}-fit-${size.name}`);
+        const faults = [
+          ...(await layoutFaults(page, { scrollsVertically: true })),
+          ...(await columnFaults(page, column)),
+        ];
+        assert.deepEqual(faults, [], `${name} at ${size.name}`);
+      };
+      await page.getByTestId('compare-button').click();
+      await page.getByTestId('compare-chart').waitFor();
+      // The chart's own labels are the chart's (a day's rotated clock times crowd at 360 px);
+      // this checks the page around it, on a week's upright ones.
+      await page.getByRole('tab', { name: 'Week' }).click();
+      await page.getByTestId('compare-loading').waitFor({ state: 'detached' });
+      await page.getByTestId('compare-chart').waitFor();
+      await check('compare', 'compare-screen');
+      await page.getByTestId('compare-screen').getByLabel('Back', { exact: true }).click();
+      await page.getByTestId('dashboard-screen').getByText('Office', { exact: true }).click();
+      await page.getByTestId('room-chart').first().waitFor();
+      await check('room-export', 'room-screen');
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 });
