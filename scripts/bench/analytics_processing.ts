@@ -1,11 +1,16 @@
 // The analytics processing against JSON.parse of the same answer body:
 //  1. a year of hourly points for 5 sensors and 6 fields through AnalyticsDataProcessor;
-//  2. a year's report answer through the daily-profile merge (charts and statistics rows).
+//  2. a year's report answer through the daily-profile merge (charts and statistics rows);
+//  3. the Export of that history: the hour-of-day file, and every point as one row per time (the
+//     room page's writer, the largest file an answer of the app can give; goal under 300 ms).
 // Run: npx tsx scripts/bench/analytics_processing.ts [runs]
 import { dailyProfileOf } from '../../src/features/analytics/providers/daily_profile_report';
 import type { JsonMap } from '../../src/core/networking/json_map';
 import { AnalyticsDataProcessor } from '../../src/features/charts/providers/analytics_data_processor';
 import { convertChartsResponse } from '../../src/features/charts/repositories/convert_charts_response';
+import { csvFile } from '../../src/features/export/csv/csv_writer';
+import { hourOfDayTable } from '../../src/features/export/tables/analytics_tables';
+import { roomHistoryTable } from '../../src/features/export/tables/room_history_table';
 
 const SENSORS = 5;
 const FIELDS = ['CO2', 'TEMPERATURE', 'HUMIDITY', 'IAQ', 'VPD', 'PM25'];
@@ -76,7 +81,10 @@ const convertHistory: number[] = [];
 const processHistory: number[] = [];
 const parseReport: number[] = [];
 const mergeReport: number[] = [];
+const exportProfile: number[] = [];
+const exportPoints: number[] = [];
 let checksum = 0;
+let pointsFileBytes = 0;
 
 for (let run = -3; run < runs; run++) {
   const [parsed, parseTime] = time((): unknown => JSON.parse(history));
@@ -93,7 +101,16 @@ for (let run = -3; run < runs; run++) {
     for (let i = 0; i < BATCH; i++) profile = dailyProfileOf(answers[i]);
   });
   const mergeTime = mergeBatch / BATCH;
+  const named = series.map((one, s) => ({
+    name: `Sensor ${s}`,
+    sensorFields: FIELDS,
+    series: one,
+  }));
+  const [profileFile, profileTime] = time(() => csvFile(hourOfDayTable(named, FIELDS)));
+  const [pointsFile, pointsTime] = time(() => csvFile(roomHistoryTable(named, FIELDS)));
+  pointsFileBytes = pointsFile.length;
   checksum += charts[0].drawingObjects[0].spots.length + profile.charts[0].drawingObjects.length;
+  checksum += profileFile.length % 7;
   // The first runs warm the engine up and are not counted.
   if (run < 0) continue;
   parseHistory.push(parseTime);
@@ -101,6 +118,8 @@ for (let run = -3; run < runs; run++) {
   processHistory.push(processTime);
   parseReport.push(reportParseTime);
   mergeReport.push(mergeTime);
+  exportProfile.push(profileTime);
+  exportPoints.push(pointsTime);
 }
 
 const ratio = (ours: number, parse: number) => `${(ours / parse).toFixed(2)}x JSON.parse`;
@@ -126,4 +145,10 @@ console.log(
 console.log(`  JSON.parse                          ${rp.toFixed(3)} ms`);
 console.log(
   `  merge, charts and rows              ${rm.toFixed(3)} ms = ${ratio(rm, rp)} (goal: at most 1.0x)`,
+);
+const [ep, ea] = [exportProfile, exportPoints].map(median);
+console.log(`export of the history (CSV text, from the decoded series)`);
+console.log(`  hour-of-day file                    ${ep.toFixed(2)} ms`);
+console.log(
+  `  every point, one row per time       ${ea.toFixed(2)} ms for ${(pointsFileBytes / 1e6).toFixed(1)} MB (goal: under 300 ms)`,
 );

@@ -9,6 +9,7 @@ export const addressPatterns = {
   Dashboard: 'dashboard',
   Analytics: 'analytics',
   Profile: 'profile',
+  Compare: 'compare',
   // Before the room page, so that "add" is never read as a room's token.
   AddRoom: 'rooms/add',
   Room: 'rooms/:token',

@@ -9,6 +9,7 @@ const table: [AddressedPage, Record<string, string>, string, string[]][] = [
   ['Analytics', {}, '/analytics', ['Home>Analytics']],
   ['Profile', {}, '/profile', ['Home>Profile']],
   ['AddRoom', {}, '/rooms/add', ['Home>Dashboard', 'AddRoom']],
+  ['Compare', {}, '/compare', ['Home>Dashboard', 'Compare']],
   ['Room', { token: 'a1b2' }, '/rooms/a1b2', ['Home>Dashboard', 'Room']],
   [
     'RoomSettings',
@@ -50,7 +51,8 @@ describe('the address table', () => {
     expect(getPathFromState(state as never)).toBe(path);
     // Every page on the way names the same room.
     for (const route of routes.slice(1)) {
-      if (route.name !== 'AddRoom') expect(route.params).toMatchObject({ token: params.token });
+      if (route.name !== 'AddRoom' && route.name !== 'Compare')
+        expect(route.params).toMatchObject({ token: params.token });
     }
   });
 

@@ -78,6 +78,7 @@ export function stateOfAddress(
   if (address === undefined || page === undefined || isSignedOutPage(page)) return stack(home());
   if (isTabPage(page)) return stack(home(page));
   if (page === 'AddRoom') return stack(home(), { name: 'AddRoom' });
+  if (page === 'Compare') return stack(home(), { name: 'Compare' });
   const room: Route = { name: 'Room', params: { token: address.params.token } };
   if (page === 'Room') return stack(home(), room);
   return stack(home(), room, { name: page, params: { ...address.params } });

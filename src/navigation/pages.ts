@@ -3,6 +3,7 @@
 // first screen.)
 export { AddRoomScreen } from '../features/add_room/screens/add_room_screen';
 export { AnalyticsScreen } from '../features/analytics/screens/analytics_screen';
+export { CompareScreen } from '../features/compare/screens/compare_screen';
 export { LoginFirstStepPage } from '../features/sign_in/screens/login_first_step_page';
 export { LoginSecondStepPage } from '../features/sign_in/screens/login_second_step_page';
 export { ProfileScreen } from '../features/profile/screens/profile_screen';

@@ -8,6 +8,7 @@ import type { RootStackParamList } from './routes';
 import {
   AddRoomScreen,
   AddSensorScreen,
+  CompareScreen,
   HomeTabs,
   LoginFirstStepPage,
   LoginSecondStepPage,
@@ -64,6 +65,7 @@ export function RootStack() {
         <Stack.Group key="signed-in">
           <Stack.Screen name="Home" component={HomeTabs} />
           <Stack.Screen name="AddRoom" component={AddRoomScreen} options={titled('Add Location')} />
+          <Stack.Screen name="Compare" component={CompareScreen} options={titled('Compare')} />
           <Stack.Screen name="Room" component={RoomScreen} />
           <Stack.Screen
             name="RoomSettings"

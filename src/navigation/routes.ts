@@ -16,6 +16,7 @@ export type RootStackParamList = {
   // Signed in: the shell with the bottom bar, and the pages pushed over it.
   Home: NavigatorScreenParams<TabParamList> | undefined;
   AddRoom: undefined;
+  Compare: undefined;
   // Room and sensor pages find their records again by the room's token and the sensor's id.
   Room: { token: string };
   RoomSettings: { token: string };

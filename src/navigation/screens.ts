@@ -5,6 +5,7 @@ export { DialogHost } from '../features/shared/widgets/app_dialog';
 export {
   AddRoomScreen,
   AddSensorScreen,
+  CompareScreen,
   HomeTabs,
   LoginFirstStepPage,
   LoginSecondStepPage,

@@ -55,6 +55,7 @@ export const LoginSecondStepPage = lazyPage(() => pages().then((m) => m.LoginSec
 export const RoomScreen = lazyPage(() => pages().then((m) => m.RoomScreen));
 export const RoomSettingsScreen = lazyPage(() => pages().then((m) => m.RoomSettingsScreen));
 export const AddRoomScreen = lazyPage(() => pages().then((m) => m.AddRoomScreen));
+export const CompareScreen = lazyPage(() => pages().then((m) => m.CompareScreen));
 
 export const AddSensorScreen = lazyPage(() => pages().then((m) => m.AddSensorScreen));
 export const SensorsScreen = lazyPage(() => pages().then((m) => m.SensorsScreen));

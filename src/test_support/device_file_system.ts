@@ -57,11 +57,15 @@ class FileSystemDirectory {
   }
 }
 
-/** The module `requireNativeModule('FileSystem')` gives, with `documents` as the app's folder. */
-export function deviceFileSystem(documents: string) {
+/**
+ * The module `requireNativeModule('FileSystem')` gives, with `documents` as the app's folder (and
+ * `cache` as its cache folder, when given).
+ */
+export function deviceFileSystem(documents: string, cache?: string) {
   return {
     FileSystemFile,
     FileSystemDirectory,
     documentDirectory: `${pathToFileURL(documents).href}/`,
+    ...(cache === undefined ? {} : { cacheDirectory: `${pathToFileURL(cache).href}/` }),
   };
 }

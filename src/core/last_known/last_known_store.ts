@@ -10,9 +10,11 @@ export interface LastKnown<T> {
 
 /**
  * The kinds of entry: the rooms list with its averages, one room's charts for one period, the
- * analytics of one selection. Charts are what goes first when space runs out.
+ * analytics of one selection, the Compare page's series of one period. Charts are what goes
+ * first when space runs out.
  */
-export type LastKnownKey = 'rooms' | 'averages' | `charts/${string}` | `analytics/${string}`;
+export type LastKnownKey =
+  'rooms' | 'averages' | `charts/${string}` | `analytics/${string}` | `compare/${string}`;
 
 export const lastKnownLimitBytes = 20 * 1024 * 1024;
 
@@ -36,7 +38,9 @@ function isStoredEntry(json: unknown): json is StoredEntry {
 // Stored keys are "<user>/<key>"; the rooms list is what a start needs most, so it goes last.
 const evictedFirst = (storageKey: string) => {
   const key = storageKey.slice(storageKey.indexOf('/') + 1);
-  return key.startsWith('charts/') || key.startsWith('analytics/') ? 0 : 1;
+  return key.startsWith('charts/') || key.startsWith('analytics/') || key.startsWith('compare/')
+    ? 0
+    : 1;
 };
 
 // Entries read before the first render (a signed-in start), as stored texts by stored key.

@@ -62,6 +62,9 @@ export interface AppPalette {
   readonly chip: string;
   /** Beside the page's column in a wide window. */
   readonly outside: string;
+  readonly placeholder: string;
+  /** A line between rows. */
+  readonly divider: string;
 }
 
 export const lightPalette: AppPalette = {
@@ -93,6 +96,8 @@ export const lightPalette: AppPalette = {
   outline: 'rgba(51, 51, 60, 0.15)',
   chip: AppColors.fallback,
   outside: AppColors.fallback,
+  placeholder: 'rgba(0, 0, 0, 0.38)',
+  divider: '#D9D9D9',
 };
 
 // Each pair checked for WCAG AA on the page (#121216) and on a surface (#1E1E24): text 14:1,
@@ -127,6 +132,8 @@ export const darkPalette: AppPalette = {
   outline: 'rgba(255, 255, 255, 0.2)',
   chip: '#2A2A31',
   outside: '#0B0B0E',
+  placeholder: 'rgba(255, 255, 255, 0.45)',
+  divider: '#3A3A44',
 };
 
 export const palettes: Readonly<Record<ColorScheme, AppPalette>> = {

@@ -54,7 +54,7 @@ function objectAt(parent: JsonMap, key: string, where: string): JsonMap {
 }
 
 /** field → one hour object per sensor, fields in the order they first appear. */
-function groupByField(sensors: JsonMap): Map<string, JsonMap[]> {
+export function groupByField(sensors: JsonMap): Map<string, JsonMap[]> {
   const grouped = new Map<string, JsonMap[]>();
   for (const sensorKey of Object.keys(sensors)) {
     const sensor = objectAt(sensors, sensorKey, `sensor ${sensorKey}`);

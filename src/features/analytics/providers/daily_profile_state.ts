@@ -26,6 +26,8 @@ import type { DailyProfile, TableRow } from './daily_profile_report';
 import { dailyProfileOf } from './daily_profile_report';
 
 /** Shows a notice over the current page, when a page is shown at all. */
+const ignore = () => {};
+
 function noticeOverPage(notice: Notice): void {
   if (AppNavigator.navState.isReady()) showNotice(notice);
 }
@@ -55,6 +57,11 @@ export class DailyProfileState extends ChangeNotifier {
   private rowsKey: string | null = null;
   /** The age of the profile shown, a lost connection. */
   readonly status = new LoadStatus();
+  /** The report answers the charts and the rows shown come from (for an export); null: none. */
+  chartsAnswer: JsonMap | null = null;
+  tableAnswer: JsonMap | null = null;
+  /** Ends with the newest load, never rejects: an export waits for it. */
+  newestLoad: Promise<void> = Promise.resolve();
 
   constructor(
     readonly ref: Ref,
@@ -84,6 +91,7 @@ export class DailyProfileState extends ChangeNotifier {
     this.repository.cancelReport();
     this.chartItems = [];
     this.tableData = null;
+    this.chartsAnswer = this.tableAnswer = null;
     this.rowsKey = null;
     this.status.reset();
     this.notifyListeners();
@@ -93,7 +101,13 @@ export class DailyProfileState extends ChangeNotifier {
    * Started without waiting: resolves when the load ends or is superseded; rejects only with a
    * failure that is not a `CustomException` (a fault of ours, worth a log line).
    */
-  async loadData(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
+  loadData(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
+    const run = this.runLoad(room, period);
+    this.newestLoad = run.then(ignore, ignore);
+    return run;
+  }
+
+  private async runLoad(room: RoomModel, period: AnalyticsPeriod): Promise<void> {
     const wasLoading = this.loads.isLoading;
     const load = this.loads.start();
     this.status.reset();
@@ -101,6 +115,7 @@ export class DailyProfileState extends ChangeNotifier {
     const fields = sensorFieldsFromRoom(room);
     const body = { token: room.token, fields, everyNum: 1, everyType: 'h', dates };
     this.chartItems = [];
+    this.chartsAnswer = null;
     if (dates.length === 0) {
       // No business day in the period: an older load must not show its answer now.
       this.repository.cancelReport();
@@ -128,7 +143,7 @@ export class DailyProfileState extends ChangeNotifier {
       // the rows, as it always did: its notice says the load failed.
       const connectionLost = isConnectionFailure(error);
       const showingLastKnown = this.status.receivedAt !== null;
-      if (connectionLost && this.rowsKey !== key) this.tableData = null;
+      if (connectionLost && this.rowsKey !== key) this.tableData = this.tableAnswer = null;
       this.status.failed(connectionLost, connectionLost && showingLastKnown);
       this.notifyListeners();
       if (!(error instanceof CustomException)) throw error;
@@ -140,6 +155,7 @@ export class DailyProfileState extends ChangeNotifier {
     this.rowsKey = key;
     this.chartItems = profile.charts;
     this.tableData = profile.table;
+    this.chartsAnswer = this.tableAnswer = answer;
     this.loads.end(load);
     this.status.answered();
     this.notifyListeners();
@@ -161,6 +177,7 @@ export class DailyProfileState extends ChangeNotifier {
       this.rowsKey = key;
       this.chartItems = profile.charts;
       this.tableData = profile.table;
+      this.chartsAnswer = this.tableAnswer = known.value.answer;
       // The spinner gives way to the last-known profile; the answer still replaces it.
       this.loads.end(load);
       this.status.showedLastKnown(known.receivedAt);

@@ -23,6 +23,8 @@ import { businessDaysProvider, daysPickerNotifier } from '../providers/business_
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 import { selectedRoomProvider } from '../providers/selected_room_state';
 import { selectedSegmentProvider } from '../providers/selected_segment_provider';
+import { ExportRow } from '../../export/widgets/export_row';
+import { exportAnalytics } from '../actions/export_analytics';
 import { AnalyticsPeriodsSelector } from '../widgets/analytics_periods_selector';
 import { AnalyticsSegmentedControl } from '../widgets/analytics_segmented_control';
 import { AnalyticsStatisticsWidget } from '../widgets/analytics_statistics_widget';
@@ -106,7 +108,7 @@ export function AnalyticsScreen() {
   const dailyStatus = useListenable(daily.status);
   // What this page shows comes again when the connection does.
   useReloadOnReconnect(() => coordinator._reloadWithUpdatedPeriod());
-  useWatch(analyticsPeriodsProvider);
+  const period = useWatch(analyticsPeriodsProvider).period;
   useWatch(businessDaysProvider);
   const segment = useWatch(selectedSegmentProvider).value;
   const selectedRoom = useWatch(selectedRoomProvider).selectedRoom;
@@ -151,7 +153,13 @@ export function AnalyticsScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Set period
         </Text>
-        <AnalyticsPeriodsSelector />
+        <ExportRow
+          onExport={() => exportAnalytics(ref)}
+          resetKey={`${selectedRoom?.token}/${period}/${segment}`}
+          style={styles.exportRow}
+        >
+          <AnalyticsPeriodsSelector />
+        </ExportRow>
         <BusinessDaysRow onEdit={showDaysPicker} />
         <AnalyticsSegmentedControl />
         {legend}
@@ -206,5 +214,6 @@ const useStyles = themedStyles((c) =>
     noSensors: { textAlign: 'center', paddingVertical: 10, fontSize: 14, color: c.strongText },
     progress: { paddingTop: 48, paddingBottom: 48, alignItems: 'center' },
     chart: { paddingHorizontal: 8, paddingVertical: 8 },
+    exportRow: { paddingHorizontal: 8 },
   }),
 );

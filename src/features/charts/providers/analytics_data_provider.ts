@@ -46,6 +46,8 @@ export class AnalyticsDataProvider extends ChartsDataProvider {
     try {
       await this.loadKept({
         ticket,
+        roomToken: room.token,
+        period,
         key: `analytics/history/${room.token}/${periodKeyName(period)}`,
         body,
         fields,

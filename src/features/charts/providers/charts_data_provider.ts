@@ -19,6 +19,8 @@ import { ChartsDataRepository, type ChartsAnswer } from '../repositories/charts_
 import { ChartsDataProcessor } from './charts_data_processor';
 import { chartsDataRepositoryProvider } from './charts_data_repository_provider';
 
+const ignore = () => {};
+
 const noCharts: readonly ChartFieldMappedData[] = Object.freeze([]);
 
 /** What is kept of a room's charts: the request's sensors and fields, and the answer as it came. */
@@ -44,8 +46,20 @@ function decodeKeptCharts(json: unknown): KeptCharts {
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The series behind the charts shown, as measured: what an export writes. */
+export interface ShownSeries {
+  readonly roomToken: string;
+  readonly period: RoomPeriods;
+  /** The sensor ids asked for, in the order of the series. */
+  readonly sensorIds: readonly string[];
+  readonly fields: readonly string[];
+  readonly series: readonly SensorChartModel[];
+}
+
 interface KeptLoad {
   ticket: LoadTicket;
+  roomToken: string;
+  period: RoomPeriods;
   key: `charts/${string}` | `analytics/${string}`;
   body: JsonMap;
   fields: string[];
@@ -74,6 +88,13 @@ export class ChartsDataProvider extends ChangeNotifier {
   isLoading = false;
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
+  /** The series of the charts shown; null with no charts. */
+  shownSeries: ShownSeries | null = null;
+  /**
+   * Ends with the newest load (never rejects), also while last-known charts are shown: an
+   * export waits for it rather than write what is about to be replaced.
+   */
+  newestLoad: Promise<void> = Promise.resolve();
   private readonly loads = new LatestLoad();
   /** The load whose answer is shown: its last-known copy, read later, must not cover it. */
   private answered: LoadTicket | null = null;
@@ -102,6 +123,8 @@ export class ChartsDataProvider extends ChangeNotifier {
     }
     await this.loadKept({
       ticket,
+      roomToken: room.token,
+      period,
       key: `charts/${room.token}/${periodKeyName(period)}`,
       body,
       fields,
@@ -115,7 +138,15 @@ export class ChartsDataProvider extends ChangeNotifier {
    * first); a fresh answer is kept for the next time. Rejects with the failure of the newest load,
    * after the status says why; an older load ends silently.
    */
-  protected async loadKept({ ticket, key, body, fields, fetch, apply }: KeptLoad): Promise<void> {
+  protected loadKept(load: KeptLoad): Promise<void> {
+    const run = this.runKept(load);
+    this.newestLoad = run.then(ignore, ignore);
+    return run;
+  }
+
+  private async runKept(load: KeptLoad): Promise<void> {
+    const { ticket, key, body, fields, fetch } = load;
+    const apply = (series: SensorChartModel[]) => this.applyShown(load, series);
     const session = this.lastKnown?.session;
     const lastKnownShown = this.showLastKnown(key, body, fields, ticket, apply);
     let series: SensorChartModel[];
@@ -144,6 +175,19 @@ export class ChartsDataProvider extends ChangeNotifier {
     }
     this.status.answered();
     void this.lastKnown?.write(key, { sensors: body.sensors, fields, answer }, Date.now(), session);
+  }
+
+  // Set before the charts notify, so that whoever the notification wakes finds both.
+  private applyShown(load: KeptLoad, series: SensorChartModel[]): void {
+    const ids = load.body.sensors;
+    this.shownSeries = {
+      roomToken: load.roomToken,
+      period: load.period,
+      sensorIds: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
+      fields: load.fields,
+      series,
+    };
+    load.apply(series);
   }
 
   /** The last-known charts of `key`, until the answer lands; never rejects. */
@@ -178,6 +222,7 @@ export class ChartsDataProvider extends ChangeNotifier {
 
   cleanCachedData(): void {
     this.chartItems = noCharts;
+    this.shownSeries = null;
     this.notifyListeners();
   }
 
@@ -189,6 +234,7 @@ export class ChartsDataProvider extends ChangeNotifier {
   /** Makes this load the newest one; every older load's outcome is dropped from now on. */
   protected _startLoad(room: RoomModel | null): LoadTicket {
     this.roomToken = room?.token ?? null;
+    this.newestLoad = Promise.resolve();
     this.status.reset();
     return this.loads.start();
   }

@@ -16,6 +16,7 @@ import { useListenable } from '../../shared/states/use_listenable';
 import { NoConnectionLine } from '../../shared/widgets/no_connection_line';
 import { averageDataProvider } from '../providers/rooms_average_data_provider';
 import { roomsProvider } from '../providers/rooms_list_provider';
+import { CompareButton } from '../widgets/compare_button';
 import { GlobeStatus, HalvNavLogo } from '../widgets/dashboard_pictures';
 import { RoomsList } from '../widgets/rooms_list';
 
@@ -59,6 +60,12 @@ export function DashboardScreen() {
       .catch((failure: unknown) => debugLog(`Rooms not reloaded: ${String(failure)}`));
   };
   useReloadOnReconnect(reload);
+  // A double click pushes one page.
+  const openCompare = () => {
+    if (adding.current) return;
+    adding.current = true;
+    navigation.navigate('Compare');
+  };
   const addRoom = () => {
     if (adding.current) return;
     adding.current = true;
@@ -76,6 +83,7 @@ export function DashboardScreen() {
         <GlobeStatus answering={service.answering} onPress={reload} />
       </View>
       <NoConnectionLine statuses={[roomsStatus.values(), averagesStatus.values()]} />
+      {rooms.rooms.length >= 2 ? <CompareButton onPress={openCompare} /> : null}
       <RoomsList openRoomScreen={(room) => navigation.navigate('Room', { token: room.token })} />
       <Pressable
         accessibilityRole="button"

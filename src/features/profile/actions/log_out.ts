@@ -4,6 +4,7 @@ import { authPlatform } from '../../../platform/auth';
 import { lastKnownProvider } from '../../../core/last_known/last_known_providers';
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
+import { compareProvider } from '../../compare/providers/compare_state';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
 import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
@@ -41,4 +42,5 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   ref.read(sensorsProvider).forget();
   ref.read(sensorScreenModelProvider).clean();
   ref.read(profileProvider).clean();
+  ref.read(compareProvider).clean();
 }

@@ -10,6 +10,8 @@ import { LoadFailure } from '../../shared/widgets/load_failure';
 import type { RoomModel } from '../../../models/room_model';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
 import { FieldChart } from '../../charts/widgets/field_chart';
+import { exportRoomHistory } from '../../export/actions/export_room_history';
+import { ExportRow } from '../../export/widgets/export_row';
 import { RoomPeriodsSelector } from './room_periods_selector';
 
 /**
@@ -21,12 +23,15 @@ export function HistoryContent({ room }: { room: RoomModel }) {
   const ref = useProviderRef();
   const charts = useWatch(chartsDataProvider);
   const status = useListenable(charts.status);
+  const period = useWatch(roomPeriodsProvider).value;
   const retry = () => charts.retry(ref.read(roomPeriodsProvider).value, room);
   // Lines follow the room's sensors one for one, as the legend does.
   const sensorNames = room.sensors.map((sensor) => sensor.name ?? sensor.id);
   return (
     <View style={styles.history}>
-      <RoomPeriodsSelector room={room} />
+      <ExportRow onExport={() => exportRoomHistory(ref, room)} resetKey={`${room.token}/${period}`}>
+        <RoomPeriodsSelector room={room} />
+      </ExportRow>
       <ChartSensorLegendRow sensors={room.sensors} />
       {charts.isLoading ? (
         <ActivityIndicator

@@ -85,7 +85,7 @@ export function LoginSecondStepPage({ navigation, route }: Props) {
           // limit on the input would cut a pasted code with blanks around it short).
           onChangeText={(typed) => setCode(typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
           placeholder="XXXXXX"
-          placeholderTextColor="rgba(0, 0, 0, 0.38)"
+          placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
