@@ -120,6 +120,13 @@ describe('appearance', () => {
         );
         await shot('dashboard');
 
+        await page.getByTestId('compare-button').click();
+        await page.getByTestId('compare-chart').waitFor();
+        await settled(page.getByTestId('compare-chart'));
+        await shot('compare');
+        await page.getByTestId('compare-screen').getByLabel('Back', { exact: true }).click();
+        await page.waitForURL((url) => url.pathname === '/dashboard');
+
         await page
           .getByTestId('dashboard-screen')
           .getByText('Living room', { exact: true })
