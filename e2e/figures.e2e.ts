@@ -36,10 +36,11 @@ async function openLivingRoom(page: Page): Promise<void> {
 /** The temperature shown on the first room's card: "21.4 °C". */
 async function firstCardTemperature(page: Page): Promise<string> {
   const card = page.locator('[data-testid^="room-card-"]').first();
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[data-testid="temperature-value"]')?.textContent?.startsWith('--'),
-  );
+  // A card must be there: before the rooms arrive there is no figure to wait for.
+  await page.waitForFunction(() => {
+    const text = document.querySelector('[data-testid="temperature-value"]')?.textContent;
+    return typeof text === 'string' && !text.startsWith('--');
+  });
   return (await card.getByTestId('temperature-value').textContent()) ?? '';
 }
 
