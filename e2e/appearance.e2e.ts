@@ -115,9 +115,10 @@ describe('appearance', () => {
         const shot = (name: string) => screenshot(page, `appearance-${name}-${size}-${scheme}`);
         await signIn(page, stack.demoPhone());
         await waitForScheme(page, scheme);
-        await page.waitForFunction(
-          () => !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
-        );
+        await page.waitForFunction(() => {
+          const text = document.querySelector('[data-testid^="room-card-"]')?.textContent;
+          return typeof text === 'string' && !text.includes('--');
+        });
         await shot('dashboard');
 
         await page.getByTestId('compare-button').click();

@@ -44,10 +44,10 @@ describe('signed-in pages in every window', () => {
       await check(
         'dashboard',
         (p) =>
-          p.waitForFunction(
-            () =>
-              !document.querySelector('[data-testid^="room-card-"]')?.textContent?.includes('--'),
-          ),
+          p.waitForFunction(() => {
+            const text = document.querySelector('[data-testid^="room-card-"]')?.textContent;
+            return typeof text === 'string' && !text.includes('--');
+          }),
         { wideFrom900: true },
       );
       await page.getByRole('tab', { name: 'Analytics', exact: true }).click();
