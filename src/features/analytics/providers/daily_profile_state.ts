@@ -23,7 +23,19 @@ import type { Notice } from '../../shared/widgets/notice_bar';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { businessDaysProvider } from './business_days_provider';
 import type { DailyProfile, TableRow } from './daily_profile_report';
-import { dailyProfileOf } from './daily_profile_report';
+import { dailyProfileOf, tableRowsOf } from './daily_profile_report';
+
+/** Why the table has no figures, said above it; null when it has some (or none came yet). */
+export type TableNote = 'noBusinessDay' | 'nothingMeasured' | null;
+
+/** The room's rows with no figure: the table of a selection nothing was asked for. */
+function rowsWithoutFigures(fields: readonly string[]): TableRow[] {
+  return tableRowsOf(Object.fromEntries(fields.map((field) => [field, {}])));
+}
+
+function hasFigures(rows: readonly TableRow[]): boolean {
+  return rows.some((row) => row.slice(1).some((text) => text !== ''));
+}
 
 /** Shows a notice over the current page, when a page is shown at all. */
 function noticeOverPage(notice: Notice): void {
@@ -51,6 +63,7 @@ export class DailyProfileState extends ChangeNotifier {
   tableData: readonly TableRow[] | null = null;
   private generation = 0;
   private answeredGeneration = 0;
+  tableNote: TableNote = null;
   /** The selection the rows shown belong to. */
   private rowsKey: string | null = null;
   /** The age of the profile shown, a lost connection. */
@@ -80,6 +93,7 @@ export class DailyProfileState extends ChangeNotifier {
     this.isLoading = false;
     this.chartItems = [];
     this.tableData = null;
+    this.tableNote = null;
     this.rowsKey = null;
     this.status.reset();
     this.notifyListeners();
@@ -97,9 +111,13 @@ export class DailyProfileState extends ChangeNotifier {
     const body = { token: room.token, fields, everyNum: 1, everyType: 'h', dates };
     this.chartItems = [];
     if (dates.length === 0) {
-      // No business day in the period: an older load must not show its answer now.
+      // No business day in the period: an older load must not show its answer now, and the
+      // previous figures are not this selection's.
       this.repository.cancelReport();
       this.isLoading = false;
+      this.tableData = rowsWithoutFigures(fields);
+      this.tableNote = 'noBusinessDay';
+      this.rowsKey = null;
       this.notifyListeners();
       return;
     }
@@ -126,7 +144,12 @@ export class DailyProfileState extends ChangeNotifier {
       // the rows, as it always did: its notice says the load failed.
       const connectionLost = isConnectionFailure(error);
       const showingLastKnown = this.status.receivedAt !== null;
-      if (connectionLost && this.rowsKey !== key) this.tableData = null;
+      if (connectionLost && this.rowsKey !== key) {
+        this.tableData = null;
+        this.tableNote = null;
+      }
+      // Business days were chosen since: the line would no longer be true.
+      if (this.tableNote === 'noBusinessDay') this.tableNote = null;
       this.status.failed(connectionLost, connectionLost && showingLastKnown);
       this.notifyListeners();
       if (!(error instanceof CustomException)) throw error;
@@ -135,13 +158,18 @@ export class DailyProfileState extends ChangeNotifier {
       return;
     }
     this.answeredGeneration = generation;
-    this.rowsKey = key;
-    this.chartItems = profile.charts;
-    this.tableData = profile.table;
+    this.showProfile(key, profile);
     this.isLoading = false;
     this.status.answered();
     this.notifyListeners();
     void this.lastKnown?.write(key, { fields, answer }, Date.now(), session);
+  }
+
+  private showProfile(key: string, profile: DailyProfile): void {
+    this.rowsKey = key;
+    this.chartItems = profile.charts;
+    this.tableData = profile.table;
+    this.tableNote = hasFigures(profile.table) ? null : 'nothingMeasured';
   }
 
   /** The selection's last-known profile, until the answer lands; never rejects. */
@@ -155,10 +183,7 @@ export class DailyProfileState extends ChangeNotifier {
     if (!known || JSON.stringify(known.value.fields) !== JSON.stringify(fields)) return;
     if (generation !== this.generation || this.answeredGeneration === generation) return;
     try {
-      const profile = dailyProfileOf(known.value.answer);
-      this.rowsKey = key;
-      this.chartItems = profile.charts;
-      this.tableData = profile.table;
+      this.showProfile(key, dailyProfileOf(known.value.answer));
       this.isLoading = false;
       this.status.showedLastKnown(known.receivedAt);
       this.notifyListeners();

@@ -32,7 +32,7 @@ test('before a report: the header and the five labels with "--", never zeros', a
   ]);
 });
 
-test('after a report: the header and its rows as they are, empty cells included', async () => {
+test('after a report: the header and its rows, "--" where a figure is missing', async () => {
   const container = new ProviderContainer();
   container.read(dailyProfileDataProvider).tableData = [
     [' CO2', '400.0', '', '600.0'],
@@ -41,9 +41,23 @@ test('after a report: the header and its rows as they are, empty cells included'
   await renderWithProviders(<AnalyticsStatisticsWidget />, { container, navigation: false });
   expect(cellTexts()).toEqual([
     ['', 'Min', 'Avg', 'Max'],
-    [' CO2', '400.0', '', '600.0'],
+    [' CO2', '400.0', '--', '600.0'],
     [' VPD', '0.4', '0.5', '0.6'],
   ]);
+  expect(screen.queryByTestId('statistics-note')).toBeNull();
+});
+
+test.each([
+  ['noBusinessDay', 'Choose at least one business day.'],
+  ['nothingMeasured', 'No measurements in this period.'],
+] as const)('a table without figures because of %s says why above it', async (note, text) => {
+  const container = new ProviderContainer();
+  const holder = container.read(dailyProfileDataProvider);
+  holder.tableData = [[' CO2', '', '', '']];
+  holder.tableNote = note;
+  await renderWithProviders(<AnalyticsStatisticsWidget />, { container, navigation: false });
+  expect(screen.getByTestId('statistics-note').props.children).toBe(text);
+  expect(cellTexts()[1]).toEqual([' CO2', '--', '--', '--']);
 });
 
 test('the legend names the three lines', async () => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef } from '../../../core/providers';
+import type { TableNote } from '../providers/daily_profile_state';
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
@@ -19,11 +20,19 @@ const defaultRows: readonly (readonly string[])[] = [
   [' VPD, kPa', '--', '--', '--'],
 ];
 
+const noteTexts: Readonly<Record<Exclude<TableNote, null>, string>> = {
+  noBusinessDay: 'Choose at least one business day.',
+  nothingMeasured: 'No measurements in this period.',
+};
+
+// A figure the service did not give is "--", never an empty cell.
+const shown = (text: string, column: number) => (column > 0 && text === '' ? '--' : text);
+
 /** The header row followed by the rows, or by the five default rows before the first report. */
 export function generateTableData(
   rows: readonly (readonly string[])[] | null,
 ): (readonly string[])[] {
-  return [header, ...(rows ?? defaultRows)];
+  return [header, ...(rows ?? defaultRows).map((row) => row.map(shown))];
 }
 
 function generateTableRows(rows: readonly (readonly string[])[] | null) {
@@ -57,12 +66,17 @@ function table(rows: readonly (readonly string[])[] | null) {
 /** The period's min, average and max per field; reads the rows, the page watches their holder. */
 export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
-  const rows = ref.read(dailyProfileDataProvider).tableData;
+  const { tableData: rows, tableNote } = ref.read(dailyProfileDataProvider);
   return (
     <View style={styles.column}>
       <Text style={styles.title} accessibilityRole="header">
         Statistics
       </Text>
+      {tableNote === null ? null : (
+        <Text style={styles.note} testID="statistics-note" accessibilityLiveRegion="polite">
+          {noteTexts[tableNote]}
+        </Text>
+      )}
       {table(rows)}
     </View>
   );
@@ -72,6 +86,7 @@ export function AnalyticsStatisticsWidget() {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 8, paddingVertical: 8 },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 8, color: '#000' },
+  note: { fontSize: 14, textAlign: 'center', marginBottom: 8, color: '#33333C' },
   table: { backgroundColor: '#FFFFFF', padding: 2 },
   row: { flexDirection: 'row' },
   cell: {
