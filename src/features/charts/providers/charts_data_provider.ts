@@ -53,6 +53,10 @@ interface KeptLoad {
   apply: (series: SensorChartModel[]) => void;
 }
 
+function keepShown(charts: ChartsDataProvider, answer: unknown): void {
+  charts.shownAnswer = { roomToken: charts.roomToken, answer };
+}
+
 /** The history request of a room: its sensors, its charted fields and the period's range. */
 export function chartsRequestOf(
   period: RoomPeriods,
@@ -74,6 +78,8 @@ export class ChartsDataProvider extends ChangeNotifier {
   isLoading = false;
   /** The token of the room the newest load was for; sensor changes reload only that room. */
   roomToken: string | null = null;
+  /** The answer the charts shown were drawn from, as it came, and its room: the cards read it. */
+  shownAnswer: { roomToken: string | null; answer: unknown } | null = null;
   private loadGeneration = 0;
   private answeredGeneration = 0;
   /** The age of the charts shown, a lost connection, a failure with nothing to show. */
@@ -143,6 +149,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     this.isLoading = false;
     this.answeredGeneration = generation;
     try {
+      keepShown(this, answer);
       apply(series);
     } catch (failure) {
       this.cleanCachedData();
@@ -169,6 +176,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     try {
       const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
       this.isLoading = false;
+      keepShown(this, known.value.answer);
       apply(series);
       this.status.showedLastKnown(known.receivedAt);
     } catch (failure) {
@@ -184,6 +192,7 @@ export class ChartsDataProvider extends ChangeNotifier {
 
   cleanCachedData(): void {
     this.chartItems = noCharts;
+    this.shownAnswer = null;
     this.notifyListeners();
   }
 

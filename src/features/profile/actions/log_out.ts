@@ -5,6 +5,7 @@ import { lastKnownProvider } from '../../../core/last_known/last_known_providers
 import { keyValueStorageServiceProvider } from '../../../core/local/storage_providers';
 import { authProvider, authRepositoryProvider } from '../../auth/providers/auth_provider';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
+import { latestFiguresProvider } from '../../sensors/providers/latest_figures_state';
 import { profileProvider } from '../providers/profile_state';
 
 let running: Promise<void> | null = null;
@@ -37,4 +38,5 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   ref.read(authProvider).logout();
   ref.read(roomsProvider).clean();
   ref.read(profileProvider).clean();
+  ref.read(latestFiguresProvider).clean();
 }

@@ -98,46 +98,87 @@ describe('RoomScreen, Sensors segment', () => {
     expect(screen.queryByLabelText('Add')).toBeNull();
   });
 
-  it("shows each sensor's latest figures from the room's hour charts, and none from another period", async () => {
-    // Opened from the Dashboard: the room's charts are already on their way.
-    harness.container.read(chartsDataProvider).roomToken = 't1';
-    const room = await openRoom(
+  describe("each sensor's latest figures, whatever the period", () => {
+    const fields = ['CO2', 'TEMPERATURE', 'RH'];
+    const twoSensors = () =>
       fakeRoom({
         token: 't1',
         sensors: [
-          fakeSensorJson({ id: '5120349871', name: 'Window' }),
-          fakeSensorJson({ id: '1234567890', name: 'Door' }),
+          fakeSensorJson({ id: '5120349871', name: 'Window', fields }),
+          fakeSensorJson({ id: '1234567890', name: 'Door', fields }),
         ],
-      }),
-    );
-    const charts = harness.container.read(chartsDataProvider);
-    await act(async () => {
-      charts.roomToken = room.token;
-      charts._applyLoadedData(
-        [
-          fakeSeries([
-            { CO2: 500, TEMPERATURE: 20, RH: 40 },
-            { CO2: 612, TEMPERATURE: 21.5, RH: 44 },
-          ]),
-          fakeSeries([{ CO2: 800, TEMPERATURE: 22, RH: null }]),
-        ],
-        ['CO2', 'TEMPERATURE', 'RH'],
-        RoomPeriods.hour,
-      );
-    });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      });
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+    const fresh = {
+      '5120349871': {
+        [minutesAgo(20)]: { CO2: 500, TEMPERATURE: 20, RH: 40 },
+        [minutesAgo(1)]: { CO2: 612, TEMPERATURE: 21.5, RH: 44 },
+      },
+      '1234567890': { [minutesAgo(2)]: { CO2: 800, TEMPERATURE: 22, RH: null } },
+    };
     type Node = { children: (Node | string)[] };
     const textOf = (node: Node): string =>
       node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
     const shown = (id: string) => screen.getAllByTestId(id).map(textOf);
-    expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
-    expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
-    expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
-    expect(harness.service.received.filter((r) => r.url.includes('influx'))).toEqual([]);
+    const expectFresh = () => {
+      expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
+      expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
+      expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
+    };
 
-    harness.container.read(roomPeriodsProvider).value = RoomPeriods.day;
-    await act(async () => charts.notifyListeners());
-    expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+    it('from the hour charts, with no request of their own', async () => {
+      harness.answer('POST /influx', 200, fresh);
+      // Opened by its address, the page loads its hour charts.
+      await openRoom(twoSensors());
+      const charts = harness.container.read(chartsDataProvider);
+      await waitFor(() => expect(charts.shownAnswer).not.toBeNull());
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expectFresh();
+      await settle();
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(1);
+    });
+
+    it('from one request for the last hour when the charts hold no point of it', async () => {
+      const influx = harness.hold('POST /influx');
+      // As from the Dashboard: the page leaves the charts to their load.
+      harness.container.read(chartsDataProvider).roomToken = 't1';
+      const room = await openRoom(twoSensors());
+      // The month's charts: one point a day, the latest of this morning.
+      const load = harness.container.read(chartsDataProvider).loadCharts(RoomPeriods.month, room);
+      const old = { [minutesAgo(600)]: { CO2: 450, TEMPERATURE: 19, RH: 39 } };
+      (await influx.next()).reply(200, { '5120349871': old, '1234567890': old });
+      await act(() => load);
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+      const request = await influx.next();
+      const body = request.body as Record<string, unknown>;
+      expect(body).toMatchObject({
+        sensors: ['5120349871', '1234567890'],
+        fields,
+        every: '1m',
+      });
+      const span = Date.parse(body.endDate as string) - Date.parse(body.startDate as string);
+      expect(span).toBe(3_600_000);
+      await act(async () => request.reply(200, fresh));
+      await waitFor(() => expectFresh());
+      // Back to History and to Sensors: the answer is recent, nothing is asked again.
+      await fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expectFresh();
+      await settle();
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(2);
+    });
+
+    it('"--" where the service has no value, after a failed request too', async () => {
+      const influx = harness.hold('POST /influx');
+      harness.container.read(roomSegmentProvider).value = RoomSegments.sensors;
+      await openRoom(twoSensors());
+      // The page's hour charts, then the cards' own request: both fail.
+      for (let n = 0; n < 2; n++) (await influx.next()).reply(404, { error: 'Not found' });
+      await settle();
+      expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(2);
+    });
   });
 
   it('shows the no-sensor picture and the store button for a room without sensors', async () => {
