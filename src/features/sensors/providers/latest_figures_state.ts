@@ -70,7 +70,13 @@ export class LatestFiguresState extends ChangeNotifier {
         this.answers.set(room.token, { sensorsKey, answer, receivedAt: this.clock() });
         this.notifyListeners();
       })
-      .catch((failure: unknown) => debugLog(`Latest figures not loaded: ${String(failure)}`))
+      .catch((failure: unknown) => {
+        debugLog(`Latest figures not loaded: ${String(failure)}`);
+        // The cards say "--"; asked again only once the answer would be stale.
+        if (generation !== this.generation || this.isDisposed) return;
+        this.answers.set(room.token, { sensorsKey, answer: null, receivedAt: this.clock() });
+        this.notifyListeners();
+      })
       .finally(() => {
         if (this.running.get(room.token) === generation) this.running.delete(room.token);
       });
