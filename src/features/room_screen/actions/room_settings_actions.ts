@@ -78,8 +78,21 @@ export function confirmRoomDeletion(room: RoomModel, onDelete: () => void): void
   });
 }
 
-/** Copies the token; the notice shows only when the clipboard really took it. */
-export async function copyToken(token: string, isShown: () => boolean): Promise<void> {
+export const NO_TOKEN_ERROR = 'Generate a token first.';
+
+/**
+ * Copies the token; the notice shows only when the clipboard really took it. Without a token the
+ * clipboard keeps what the user had on it, and `onNoToken` says why nothing was copied.
+ */
+export async function copyToken(
+  token: string,
+  isShown: () => boolean,
+  onNoToken: (error: string) => void = () => {},
+): Promise<void> {
+  if (token.trim() === '') {
+    onNoToken(NO_TOKEN_ERROR);
+    return;
+  }
   try {
     await clipboard.setText(token);
   } catch (failure) {

@@ -85,6 +85,7 @@ function Settings({
 
   const [nameError, setNameError] = useFieldError(name);
   const [areaError, setAreaError] = useFieldError(area);
+  const [tokenError, setTokenError] = useFieldError(token);
 
   const update = () =>
     runOnce(async () => {
@@ -149,6 +150,7 @@ function Settings({
         hint="Enter"
         label="Generate a token"
         controller={token}
+        error={tokenError}
         testID="room-token-field"
         // A token is 36 characters: it wraps inside the box rather than running under the icon.
         multiline
@@ -159,7 +161,7 @@ function Settings({
             accessibilityRole="button"
             accessibilityLabel="Copy token"
             hitSlop={8}
-            onPress={() => void copyToken(token.text, isShown)}
+            onPress={() => void copyToken(token.text, isShown, setTokenError)}
             testID="copy-token-button"
           >
             <MaterialCommunityIcons name="content-copy" size={22} color={AppColors.dark} />
