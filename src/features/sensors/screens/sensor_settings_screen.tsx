@@ -61,7 +61,10 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
 
   const [nameError, setNameError] = useFieldError(state.nameTextController);
 
+  // Once a delete has started, a Save (a tap that went through a closing dialog) sends nothing.
+  const deleting = useRef(false);
   const save = useSingleFlight(async () => {
+    if (deleting.current) return;
     Keyboard.dismiss();
     const holder = container.read(sensorScreenModelProvider);
     const wrongName = checkName(holder.nameTextController.text);
@@ -79,9 +82,11 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
 
   // A failed request leaves the page and the room as they are, and says so.
   const remove = useSingleFlight(async () => {
+    deleting.current = true;
     try {
       await container.read(sensorScreenModelProvider).deleteCurrentSensor();
     } catch (error) {
+      deleting.current = false;
       debugLog(`Sensor not deleted: ${error instanceof Error ? error.message : String(error)}`);
       if (mounted.current) showFailureNotice(error, DELETE_FAILED_NOTICE);
       return;
