@@ -14,7 +14,6 @@ import { useFieldError } from '../../shared/widgets/use_field_error';
 import { profileProvider } from '../providers/profile_state';
 import { logOut } from '../actions/log_out';
 
-const binPicture = require('../../../../assets/images/Bin_Empty.png');
 const exitPicture = require('../../../../assets/images/Exit-icon.png');
 
 export const SAVED_NOTICE = { title: 'Saved.', message: '', durationMs: 2_000 };
@@ -59,15 +58,6 @@ export function ProfileScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Profile
         </Text>
-        {/* Kept from the design; it has no action yet. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          style={styles.bin}
-          hitSlop={10}
-        >
-          <BundledPicture source={binPicture} style={styles.icon} decorative />
-        </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {profile.unavailable ? (
@@ -83,7 +73,6 @@ export function ProfileScreen() {
                 [
                   ['First Name', 'Enter Name', profile.firstNameController, 'first-name-field'],
                   ['Last Name', 'Enter Last Name', profile.lastNameController, 'last-name-field'],
-                  ['Phone number', 'Enter phone', profile.phoneController, 'phone-field'],
                 ] as const
               ).map(([label, hint, controller, testID]) => (
                 <HalvTextField
@@ -95,6 +84,15 @@ export function ProfileScreen() {
                   onSubmitEditing={() => void save()}
                 />
               ))}
+              {/* The account's sign-in identity: changing it here would not change sign-in. */}
+              <HalvTextField
+                label="Phone number"
+                hint="Enter phone"
+                controller={profile.phoneController}
+                editable={false}
+                note="Used to sign in."
+                testID="phone-field"
+              />
               <HalvTextField
                 label="Email"
                 hint="Enter email"
@@ -137,7 +135,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.dark },
-  bin: { position: 'absolute', right: 16, top: 16 },
   icon: { width: 24, height: 24 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   fields: { gap: 20 },
