@@ -41,6 +41,8 @@ setAppSettingsForTesting(
     },
     testPhoneNumber: '',
     authEmulatorUrl: '',
+    termsUrl: '',
+    privacyUrl: '',
   }),
 );
 
