@@ -55,7 +55,8 @@ describe('rooms', () => {
       'Bedroom',
     ]);
     assert.match(after[0], /^Living room \d+\.\d+ ppm -?\d+\.\d+ °C \d+\.\d+ %$/);
-    assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
+    // A room without sensors says so rather than "--".
+    assert.match(after[2], /^Bedroom No sensors$/);
     await screenshot(page, 'dashboard-rooms');
     await auditPage(page, 'dashboard with rooms');
     await page.waitForTimeout(500);
@@ -157,8 +158,8 @@ describe('rooms', () => {
     assert.equal((requestsTo(seen, 'POST', '/room')[1].body as { color: string }).color, 'ecfac4');
     await page.getByText(second, { exact: true }).waitFor();
     assert.deepEqual(await cardTexts(page), [
-      `${first} -- ppm -- °C -- %`,
-      `${second} -- ppm -- °C -- %`,
+      `${first} No sensors`,
+      `${second} No sensors`,
     ]);
 
     await logOut(page);

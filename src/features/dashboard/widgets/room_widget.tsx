@@ -41,6 +41,12 @@ function ValueColumn({
   );
 }
 
+const cardKeys = ['CO2', 'TEMPERATURE', 'RH'] as const;
+
+function hasFigures(averages: AveragesEntry | null): boolean {
+  return cardKeys.some((key) => sensorText(averages, key) !== '--');
+}
+
 /** One room on the dashboard: its name and its current averages. */
 export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
   const { width } = useWindowDimensions();
@@ -61,26 +67,33 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
             {room.name}
           </Text>
         </View>
-        <View style={styles.values}>
-          <ValueColumn
-            icon={<Co2Icon />}
-            value={sensorText(averages, 'CO2')}
-            unit="ppm"
-            testID="co2-value"
-          />
-          <ValueColumn
-            icon={<ThermometerIcon />}
-            value={sensorText(averages, 'TEMPERATURE')}
-            unit="°C"
-            testID="temperature-value"
-          />
-          <ValueColumn
-            icon={<WaterIcon />}
-            value={sensorText(averages, 'RH')}
-            unit="%"
-            testID="humidity-value"
-          />
-        </View>
+        {room.sensors.length === 0 && !hasFigures(averages) ? (
+          // "--" would read as figures on their way; this room has nothing to measure them.
+          <Text style={styles.noSensors} testID="room-no-sensors">
+            No sensors
+          </Text>
+        ) : (
+          <View style={styles.values}>
+            <ValueColumn
+              icon={<Co2Icon />}
+              value={sensorText(averages, 'CO2')}
+              unit="ppm"
+              testID="co2-value"
+            />
+            <ValueColumn
+              icon={<ThermometerIcon />}
+              value={sensorText(averages, 'TEMPERATURE')}
+              unit="°C"
+              testID="temperature-value"
+            />
+            <ValueColumn
+              icon={<WaterIcon />}
+              value={sensorText(averages, 'RH')}
+              unit="%"
+              testID="humidity-value"
+            />
+          </View>
+        )}
       </View>
       <MaterialCommunityIcons
         name="chevron-down"
@@ -117,4 +130,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
   value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
+  noSensors: { marginTop: 14, fontSize: 16, color: AppColors.dark },
 });

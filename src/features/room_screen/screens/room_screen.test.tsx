@@ -181,6 +181,14 @@ describe('RoomScreen, Sensors segment', () => {
     });
   });
 
+  it('a room without sensors says so in History and leads to the Sensors segment', async () => {
+    await openRoom(fakeRoom({ token: 't1', sensors: [] }));
+    expect(screen.getByText('No sensors in this room yet.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Add a sensor'));
+    expect(screen.getByRole('tab', { name: 'Sensors' })).toBeSelected();
+    expect(screen.getByTestId('no-sensor-alert')).toBeTruthy();
+  });
+
   it('shows the no-sensor picture and the store button for a room without sensors', async () => {
     harness.container.read(roomSegmentProvider).value = RoomSegments.sensors;
     await openRoom(fakeRoom({ token: 't1', area: 0, sensors: [] }));
