@@ -12,8 +12,9 @@ import { stack } from './support/stack';
 function cardTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="room-card-"]')].map((card) =>
-      ['room-name', 'co2-value', 'temperature-value', 'humidity-value']
-        .map((id) => card.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? '?')
+      ['room-name', 'co2-value', 'temperature-value', 'humidity-value', 'room-no-sensors']
+        .map((id) => card.querySelector(`[data-testid="${id}"]`)?.textContent?.trim())
+        .filter((text) => text !== undefined)
         .join(' '),
     ),
   );
