@@ -158,10 +158,7 @@ describe('rooms', () => {
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
     assert.equal((requestsTo(seen, 'POST', '/room')[1].body as { color: string }).color, 'ecfac4');
     await page.getByText(second, { exact: true }).waitFor();
-    assert.deepEqual(await cardTexts(page), [
-      `${first} No sensors`,
-      `${second} No sensors`,
-    ]);
+    assert.deepEqual(await cardTexts(page), [`${first} No sensors`, `${second} No sensors`]);
 
     await logOut(page);
     await signIn(page, stack.demoPhone());
