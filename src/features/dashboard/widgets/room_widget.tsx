@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
 import type { RoomModel } from '../../../models/room_model';
+import { RoomPicture, useRoomPicture } from '../../shared/widgets/room_picture';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
 import { sensorText, type AveragesEntry } from './sensor_text';
 
@@ -50,6 +51,7 @@ function hasFigures(averages: AveragesEntry | null): boolean {
 /** One room on the dashboard: its name and its current averages. */
 export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
   const { width } = useWindowDimensions();
+  const picture = useRoomPicture(room.token);
   return (
     <Pressable
       accessibilityRole="button"
@@ -95,6 +97,13 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
           </View>
         )}
       </View>
+      {/* The user's own picture of the room, when there is one; the card has none otherwise. */}
+      <RoomPicture
+        uri={picture}
+        style={styles.picture}
+        fallback={null}
+        testID="room-card-picture"
+      />
       <MaterialCommunityIcons
         name="chevron-down"
         size={24}
@@ -130,5 +139,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: 4, minWidth: 84 },
   value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
+  picture: { width: 64, height: 64, borderRadius: 12, marginRight: 8 },
   noSensors: { marginTop: 14, fontSize: 16, color: AppColors.dark },
 });

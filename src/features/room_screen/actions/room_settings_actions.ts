@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../../shared/widgets/app_dialog';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { clipboard } from '../../../platform/clipboard';
+import { removeRoomPicture } from '../../shared/actions/room_picture_actions';
 
 /**
  * The colour to save: the picked swatch's text, or the room's own colour text when the user picked
@@ -59,7 +60,12 @@ export async function deleteRoom(
   isShown: () => boolean = () => true,
 ): Promise<boolean> {
   try {
-    await ref.read(roomsProvider).removeRoom(room);
+    const rooms = ref.read(roomsProvider);
+    await rooms.removeRoom(room);
+    // Gone from the list: its picture on the device goes with it.
+    if (room.token !== '' && !rooms.rooms.some((one) => one.token === room.token)) {
+      removeRoomPicture(ref, room.token);
+    }
     return true;
   } catch (failure) {
     debugLog(`Room not deleted: ${String(failure)}`);

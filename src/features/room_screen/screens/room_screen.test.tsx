@@ -17,13 +17,17 @@ import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { RoomSegments } from '../../shared/models/room_segments';
 import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
-import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import { fakeSeries } from '../../charts/models/test_support';
 import { RoomPeriods } from '../../../models/room_periods';
 import { DialogHost } from '../../shared/widgets/app_dialog';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { RoomScreen } from './room_screen';
 import { RoomSettingsScreen } from './room_settings_screen';
+import { overrideWithValue } from '../../../core/providers';
+import type { RoomPictureStore } from '../../../platform/room_pictures/types';
+import {
+  RoomPicturesState,
+  roomPicturesProvider,
+} from '../../shared/providers/room_pictures_state';
 
 jest.mock('../../../platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../shared/widgets/notice_bar', () => ({ showNotice: jest.fn() }));
@@ -331,5 +335,65 @@ describe('room settings', () => {
     );
     expect(harness.bodiesOf('PUT /room')).toMatchObject([{ name: 'Pantry', area: 9 }]);
     expect(screen.getByTestId('room-name-field').props.value).toBe('Pantry');
+  });
+});
+
+describe("the room's own picture", () => {
+  const kept = new Map<string, string>();
+  const store: RoomPictureStore = {
+    read: async (user, token) => kept.get(`${user}/${token}`) ?? null,
+    write: async (user, token, uri) => {
+      kept.set(`${user}/${token}`, uri);
+      return uri;
+    },
+    remove: async (user, token) => {
+      kept.delete(`${user}/${token}`);
+    },
+  };
+  beforeEach(async () => {
+    kept.clear();
+    await harness.close();
+    harness = await startHolderHarness([
+      overrideWithValue(roomPicturesProvider, new RoomPicturesState(store, () => 7)),
+    ]);
+  });
+
+  it('shows in the header and the settings, goes with "Remove image", and with the room', async () => {
+    kept.set('7/t1', 'file:///pictures/t1.jpg');
+    kept.set('8/t1', 'file:///pictures/not-ours.jpg');
+    await openRoom();
+    const uriOf = (testID: string) => screen.getByTestId(testID).props.source[0].uri;
+    await waitFor(() => expect(uriOf('room-header-picture')).toBe('file:///pictures/t1.jpg'));
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(uriOf('room-settings-picture')).toBe('file:///pictures/t1.jpg');
+
+    await fireEvent.press(screen.getByText('Change image'));
+    expect(screen.getByText('Choose the source:')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove image'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('room-settings-picture')).toBeNull());
+    expect([...kept.keys()]).toEqual(['8/t1']);
+
+    kept.set('7/t1', 'file:///pictures/t1-again.jpg');
+    await harness.container
+      .read(roomPicturesProvider)
+      .setPicture('t1', 'file:///pictures/t1-again.jpg');
+    harness.answer('DELETE /room/t1', 200, { message: 'OK' }, 'OK');
+    await fireEvent.press(screen.getByText('Delete Room'));
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(await screen.findByText('Dashboard page')).toBeTruthy();
+    await settle();
+    expect([...kept.keys()]).toEqual(['8/t1']);
+  });
+
+  it('without a picture: the placeholder, and no "Remove image"', async () => {
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByText('Change image'));
+    expect(screen.getByText('Choose the source:')).toBeTruthy();
+    expect(screen.queryByText('Remove image')).toBeNull();
+    expect(screen.queryByTestId('room-settings-picture')).toBeNull();
+    expect(screen.queryByTestId('room-header-picture', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { latestFiguresProvider } from '../../sensors/providers/latest_figures_state';
-import { someCardNeedsLatest } from '../../sensors/providers/sensor_figures_of';
+import { someCardNeedsLatest } from '../../sensors/widgets/sensor_figures_of';
 import { AppColors } from '../../../helpers/constants/app_colors';
 import type { RoomModel } from '../../../models/room_model';
 import { PrimaryButton } from '../../shared/widgets/primary_button';

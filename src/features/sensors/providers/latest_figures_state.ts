@@ -4,7 +4,9 @@ import type { RoomModel } from '../../../models/room_model';
 import { RoomPeriods, dateStringTupleForPeriod, periodEvery } from '../../../models/room_periods';
 import { chartsDataRepositoryProvider } from '../../charts/providers/charts_data_repository_provider';
 import type { ChartsDataRepository } from '../../charts/repositories/charts_data_repository';
-import { cardFields } from '../widgets/sensor_figures';
+
+/** The fields a sensor card shows, as the service names them. */
+export const cardFields = ['CO2', 'TEMPERATURE', 'RH'] as const;
 
 /** An answer is asked for again after this long, when the cards are shown again. */
 const STALE_AFTER_MS = 60_000;

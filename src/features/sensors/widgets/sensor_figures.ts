@@ -1,7 +1,7 @@
 import { DateTime, Duration } from '../../../helpers/constants/date_time';
+import { cardFields } from '../providers/latest_figures_state';
 
-/** The fields a sensor card shows, as the service names them. */
-export const cardFields = ['CO2', 'TEMPERATURE', 'RH'] as const;
+export { cardFields };
 
 export type SensorFigures = Partial<Record<(typeof cardFields)[number], number>>;
 

@@ -11,7 +11,7 @@ import type { SensorModel } from '../../../models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { latestFiguresProvider } from '../providers/latest_figures_state';
-import { sensorFiguresOf } from '../providers/sensor_figures_of';
+import { sensorFiguresOf } from './sensor_figures_of';
 import { figureText, type SensorFigures } from './sensor_figures';
 import { sensorPhotoUrl } from './sensor_photo_url';
 

@@ -24,8 +24,12 @@ export interface DialogAction {
 
 // One dialog at a time, over every page; shown from code that has no page of its own.
 const current = new ValueNotifier<DialogContent | null>(null);
+// The closing dialog stays drawn through its fade, scrim and all, so that the second tap of a
+// double tap lands on it rather than on the page below.
+let lastShown: DialogContent | null = null;
 
 export function showDialog(content: DialogContent): void {
+  lastShown = content;
   current.value = content;
 }
 
@@ -72,11 +76,7 @@ export function DialogHost() {
     () => current.value,
   );
   const afterDismiss = useRef<(() => void) | null>(null);
-  // The closing dialog stays drawn through its fade, scrim and all, so that the second tap of
-  // a double tap lands on it rather than on the page below.
-  const lastShown = useRef<DialogContent | null>(null);
-  if (dialog !== null) lastShown.current = dialog;
-  const shown = dialog ?? lastShown.current;
+  const shown = dialog ?? lastShown;
   const press = (content: DialogContent, action: DialogAction) => {
     // A dialog's buttons act once: after the first press it is no longer the open one.
     if (current.value !== content) return;

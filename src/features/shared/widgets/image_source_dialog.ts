@@ -1,6 +1,6 @@
 import { debugLog } from '../../../core/logging/debug_log';
 import { ImagePickerError, type ImageSource } from '../../../platform/image_picker';
-import { showDialog } from './app_dialog';
+import { showDialog, type DialogAction } from './app_dialog';
 import { showNotice } from './notice_bar';
 import { showPermissionRefusedDialog } from './permission_refused_dialog';
 
@@ -15,6 +15,8 @@ export const NOT_AN_IMAGE_TEXT = 'Choose a JPEG or PNG image.';
 export function showImageSourceDialog(
   pick: (source: ImageSource) => Promise<unknown>,
   notAnImageText: string = NOT_AN_IMAGE_TEXT,
+  /** More choices, shown before "Cancel" ("Remove image"). */
+  moreActions: readonly DialogAction[] = [],
 ): void {
   const choose = (source: ImageSource) => {
     pick(source).catch((error: unknown) => {
@@ -34,6 +36,7 @@ export function showImageSourceDialog(
     actions: [
       { label: 'Gallery', onPress: () => choose('gallery'), presentsSystemScreen: true },
       { label: 'Camera', onPress: () => choose('camera'), presentsSystemScreen: true },
+      ...moreActions,
       { label: 'Cancel' },
     ],
   });

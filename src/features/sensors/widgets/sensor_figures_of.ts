@@ -1,7 +1,7 @@
 import type { RoomModel } from '../../../models/room_model';
 import type { ChartsDataProvider } from '../../charts/providers/charts_data_provider';
-import { latestFigures, type SensorFigures } from '../widgets/sensor_figures';
-import type { LatestFiguresState } from './latest_figures_state';
+import type { LatestFiguresState } from '../providers/latest_figures_state';
+import { latestFigures, type SensorFigures } from './sensor_figures';
 
 const MICROS_PER_MS = 1000;
 
