@@ -23,6 +23,18 @@ export class ImagePickerError extends Error {
   }
 }
 
+/**
+ * Whether `error` is the picker's failure of that kind. By name, not `instanceof`: the browser's
+ * build can hold this module in more than one chunk, each with its own class.
+ */
+export function isPickerFailure(error: unknown, kind: ImagePickerError['kind']): boolean {
+  return (
+    error instanceof Error &&
+    error.name === 'ImagePickerError' &&
+    (error as Partial<ImagePickerError>).kind === kind
+  );
+}
+
 export const MAX_IMAGE_SIDE = 200;
 
 /** What the browser's chooser offers; phones' pickers give photos the app turns into JPEG. */

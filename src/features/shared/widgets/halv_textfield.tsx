@@ -146,7 +146,8 @@ export const halvTextFieldStyles = StyleSheet.create({
   },
   error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.error },
   note: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.labelGrey },
-  readOnly: { backgroundColor: '#F3F3F3' },
+  // Light enough for the grey caption on it to keep 4.5:1.
+  readOnly: { backgroundColor: '#F7F7F7' },
 });
 
 const styles = halvTextFieldStyles;

@@ -1,5 +1,5 @@
 import { debugLog } from '../../../core/logging/debug_log';
-import { ImagePickerError, type ImageSource } from '../../../platform/image_picker';
+import { isPickerFailure, type ImageSource } from '../../../platform/image_picker';
 import { showDialog, type DialogAction } from './app_dialog';
 import { showNotice } from './notice_bar';
 import { showPermissionRefusedDialog } from './permission_refused_dialog';
@@ -20,12 +20,12 @@ export function showImageSourceDialog(
 ): void {
   const choose = (source: ImageSource) => {
     pick(source).catch((error: unknown) => {
-      if (error instanceof ImagePickerError && error.kind === 'permissionRefused') {
+      if (isPickerFailure(error, 'permissionRefused')) {
         showPermissionRefusedDialog(source === 'camera' ? CAMERA_OFF_TEXT : PHOTOS_OFF_TEXT);
         return;
       }
       debugLog(`Failed to pick image: ${String(error)}`);
-      if (error instanceof ImagePickerError && error.kind === 'notAnImage') {
+      if (isPickerFailure(error, 'notAnImage')) {
         showNotice({ title: notAnImageText, message: '', durationMs: 3_000 });
       }
     });
