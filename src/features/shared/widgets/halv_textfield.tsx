@@ -54,9 +54,7 @@ export function HalvTextField({
   const name = hasLabel ? label : hint;
   return (
     <View>
-      <View
-        style={[styles.box, readOnly && styles.readOnly, error !== null && styles.boxWithError]}
-      >
+      <View style={[styles.box, error !== null && styles.boxWithError]}>
         <TextInput
           accessibilityLabel={name}
           // Read after the field's name on phones, so the reason is heard where it applies.
@@ -146,8 +144,8 @@ export const halvTextFieldStyles = StyleSheet.create({
   },
   error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.error },
   note: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: AppColors.labelGrey },
-  // Light enough for the grey caption on it to keep 4.5:1.
-  readOnly: { backgroundColor: '#F7F7F7' },
+  // The box stays white (the grey caption keeps 4.5:1 on it); the text reads as not editable.
+  readOnly: { color: AppColors.labelGrey },
 });
 
 const styles = halvTextFieldStyles;
