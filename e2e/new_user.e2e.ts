@@ -129,7 +129,7 @@ describe('a new user', () => {
     // The card says "No sensors" and shows the picture.
     const card = page.getByTestId('dashboard-screen').getByTestId(/^room-card-/);
     await card.getByText('No sensors', { exact: true }).waitFor();
-    await card.getByTestId('room-card-picture').waitFor();
+    await card.getByTestId('card-room-picture').waitFor();
     assert.equal(await card.getByText('--').count(), 0);
     assert.equal(await keptPictures(page), 1);
     await shootBoth(page, 'dashboard');
@@ -165,7 +165,7 @@ describe('a new user', () => {
     // Kept across a log-out, for its user.
     await logOut(page);
     await signIn(page, phone);
-    await page.getByTestId('dashboard-screen').getByTestId('room-card-picture').waitFor();
+    await page.getByTestId('dashboard-screen').getByTestId('card-room-picture').waitFor();
     await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
     await page.getByLabel('Settings', { exact: true }).click();
     await page.getByRole('button', { name: 'Change image', exact: true }).click();

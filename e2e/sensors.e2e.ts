@@ -379,6 +379,8 @@ describe('adding a sensor over Bluetooth', () => {
     await dialog.getByRole('button', { name: 'Delete', exact: true }).dblclick();
     await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('sensor-card').first().waitFor({ state: 'detached' });
+    // The dialog, which names the sensor, fades out with its text.
+    await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Window sill').count(), 0);
     await page.waitForTimeout(500);
     assert.deepEqual(requests().slice(afterSave), [`DELETE /sensor/${NEW_ID}`]);

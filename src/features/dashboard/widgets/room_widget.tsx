@@ -102,7 +102,7 @@ export function RoomWidget({ room, averages, onPress }: RoomWidgetProps) {
         uri={picture}
         style={styles.picture}
         fallback={null}
-        testID="room-card-picture"
+        testID="card-room-picture"
       />
       <MaterialCommunityIcons
         name="chevron-down"
