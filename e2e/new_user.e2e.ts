@@ -163,9 +163,18 @@ describe('a new user', () => {
     await page.getByTestId('room-settings-picture').waitFor();
 
     // Kept across a log-out, for its user.
+    await page.getByTestId('room-settings-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('room-screen').waitFor({ state: 'detached' });
     await logOut(page);
     await signIn(page, phone);
     await page.getByTestId('dashboard-screen').getByTestId('card-room-picture').waitFor();
+    // Analytics of a room where nothing was measured says so above the table.
+    await page.getByRole('tab', { name: 'Analytics' }).click();
+    await page.getByText('No measurements in this period.', { exact: true }).waitFor();
+    await shootBoth(page, 'analytics-nothing-measured', page.getByTestId('statistics-table'));
+    await auditPage(page, 'analytics, nothing measured');
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
     await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
     await page.getByLabel('Settings', { exact: true }).click();
     await page.getByRole('button', { name: 'Change image', exact: true }).click();
