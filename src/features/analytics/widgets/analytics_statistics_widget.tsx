@@ -10,6 +10,7 @@ import {
   type FigureSettings,
 } from '../../../helpers/figures/figure_format';
 import type { TableRow } from '../providers/daily_profile_report';
+import type { TableNote } from '../providers/daily_profile_state';
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
@@ -27,6 +28,11 @@ const defaultRows: readonly TableRow[] = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VP
     max: null,
   }),
 );
+
+const noteTexts: Readonly<Record<Exclude<TableNote, null>, string>> = {
+  noBusinessDay: 'Choose at least one business day.',
+  nothingMeasured: 'No measurements in this period.',
+};
 
 /** The header row followed by the rows' texts, or by the five default rows before the first report. */
 export function generateTableData(
@@ -73,13 +79,18 @@ function table(rows: readonly TableRow[] | null, settings: FigureSettings) {
 /** The period's min, average and max per field; reads the rows, the page watches their holder. */
 export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
-  const rows = ref.read(dailyProfileDataProvider).tableData;
+  const { tableData: rows, tableNote } = ref.read(dailyProfileDataProvider);
   const settings = useFigureSettings();
   return (
     <View style={styles.column}>
       <Text style={styles.title} accessibilityRole="header">
         Statistics
       </Text>
+      {tableNote === null ? null : (
+        <Text style={styles.note} testID="statistics-note" accessibilityLiveRegion="polite">
+          {noteTexts[tableNote]}
+        </Text>
+      )}
       {table(rows, settings)}
     </View>
   );
@@ -89,6 +100,7 @@ export function AnalyticsStatisticsWidget() {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 8, paddingVertical: 8 },
   title: { fontSize: 20, fontWeight: '500', textAlign: 'center', marginBottom: 8, color: '#000' },
+  note: { fontSize: 14, textAlign: 'center', marginBottom: 8, color: '#33333C' },
   table: { backgroundColor: '#FFFFFF', padding: 2 },
   row: { flexDirection: 'row' },
   cell: {

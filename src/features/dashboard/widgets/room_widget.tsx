@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { AppColors, argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
 import type { RoomModel } from '../../../models/room_model';
+import { RoomPicture, useRoomPicture } from '../../shared/widgets/room_picture';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
 import {
@@ -61,12 +62,17 @@ const cardColumns = [
   { field: 'RH', Icon: WaterIcon, testID: 'humidity' },
 ] as const;
 
+function hasFigures(averages: AveragesEntry | null): boolean {
+  return cardColumns.some(({ field }) => averageOf(averages, field) !== null);
+}
+
 /** One room on the dashboard: its name and its current averages. */
 export function RoomWidget({ room, averages, onPress, width: cardWidth = null }: RoomWidgetProps) {
   const windowWidth = useWindowDimensions().width;
   // The name's plate leaves room for the chevron, in a column as in the full row.
   const width = cardWidth === null ? windowWidth : cardWidth + 32;
   const settings = useFigureSettings();
+  const picture = useRoomPicture(room.token);
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,20 +91,36 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
             {room.name}
           </Text>
         </View>
-        <View style={styles.values}>
-          {cardColumns.map(({ field, Icon, testID }) => (
-            <ValueColumn
-              key={field}
-              icon={<Icon />}
-              field={field}
-              value={averageOf(averages, field)}
-              settings={settings}
-              testID={testID}
-            />
-          ))}
-        </View>
-        <FreshAirLine co2={averageOf(averages, 'CO2')} style={styles.freshAir} />
+        {room.sensors.length === 0 && !hasFigures(averages) ? (
+          // "--" would read as figures on their way; this room has nothing to measure them.
+          <Text style={styles.noSensors} testID="room-no-sensors">
+            No sensors
+          </Text>
+        ) : (
+          <>
+            <View style={styles.values}>
+              {cardColumns.map(({ field, Icon, testID }) => (
+                <ValueColumn
+                  key={field}
+                  icon={<Icon />}
+                  field={field}
+                  value={averageOf(averages, field)}
+                  settings={settings}
+                  testID={testID}
+                />
+              ))}
+            </View>
+            <FreshAirLine co2={averageOf(averages, 'CO2')} style={styles.freshAir} />
+          </>
+        )}
       </View>
+      {/* The user's own picture of the room, when there is one; the card has none otherwise. */}
+      <RoomPicture
+        uri={picture}
+        style={styles.picture}
+        fallback={null}
+        testID="card-room-picture"
+      />
       <MaterialCommunityIcons
         name="chevron-down"
         size={24}
@@ -135,4 +157,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 18, fontWeight: '600', color: AppColors.dark },
   unit: { fontSize: 12, fontWeight: '400', color: AppColors.dark },
   freshAir: { marginTop: 10, alignSelf: 'flex-start' },
+  picture: { width: 64, height: 64, borderRadius: 12, marginRight: 8 },
+  noSensors: { marginTop: 14, fontSize: 16, color: AppColors.dark },
 });

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { Keyboard, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../core/logging/debug_log';
+import { AppColors } from '../../../helpers/constants/app_colors';
 import { useProviderRef, useWatch } from '../../../core/providers';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { SensorConnectionStep } from '../models/sensor_connection_step';
@@ -30,8 +31,14 @@ function wifiErrorText(answer: string): string {
   return managerTexts.has(answer) ? answer : WIFI_REFUSED_TEXT;
 }
 
-/** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */
-export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
+/** Page 2: the password; Send writes both to the sensor, Next adds it to the room, Back returns to the name. */
+export function ConnectionInputPassPage({
+  onNext,
+  onBack,
+}: {
+  onNext: () => void;
+  onBack: () => void;
+}) {
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const { lastAnswer } = container.read(bleManagerProvider);
@@ -49,8 +56,9 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
     if (step === SensorConnectionStep.error) debugLog(`Sensor answered: ${lastAnswer}`);
   }, [step, lastAnswer]);
 
+  const succeeded = step === SensorConnectionStep.haveWIFIsuccess;
   let below: React.ReactNode;
-  if (step === SensorConnectionStep.haveWIFIsuccess) {
+  if (succeeded) {
     below = (
       <>
         <Text style={styles.success} accessibilityRole="alert">
@@ -68,22 +76,46 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
           </Text>
         ) : null}
         <DarkButton label="Send" onPress={send} />
+        {/* Once the sensor has joined, another name would not reach it. */}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBack}
+          hitSlop={8}
+          style={localStyles.back}
+          testID="wizard-back"
+        >
+          <Text style={localStyles.backLabel}>Back</Text>
+        </Pressable>
       </>
     );
   }
 
   return (
     <View style={styles.page} testID="wizard-page-2">
-      <Text style={styles.text}>Enter the Wi-Fi “Name” password</Text>
+      <Text
+        style={styles.text}
+      >{`Enter the Wi-Fi “${wifi.wifiNameController.text}” password`}</Text>
       <HalvTextField
         hint="Enter password"
         label="Password"
         controller={wifi.passwordController}
         obscure
         testID="wifi-password-field"
+        // Enter sends, as the Send button does (there is none once the sensor has joined).
+        onSubmitEditing={succeeded ? undefined : send}
+        returnKeyType="send"
       />
       <Text style={styles.text}>Sensor will reboot to apply settings</Text>
       {below}
     </View>
   );
 }
+
+const localStyles = StyleSheet.create({
+  back: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  backLabel: {
+    fontSize: 16,
+    color: AppColors.dark,
+    textDecorationLine: 'underline',
+  },
+});
