@@ -30,6 +30,8 @@ const settings = parseSettings({
   firebaseOptions: readFirebaseOptions(),
   testPhoneNumber: process.env.HALVORA_TEST_PHONE_NUMBER ?? '',
   authEmulatorUrl: process.env.HALVORA_AUTH_EMULATOR_URL ?? '',
+  termsUrl: process.env.HALVORA_TERMS_URL ?? '',
+  privacyUrl: process.env.HALVORA_PRIVACY_URL ?? '',
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -45,6 +45,8 @@ setAppSettingsForTesting(
     },
     testPhoneNumber: '',
     authEmulatorUrl: '',
+    termsUrl: '',
+    privacyUrl: '',
   }),
 );
 

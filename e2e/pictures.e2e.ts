@@ -67,7 +67,8 @@ describe('bundled pictures', () => {
     await page.getByTestId('room-area-field').fill('14');
     await page.getByTestId('create-room-button').click();
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
-    await assertShows(page, ['CO2', 'Thermometer', 'Water']);
+    // A room without sensors has no figures to draw icons for: its card says so.
+    await page.getByTestId('dashboard-screen').getByText('No sensors', { exact: true }).waitFor();
 
     await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
     await page.getByTestId('room-screen').waitFor();

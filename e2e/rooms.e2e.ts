@@ -13,8 +13,9 @@ import { countSettles } from './support/waits';
 function cardTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="room-card-"]')].map((card) =>
-      ['room-name', 'co2-value', 'temperature-value', 'humidity-value']
-        .map((id) => card.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? '?')
+      ['room-name', 'co2-value', 'temperature-value', 'humidity-value', 'room-no-sensors']
+        .map((id) => card.querySelector(`[data-testid="${id}"]`)?.textContent?.trim())
+        .filter((text) => text !== undefined)
         .join(' '),
     ),
   );
@@ -56,7 +57,8 @@ describe('rooms', () => {
       'Bedroom',
     ]);
     assert.match(after[0], /^Living room [\d,]+ ppm -?\d+\.\d °C \d+ %$/);
-    assert.match(after[2], /^Bedroom -- ppm -- °C -- %$/);
+    // A room without sensors says so rather than "--".
+    assert.match(after[2], /^Bedroom No sensors$/);
     // Each measured figure carries its band in words; an unmeasured one has none.
     const livingRoom = page.locator('[data-testid^="room-card-"]').first();
     assert.match(
@@ -182,10 +184,7 @@ describe('rooms', () => {
     await page.getByText('Add Location', { exact: true }).waitFor({ state: 'detached' });
     assert.equal((requestsTo(seen, 'POST', '/room')[1].body as { color: string }).color, 'ecfac4');
     await page.getByText(second, { exact: true }).waitFor();
-    assert.deepEqual(await cardTexts(page), [
-      `${first} -- ppm -- °C -- %`,
-      `${second} -- ppm -- °C -- %`,
-    ]);
+    assert.deepEqual(await cardTexts(page), [`${first} No sensors`, `${second} No sensors`]);
 
     await logOut(page);
     await signIn(page, stack.demoPhone());

@@ -7,7 +7,7 @@ import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot, webUrl, type AppPage } from './support/browser';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
 import { stack, verificationCodes } from './support/stack';
-import { noticeLeaves, settled } from './support/waits';
+import { countSettles, noticeLeaves, settled } from './support/waits';
 
 interface Session {
   app: AppPage;
@@ -341,6 +341,20 @@ describe('adding a sensor over Bluetooth', () => {
     await settled(page.getByText('Choose the source:', { exact: true })); // the dialog fades in
     await screenshot(page, 'sensors-settings-source-dialog');
     await auditPage(page, 'photo source dialog');
+    // A file that is no image is said in words, and changes nothing.
+    const wrongChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (
+      await wrongChooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') });
+    await page
+      .getByTestId('notice-bar')
+      .getByText('Choose a JPEG or PNG image.', { exact: true })
+      .waitFor();
+    assert.equal(await page.getByTestId('sensor-avatar-picked').count(), 0);
+    await page.getByRole('button', { name: 'Change image', exact: true }).click();
+    await page.getByText('Choose the source:', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (
@@ -371,10 +385,17 @@ describe('adding a sensor over Bluetooth', () => {
     await page.getByRole('button', { name: 'Delete sensor', exact: true }).click();
     const dialog = page.getByTestId('app-dialog');
     await dialog.getByText('Window sill will be removed from your account.').waitFor();
-    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await settled(dialog);
+    const afterSave = requests().length;
+    // A double tap: the second lands on the closing dialog, never on Save below it.
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).dblclick();
     await page.getByTestId('sensor-settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('sensor-card').first().waitFor({ state: 'detached' });
+    // The dialog, which names the sensor, fades out with its text.
+    await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.getByText('Window sill').count(), 0);
+    await countSettles(() => requests().length, { quietMs: 500 });
+    assert.deepEqual(requests().slice(afterSave), [`DELETE /sensor/${NEW_ID}`]);
 
     // Forward to the deleted sensor's settings: its room's page, with a notice.
     const roomPath = new URL(page.url()).pathname;

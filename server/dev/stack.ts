@@ -207,9 +207,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     try {
       return await startStackOnce(options);
     } catch (error) {
-      const portTaken = /port taken|EADDRINUSE/i.test(String((error as Error).message));
-      // A port the caller chose would only be taken again.
-      if (!portTaken || options.emulatorPort !== undefined || attempt >= 3) throw error;
+      const message = String((error as Error).message);
+      const portTaken = /port taken|EADDRINUSE/i.test(message);
+      // A port the caller chose would only be taken again; the hub's and the logging port are
+      // always ours to pick anew.
+      const chosenTaken =
+        options.emulatorPort !== undefined && message.includes(String(options.emulatorPort));
+      if (!portTaken || chosenTaken || attempt >= 3) throw error;
     }
   }
 }

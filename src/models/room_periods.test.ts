@@ -40,6 +40,7 @@ test('the analytics periods are the last six', () => {
   ]);
 });
 
+// The rolling windows; the calendar periods, which depend on the zone, are in room_periods_zones.
 describe('dateStringTupleForPeriod at 2024-05-06T10:15:30.123456Z', () => {
   const now = DateTime.utc(2024, 5, 6, 10, 15, 30, 123, 456);
 
@@ -48,11 +49,6 @@ describe('dateStringTupleForPeriod at 2024-05-06T10:15:30.123456Z', () => {
     [RoomPeriods.day, '2024-05-05T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
     [RoomPeriods.week, '2024-04-29T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
     [RoomPeriods.month, '2024-04-06T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
-    [RoomPeriods.yesterday, '2024-05-05T00:00:00.123456Z', '2024-05-06T00:00:00.123456Z'],
-    [RoomPeriods.currentWeek, '2024-04-29T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
-    [RoomPeriods.currentMonth, '2024-04-06T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
-    [RoomPeriods.lastWeek, '2024-04-22T10:15:30.123456Z', '2024-04-29T10:15:30.123456Z'],
-    [RoomPeriods.lastMonth, '2024-03-07T10:15:30.123456Z', '2024-04-06T10:15:30.123456Z'],
     [RoomPeriods.year, '2023-05-07T10:15:30.123456Z', '2024-05-06T10:15:30.123456Z'],
   ])('%s: %s to %s', (period, start, end) => {
     expect(dateStringTupleForPeriod(period, now)).toEqual([start, end]);

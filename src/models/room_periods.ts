@@ -99,40 +99,30 @@ export function dateStringTupleForPeriod(
   current: DateTime = DateTime.now(),
 ): [string, string] {
   const now = current.toUtc();
-  let end = now;
   let start: DateTime;
   switch (period) {
     case RoomPeriods.hour:
-      start = end.subtract(Duration.hours(1));
+      start = now.subtract(Duration.hours(1));
       break;
     case RoomPeriods.day:
-      start = back(end, 1);
+      start = back(now, 1);
       break;
     case RoomPeriods.week:
-    case RoomPeriods.currentWeek:
-      start = back(end, 7);
+      start = back(now, 7);
       break;
     case RoomPeriods.month:
-    case RoomPeriods.currentMonth:
-      start = back(end, 30);
-      break;
-    case RoomPeriods.yesterday:
-      end = now.atMidnight();
-      start = back(end, 1);
-      break;
-    case RoomPeriods.lastWeek:
-      end = back(now, 7);
-      start = back(end, 7);
-      break;
-    case RoomPeriods.lastMonth:
-      end = back(now, 30);
-      start = back(end, 30);
+      start = back(now, 30);
       break;
     case RoomPeriods.year:
-      start = back(end, 365);
+      start = back(now, 365);
       break;
+    default: {
+      // The calendar periods cover the local days their labels name, as the report does.
+      const [from, to] = localRange(period, current.toLocal());
+      return [rangeLimitText(from), rangeLimitText(to)];
+    }
   }
-  return [rangeLimitText(start), rangeLimitText(end)];
+  return [rangeLimitText(start), rangeLimitText(now)];
 }
 
 // Local days follow the calendar, so that a week with a daylight-saving change keeps its weekdays.
@@ -142,21 +132,26 @@ function localRange(period: AnalyticsPeriod, now: DateTime): [DateTime, DateTime
   const midnight = midnightWith(now);
   const day = (days: number) => addCalendarDays(now, days, midnight);
   const monday = -(now.weekday - 1);
-  const monthStart = -now.day;
+  const firstOfMonth = 1 - now.day;
   switch (period) {
     case RoomPeriods.yesterday:
       return [day(-1), day(0), midnight];
     case RoomPeriods.currentWeek:
       return [day(monday), now, midnight];
     case RoomPeriods.currentMonth:
-      return [day(monthStart), now, midnight];
+      return [day(firstOfMonth), now, midnight];
     case RoomPeriods.lastWeek:
       return [day(monday - 7), day(monday), midnight];
     case RoomPeriods.lastMonth:
-      return [day(monthStart - 30), day(monthStart), midnight];
+      return [day(firstOfMonth - daysInPreviousMonth(now)), day(firstOfMonth), midnight];
     case RoomPeriods.year:
       return [addCalendarDays(now, -365), now, now];
   }
+}
+
+function daysInPreviousMonth(value: DateTime): number {
+  // Day 0 of a month is the last day of the month before.
+  return new Date(Date.UTC(value.year, value.month - 1, 0)).getUTCDate();
 }
 
 export interface DateInterval {
@@ -176,10 +171,14 @@ export function datesListFromPeriod(
   for (let index = 0; index <= 6; index++) {
     if (!businessDays.includes(index)) excluded.push(index + 1);
   }
-  return splitIntervalWithExcludedDays(start, end, excluded, time).map((run) => ({
-    startDate: rangeLimitText(run[0]),
-    endDate: rangeLimitText(run[run.length - 1]),
-  }));
+  return splitIntervalWithExcludedDays(start, end, excluded, time).map((run) => {
+    // A run that holds today ends tomorrow at 00:00; the period itself ends now.
+    const last = run[run.length - 1];
+    return {
+      startDate: rangeLimitText(run[0]),
+      endDate: rangeLimitText(last.isAfter(end) ? end : last),
+    };
+  });
 }
 
 /**

@@ -23,12 +23,12 @@ describe('business days across a daylight-saving change', () => {
       [interval('2024-03-24T23:00:00.250Z', '2024-03-29T23:00:00.250Z')],
     ],
     [
-      // The run ends on Monday 1 April 00:00 CEST, the week being 167 hours long.
+      // From Monday 25 March 00:00 CET to now, 14:00 CEST.
       'currentWeek, all days, on the Sunday of the spring change',
       RoomPeriods.currentWeek,
       allDays,
       DateTime.local(2024, 3, 31, 14, 0, 0, 250),
-      [interval('2024-03-24T23:00:00.250Z', '2024-03-31T22:00:00.250Z')],
+      [interval('2024-03-24T23:00:00.250Z', '2024-03-31T12:00:00.250Z')],
     ],
     [
       // Sunday 31 March is 23 hours long: yesterday starts at its midnight, not on Saturday.
@@ -46,17 +46,17 @@ describe('business days across a daylight-saving change', () => {
       [interval('2024-10-20T22:00:00.250Z', '2024-10-25T22:00:00.250Z')],
     ],
     [
-      // Monday 28 October counts from its midnight (CET) to Thursday 00:00.
+      // From 1 October 00:00 CEST; Monday 28 October counts from its midnight (CET) to now.
       'currentMonth, Monday to Friday, across the autumn change',
       RoomPeriods.currentMonth,
       workDays,
       DateTime.local(2024, 10, 30, 14, 0, 0, 250),
       [
-        interval('2024-09-29T22:00:00.250Z', '2024-10-04T22:00:00.250Z'),
+        interval('2024-09-30T22:00:00.250Z', '2024-10-04T22:00:00.250Z'),
         interval('2024-10-06T22:00:00.250Z', '2024-10-11T22:00:00.250Z'),
         interval('2024-10-13T22:00:00.250Z', '2024-10-18T22:00:00.250Z'),
         interval('2024-10-20T22:00:00.250Z', '2024-10-25T22:00:00.250Z'),
-        interval('2024-10-27T23:00:00.250Z', '2024-10-30T23:00:00.250Z'),
+        interval('2024-10-27T23:00:00.250Z', '2024-10-30T13:00:00.250Z'),
       ],
     ],
   ])('%s', (_label, period, days, now, expected) => {

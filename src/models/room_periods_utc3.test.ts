@@ -37,20 +37,20 @@ describe('datesListFromPeriod in UTC+3', () => {
         interval('2024-04-30T21:00:00.250Z', '2024-05-01T21:00:00.250Z'),
       ],
     ],
-    // Starts on 30 April (the last day of April is included) and ends tomorrow at 00:00 local.
+    // From 1 May 00:00 local to now: the run holding today ends now, not at tomorrow's 00:00.
     [
       'currentMonth, all days',
       RoomPeriods.currentMonth,
       allDays,
-      [interval('2024-04-29T21:00:00.250Z', '2024-05-08T21:00:00.250Z')],
+      [interval('2024-04-30T21:00:00.250Z', '2024-05-08T11:00:00.250Z')],
     ],
     [
       'currentMonth, Monday to Friday',
       RoomPeriods.currentMonth,
       workDays,
       [
-        interval('2024-04-29T21:00:00.250Z', '2024-05-03T21:00:00.250Z'),
-        interval('2024-05-05T21:00:00.250Z', '2024-05-08T21:00:00.250Z'),
+        interval('2024-04-30T21:00:00.250Z', '2024-05-03T21:00:00.250Z'),
+        interval('2024-05-05T21:00:00.250Z', '2024-05-08T11:00:00.250Z'),
       ],
     ],
     ['currentWeek, Saturday only', RoomPeriods.currentWeek, [5], []],
@@ -58,7 +58,7 @@ describe('datesListFromPeriod in UTC+3', () => {
       'currentWeek, all days',
       RoomPeriods.currentWeek,
       allDays,
-      [interval('2024-05-05T21:00:00.250Z', '2024-05-08T21:00:00.250Z')],
+      [interval('2024-05-05T21:00:00.250Z', '2024-05-08T11:00:00.250Z')],
     ],
     [
       'yesterday, all days',
@@ -66,12 +66,12 @@ describe('datesListFromPeriod in UTC+3', () => {
       allDays,
       [interval('2024-05-06T21:00:00.250Z', '2024-05-07T21:00:00.250Z')],
     ],
+    // April's Sundays; 31 March was a Sunday of the month before.
     [
       'lastMonth, Sunday only',
       RoomPeriods.lastMonth,
       [6],
       [
-        interval('2024-03-30T21:00:00.250Z', '2024-03-31T21:00:00.250Z'),
         interval('2024-04-06T21:00:00.250Z', '2024-04-07T21:00:00.250Z'),
         interval('2024-04-13T21:00:00.250Z', '2024-04-14T21:00:00.250Z'),
         interval('2024-04-20T21:00:00.250Z', '2024-04-21T21:00:00.250Z'),

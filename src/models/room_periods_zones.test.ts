@@ -5,7 +5,12 @@
 import * as fc from 'fast-check';
 
 import type { AnalyticsPeriod } from './room_periods';
-import { RoomPeriods, analyticsPeriods, datesListFromPeriod } from './room_periods';
+import {
+  RoomPeriods,
+  analyticsPeriods,
+  dateStringTupleForPeriod,
+  datesListFromPeriod,
+} from './room_periods';
 import { DateTime } from '../helpers/constants/date_time';
 import { addCalendarDays, midnightWith, type WallClock } from '../helpers/constants/date_utils';
 
@@ -96,6 +101,176 @@ const at = (zone: string, text: string) => {
   setTimeZone(zone);
   return DateTime.parse(text);
 };
+
+describe('the calendar bounds of the analytics periods, local time', () => {
+  const allDays = [0, 1, 2, 3, 4, 5, 6];
+  const { yesterday, currentWeek, lastWeek, currentMonth, lastMonth, year } = RoomPeriods;
+  test.each<[string, string, AnalyticsPeriod, string, string]>([
+    // Wednesday, UTC+3 all year.
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      yesterday,
+      '2024-05-06T21:00:00.250Z',
+      '2024-05-07T21:00:00.250Z',
+    ],
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      currentWeek,
+      '2024-05-05T21:00:00.250Z',
+      '2024-05-08T11:00:00.250Z',
+    ],
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      lastWeek,
+      '2024-04-28T21:00:00.250Z',
+      '2024-05-05T21:00:00.250Z',
+    ],
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      currentMonth,
+      '2024-04-30T21:00:00.250Z',
+      '2024-05-08T11:00:00.250Z',
+    ],
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      lastMonth,
+      '2024-03-31T21:00:00.250Z',
+      '2024-04-30T21:00:00.250Z',
+    ],
+    [
+      'Europe/Moscow',
+      '2024-05-08T14:00:00.250',
+      year,
+      '2023-05-09T11:00:00.250Z',
+      '2024-05-08T11:00:00.250Z',
+    ],
+    // Not UTC midnight: the phone's.
+    [
+      'America/New_York',
+      '2024-05-08T22:30:00.000',
+      yesterday,
+      '2024-05-07T04:00:00.000Z',
+      '2024-05-08T04:00:00.000Z',
+    ],
+    // The week after the spring change: last week began in EST, this one in EDT.
+    [
+      'America/New_York',
+      '2024-03-13T14:00:00.250',
+      lastWeek,
+      '2024-03-04T05:00:00.250Z',
+      '2024-03-11T04:00:00.250Z',
+    ],
+    [
+      'America/New_York',
+      '2024-03-13T14:00:00.250',
+      currentWeek,
+      '2024-03-11T04:00:00.250Z',
+      '2024-03-13T18:00:00.250Z',
+    ],
+    // A leap February, whole.
+    [
+      'America/New_York',
+      '2024-03-13T14:00:00.250',
+      lastMonth,
+      '2024-02-01T05:00:00.250Z',
+      '2024-03-01T05:00:00.250Z',
+    ],
+    [
+      'America/New_York',
+      '2024-03-13T14:00:00.250',
+      currentMonth,
+      '2024-03-01T05:00:00.250Z',
+      '2024-03-13T18:00:00.250Z',
+    ],
+    // New Year's Day: last month is December of the year before.
+    [
+      'UTC',
+      '2025-01-01T10:00:00.000',
+      yesterday,
+      '2024-12-31T00:00:00.000Z',
+      '2025-01-01T00:00:00.000Z',
+    ],
+    [
+      'UTC',
+      '2025-01-01T10:00:00.000',
+      currentMonth,
+      '2025-01-01T00:00:00.000Z',
+      '2025-01-01T10:00:00.000Z',
+    ],
+    [
+      'UTC',
+      '2025-01-01T10:00:00.000',
+      lastMonth,
+      '2024-12-01T00:00:00.000Z',
+      '2025-01-01T00:00:00.000Z',
+    ],
+    // On a Sunday the week began six days before; on a Monday it began today.
+    [
+      'UTC',
+      '2024-05-12T09:00:00.000',
+      currentWeek,
+      '2024-05-06T00:00:00.000Z',
+      '2024-05-12T09:00:00.000Z',
+    ],
+    [
+      'UTC',
+      '2024-05-13T09:00:00.000',
+      currentWeek,
+      '2024-05-13T00:00:00.000Z',
+      '2024-05-13T09:00:00.000Z',
+    ],
+    [
+      'UTC',
+      '2024-05-13T09:00:00.000',
+      lastWeek,
+      '2024-05-06T00:00:00.000Z',
+      '2024-05-13T00:00:00.000Z',
+    ],
+    // The last day of a 31-day month: last month is 30 days long.
+    [
+      'UTC',
+      '2024-05-31T23:59:00.000',
+      lastMonth,
+      '2024-04-01T00:00:00.000Z',
+      '2024-05-01T00:00:00.000Z',
+    ],
+    // Sunday 2018-11-04 began at 01:00 in Sao Paulo; the day before it and the weeks keep 00:00.
+    [
+      'America/Sao_Paulo',
+      '2018-11-05T14:00:00.250',
+      yesterday,
+      '2018-11-04T03:00:00.250Z',
+      '2018-11-05T02:00:00.250Z',
+    ],
+    [
+      'America/Sao_Paulo',
+      '2018-11-05T14:00:00.250',
+      lastWeek,
+      '2018-10-29T03:00:00.250Z',
+      '2018-11-05T02:00:00.250Z',
+    ],
+    [
+      'America/Sao_Paulo',
+      '2018-11-05T14:00:00.250',
+      currentMonth,
+      '2018-11-01T03:00:00.250Z',
+      '2018-11-05T16:00:00.250Z',
+    ],
+  ])('%s at %s, %s: %s to %s', (zone, now, period, start, end) => {
+    const current = at(zone, now);
+    expect(dateStringTupleForPeriod(period, current)).toEqual([start, end]);
+    expect(dateStringTupleForPeriod(period, current.toUtc())).toEqual([start, end]);
+    // The report over every day asks for the same bounds, in one run.
+    expect(datesListFromPeriod(period, allDays, current)).toEqual([
+      { startDate: start, endDate: end },
+    ]);
+  });
+});
 
 describe('the days of a period when a local time was skipped', () => {
   const allDays = [0, 1, 2, 3, 4, 5, 6];

@@ -38,6 +38,8 @@ describe('the service address', () => {
         storageBucket: 'b',
       },
       testPhoneNumber: '',
+      termsUrl: '',
+      privacyUrl: '',
       authEmulatorUrl: '',
     });
     try {

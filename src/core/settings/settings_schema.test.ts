@@ -11,6 +11,8 @@ const valid = {
   },
   testPhoneNumber: '',
   authEmulatorUrl: '',
+  termsUrl: '',
+  privacyUrl: '',
 };
 
 describe('parseSettings', () => {
@@ -32,6 +34,22 @@ describe('parseSettings', () => {
     ['not a URL', 'api.example.com', /absolute URL/],
   ])('refuses %s', (_case, serviceUrl, message) => {
     expect(() => parseSettings({ ...valid, serviceUrl })).toThrow(message);
+  });
+
+  it.each([
+    ['', true],
+    ['https://example.com/terms', true],
+    ['https://example.com/privacy?lang=en#top', true],
+    ['http://example.com/terms', false],
+    ['javascript:alert(1)', false],
+    ['example.com/terms', false],
+    ['https://', false],
+  ])('the terms and privacy addresses %j: accepted %p', (address, accepted) => {
+    for (const key of ['termsUrl', 'privacyUrl'] as const) {
+      const parse = () => parseSettings({ ...valid, [key]: address });
+      if (accepted) expect(parse()[key]).toBe(address);
+      else expect(parse).toThrow(new RegExp(`${key}: must be empty or an https address`));
+    }
   });
 
   it('names every malformed setting', () => {

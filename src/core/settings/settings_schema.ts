@@ -46,6 +46,13 @@ const serviceUrlSchema = string()
 
 const optionalUrl = union([literal(''), string().url()], 'must be an absolute URL or empty');
 
+// A page the app opens in the browser (the terms, the privacy policy): https only, or none.
+const documentUrl = string().refine((text) => {
+  if (text === '') return true;
+  const url = parseUrl(text);
+  return url !== null && url.protocol === 'https:' && url.hostname !== '';
+}, 'must be empty or an https address such as https://example.com/terms');
+
 export const settingsSchema = object({
   serviceUrl: serviceUrlSchema,
   firebaseOptions: firebaseOptionsSchema,
@@ -55,6 +62,9 @@ export const settingsSchema = object({
   ),
   /** Address of the Firebase Auth emulator; empty on real deployments. */
   authEmulatorUrl: optionalUrl,
+  /** The terms of use and the privacy policy; without one its words are plain text. */
+  termsUrl: documentUrl,
+  privacyUrl: documentUrl,
 });
 
 export type AppSettings = Infer<typeof settingsSchema>;

@@ -35,7 +35,14 @@ function fitted(asset: Picker.ImagePickerAsset): Promise<PickedImage> {
     .resize(size)
     .renderAsync()
     .then((image) => image.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 }))
-    .then((saved) => ({ uri: saved.uri, name: saved.uri.split('/').pop() ?? 'photo.jpg' }));
+    .then(
+      (saved) => ({ uri: saved.uri, name: saved.uri.split('/').pop() ?? 'photo.jpg' }),
+      (error: unknown) => {
+        // The picker gave a file the manipulator cannot decode.
+        const text = error instanceof Error ? error.message : String(error);
+        throw new ImagePickerError(`The image could not be read: ${text}`, 'notAnImage');
+      },
+    );
 }
 
 const options: Picker.ImagePickerOptions = {

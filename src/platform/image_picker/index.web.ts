@@ -1,4 +1,4 @@
-import { fitInside, ImagePickerError, type ImagePickerPlatform } from './types';
+import { fitInside, ImagePickerError, PICKABLE_TYPES, type ImagePickerPlatform } from './types';
 
 export * from './types';
 
@@ -7,7 +7,7 @@ function chooseFile(source: 'gallery' | 'camera'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = PICKABLE_TYPES.join(',');
     // Phones' browsers offer the rear camera for this; desktops show the chooser.
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
@@ -35,7 +35,7 @@ function loadImage(file: File): Promise<HTMLImageElement> {
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new ImagePickerError('The file is not an image this browser can read'));
+      reject(new ImagePickerError('The file is not an image this browser can read', 'notAnImage'));
     };
     image.src = url;
   });
@@ -64,6 +64,10 @@ export const imagePicker: ImagePickerPlatform = {
   async pickImage(source) {
     const file = await chooseFile(source);
     if (!file) return null;
+    // The chooser's filter is a suggestion: "All files" lets anything through.
+    if (!(PICKABLE_TYPES as readonly string[]).includes(file.type)) {
+      throw new ImagePickerError(`A file of type "${file.type}" is no JPEG or PNG`, 'notAnImage');
+    }
     const jpeg = await scaledJpeg(file);
     const base = file.name.replace(/\.[^./]*$/, '') || 'photo';
     return { uri: URL.createObjectURL(jpeg), name: `${base}.jpg` };

@@ -10,19 +10,35 @@ export interface PickedImage {
 
 /**
  * A failure of the platform's picker. `permissionRefused`: only the phone's settings can let the
- * app in now; anything else (camera missing, unreadable image) is `failed`.
+ * app in now; `notAnImage`: the chosen file is no image the picker reads (another one may be);
+ * anything else (camera missing) is `failed`.
  */
 export class ImagePickerError extends Error {
   constructor(
     message: string,
-    readonly kind: 'permissionRefused' | 'failed' = 'failed',
+    readonly kind: 'permissionRefused' | 'notAnImage' | 'failed' = 'failed',
   ) {
     super(message);
     this.name = 'ImagePickerError';
   }
 }
 
+/**
+ * Whether `error` is the picker's failure of that kind. By name, not `instanceof`: the browser's
+ * build can hold this module in more than one chunk, each with its own class.
+ */
+export function isPickerFailure(error: unknown, kind: ImagePickerError['kind']): boolean {
+  return (
+    error instanceof Error &&
+    error.name === 'ImagePickerError' &&
+    (error as Partial<ImagePickerError>).kind === kind
+  );
+}
+
 export const MAX_IMAGE_SIDE = 200;
+
+/** What the browser's chooser offers; phones' pickers give photos the app turns into JPEG. */
+export const PICKABLE_TYPES = ['image/jpeg', 'image/png'] as const;
 
 /** The largest size inside `max` by `max` with the same aspect; never enlarges. */
 export function fitInside(width: number, height: number, max = MAX_IMAGE_SIDE) {

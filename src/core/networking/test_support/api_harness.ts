@@ -43,6 +43,8 @@ export async function startApiHarness(
       storageBucket: 'b',
     },
     testPhoneNumber: '',
+    termsUrl: '',
+    privacyUrl: '',
     authEmulatorUrl: '',
   });
   const log: string[] = [];

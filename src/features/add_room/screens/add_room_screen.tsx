@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
+import { keepRoomPicture, showRoomPictureDialog } from '../../shared/actions/room_picture_actions';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
@@ -58,6 +59,17 @@ export function AddRoomScreen({ navigation }: Props) {
     [],
   );
 
+  // A picked picture waits for the room's token, which only the created room has.
+  const [picture, setPicture] = useState<string | null>(null);
+  const choosePicture = () =>
+    showRoomPictureDialog({
+      hasPicture: picture !== null,
+      onPicked: async (picked) => {
+        if (mounted.current) setPicture(picked.uri);
+      },
+      onRemove: () => setPicture(null),
+    });
+
   const [nameError, setNameError] = useFieldError(name);
   const [areaError, setAreaError] = useFieldError(area);
 
@@ -71,7 +83,9 @@ export function AddRoomScreen({ navigation }: Props) {
     creating.current = true;
     try {
       const color = paletteColorText(ref.read(selectedColorProvider).value);
-      await ref.read(roomsProvider).addRoom(name.text, area.text.trim(), color);
+      await ref.read(roomsProvider).addRoom(name.text, area.text.trim(), color, (room) => {
+        if (picture !== null) keepRoomPicture(ref, room.token, picture);
+      });
       if (mounted.current) navigation.goBack();
     } catch (failure) {
       // The page stays with its input.
@@ -91,7 +105,7 @@ export function AddRoomScreen({ navigation }: Props) {
           selected={segment.value}
           onSelect={(value) => (ref.read(selectedSegmentProvider).value = value)}
         />
-        <AddPhotoPlaceholder />
+        <AddPhotoPlaceholder uri={picture} onPress={choosePicture} />
         <HalvTextField
           hint="Room name"
           label=""

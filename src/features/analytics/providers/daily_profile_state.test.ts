@@ -128,7 +128,7 @@ test('a superseded load ends silently; the newest one shows', async () => {
   expect(notices).toEqual([]);
 });
 
-test('no business day: no request, an older load ended, the rows kept', async () => {
+test("no business day: no request, an older load ended, the room's rows without figures", async () => {
   const reports = holdAnswers(app, 'POST /api/influx/report-groups');
   await loadedOnce(reports);
   const older = holder.loadData(room, RoomPeriods.year);
@@ -140,8 +140,44 @@ test('no business day: no request, an older load ended, the rows kept', async ()
   expect(notified).toBe(1);
   olderRequest.answer(200, report(900));
   await older;
-  expect(state()).toEqual({ isLoading: false, charts: [], table: [400] });
+  expect(state()).toEqual({ isLoading: false, charts: [], table: [null] });
+  expect(holder.tableData?.map((row) => row.field)).toEqual(['CO2']);
+  expect(holder.tableNote).toBe('noBusinessDay');
   expect(reports.held).toHaveLength(2);
+
+  // Days chosen again: the next answer's figures, and no line.
+  container.read(businessDaysProvider).applyDays([true, true, true, true, true, true, true]);
+  await loadedOnce(reports, 500);
+  expect(state()).toEqual({ isLoading: false, charts: [500], table: [500] });
+  expect(holder.tableNote).toBeNull();
+});
+
+test.each([
+  ['no fields at all', { sensors: {}, statics: {} }],
+  [
+    'fields whose figures are all null',
+    { sensors: {}, statics: { CO2: { min: null, avg: null, max: null } } },
+  ],
+])('an answer with %s says nothing was measured', async (_label, answer) => {
+  const reports = holdAnswers(app, 'POST /api/influx/report-groups');
+  const load = holder.loadData(room, RoomPeriods.lastWeek);
+  (await reports.nth(0)).answer(200, answer);
+  await load;
+  expect(holder.tableNote).toBe('nothingMeasured');
+  await loadedOnce(reports);
+  expect(holder.tableNote).toBeNull();
+});
+
+test('a failed load after no business day drops the line, which is no longer true', async () => {
+  const reports = holdAnswers(app, 'POST /api/influx/report-groups');
+  container.read(businessDaysProvider).applyDays([false, false, false, false, false, false, false]);
+  await holder.loadData(room, RoomPeriods.year);
+  expect(holder.tableNote).toBe('noBusinessDay');
+  container.read(businessDaysProvider).applyDays([true, true, true, true, true, true, true]);
+  const load = holder.loadData(room, RoomPeriods.year);
+  (await reports.nth(0)).answer(404, { error: 'Not found' });
+  await load;
+  expect(holder.tableNote).toBeNull();
 });
 
 test('clean() forgets rows and ends a running load', async () => {

@@ -23,11 +23,23 @@ import type { Notice } from '../../shared/widgets/notice_bar';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { businessDaysProvider } from './business_days_provider';
 import type { DailyProfile, TableRow } from './daily_profile_report';
-import { dailyProfileOf } from './daily_profile_report';
+import { dailyProfileOf, tableRowsOf } from './daily_profile_report';
 
-/** Shows a notice over the current page, when a page is shown at all. */
+/** Why the table has no figures, said above it; null when it has some (or none came yet). */
+export type TableNote = 'noBusinessDay' | 'nothingMeasured' | null;
+
+/** The room's rows with no figure: the table of a selection nothing was asked for. */
+function rowsWithoutFigures(fields: readonly string[]): TableRow[] {
+  return tableRowsOf(Object.fromEntries(fields.map((field) => [field, {}])));
+}
+
+function hasFigures(rows: readonly TableRow[]): boolean {
+  return rows.some((row) => row.min !== null || row.avg !== null || row.max !== null);
+}
+
 const ignore = () => {};
 
+/** Shows a notice over the current page, when a page is shown at all. */
 function noticeOverPage(notice: Notice): void {
   if (AppNavigator.navState.isReady()) showNotice(notice);
 }
@@ -53,6 +65,7 @@ export class DailyProfileState extends ChangeNotifier {
   private readonly loads = new LatestLoad();
   /** The load whose answer is shown: its last-known copy, read later, must not cover it. */
   private answered: LoadTicket | null = null;
+  tableNote: TableNote = null;
   /** The selection the rows shown belong to. */
   private rowsKey: string | null = null;
   /** The age of the profile shown, a lost connection. */
@@ -92,6 +105,7 @@ export class DailyProfileState extends ChangeNotifier {
     this.chartItems = [];
     this.tableData = null;
     this.chartsAnswer = this.tableAnswer = null;
+    this.tableNote = null;
     this.rowsKey = null;
     this.status.reset();
     this.notifyListeners();
@@ -117,9 +131,14 @@ export class DailyProfileState extends ChangeNotifier {
     this.chartItems = [];
     this.chartsAnswer = null;
     if (dates.length === 0) {
-      // No business day in the period: an older load must not show its answer now.
+      // No business day in the period: an older load must not show its answer now, and the
+      // previous figures are not this selection's.
       this.repository.cancelReport();
       this.loads.end(load);
+      this.tableData = rowsWithoutFigures(fields);
+      this.tableAnswer = null;
+      this.tableNote = 'noBusinessDay';
+      this.rowsKey = null;
       this.notifyListeners();
       return;
     }
@@ -143,7 +162,12 @@ export class DailyProfileState extends ChangeNotifier {
       // the rows, as it always did: its notice says the load failed.
       const connectionLost = isConnectionFailure(error);
       const showingLastKnown = this.status.receivedAt !== null;
-      if (connectionLost && this.rowsKey !== key) this.tableData = this.tableAnswer = null;
+      if (connectionLost && this.rowsKey !== key) {
+        this.tableData = this.tableAnswer = null;
+        this.tableNote = null;
+      }
+      // Business days were chosen since: the line would no longer be true.
+      if (this.tableNote === 'noBusinessDay') this.tableNote = null;
       this.status.failed(connectionLost, connectionLost && showingLastKnown);
       this.notifyListeners();
       if (!(error instanceof CustomException)) throw error;
@@ -152,14 +176,19 @@ export class DailyProfileState extends ChangeNotifier {
       return;
     }
     this.answered = load;
-    this.rowsKey = key;
-    this.chartItems = profile.charts;
-    this.tableData = profile.table;
+    this.showProfile(key, profile);
     this.chartsAnswer = this.tableAnswer = answer;
     this.loads.end(load);
     this.status.answered();
     this.notifyListeners();
     void this.lastKnown?.write(key, { fields, answer }, Date.now(), session);
+  }
+
+  private showProfile(key: string, profile: DailyProfile): void {
+    this.rowsKey = key;
+    this.chartItems = profile.charts;
+    this.tableData = profile.table;
+    this.tableNote = hasFigures(profile.table) ? null : 'nothingMeasured';
   }
 
   /** The selection's last-known profile, until the answer lands; never rejects. */
@@ -173,10 +202,7 @@ export class DailyProfileState extends ChangeNotifier {
     if (!known || JSON.stringify(known.value.fields) !== JSON.stringify(fields)) return;
     if (!this.loads.isLatest(load) || this.answered === load) return;
     try {
-      const profile = dailyProfileOf(known.value.answer);
-      this.rowsKey = key;
-      this.chartItems = profile.charts;
-      this.tableData = profile.table;
+      this.showProfile(key, dailyProfileOf(known.value.answer));
       this.chartsAnswer = this.tableAnswer = known.value.answer;
       // The spinner gives way to the last-known profile; the answer still replaces it.
       this.loads.end(load);

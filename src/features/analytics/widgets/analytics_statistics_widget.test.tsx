@@ -45,6 +45,20 @@ test('after a report: its rows in the fields\' formats, "--" where a figure is m
     ['VPD', '0.40 kPa', '0.50 kPa', '0.60 kPa'],
     ['Temp.', '20.0 °C', '21.0 °C', '0.0 °C'],
   ]);
+  expect(screen.queryByTestId('statistics-note')).toBeNull();
+});
+
+test.each([
+  ['noBusinessDay', 'Choose at least one business day.'],
+  ['nothingMeasured', 'No measurements in this period.'],
+] as const)('a table without figures because of %s says why above it', async (note, text) => {
+  const container = new ProviderContainer();
+  const holder = container.read(dailyProfileDataProvider);
+  holder.tableData = [{ field: 'CO2', min: null, avg: null, max: null }];
+  holder.tableNote = note;
+  await renderWithProviders(<AnalyticsStatisticsWidget />, { container, navigation: false });
+  expect(screen.getByTestId('statistics-note').props.children).toBe(text);
+  expect(cellTexts()[1]).toEqual(['CO2', '--', '--', '--']);
 });
 
 test('the legend names the three lines', async () => {

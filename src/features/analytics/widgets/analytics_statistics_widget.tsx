@@ -11,6 +11,7 @@ import {
   type FigureSettings,
 } from '../../../helpers/figures/figure_format';
 import type { TableRow } from '../providers/daily_profile_report';
+import type { TableNote } from '../providers/daily_profile_state';
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 
 /** The column colours: label, Min, Avg, Max. */
@@ -31,6 +32,11 @@ const defaultRows: readonly TableRow[] = ['CO2', 'TEMPERATURE', 'RH', 'IAQ', 'VP
     max: null,
   }),
 );
+
+const noteTexts: Readonly<Record<Exclude<TableNote, null>, string>> = {
+  noBusinessDay: 'Choose at least one business day.',
+  nothingMeasured: 'No measurements in this period.',
+};
 
 /** The header row followed by the rows' texts, or by the five default rows before the first report. */
 export function generateTableData(
@@ -89,7 +95,7 @@ function table(
 /** The period's min, average and max per field; reads the rows, the page watches their holder. */
 export function AnalyticsStatisticsWidget() {
   const ref = useProviderRef();
-  const rows = ref.read(dailyProfileDataProvider).tableData;
+  const { tableData: rows, tableNote } = ref.read(dailyProfileDataProvider);
   const settings = useFigureSettings();
   const styles = useStyles();
   const columns = useAppScheme() === 'dark' ? darkColors : colors;
@@ -98,6 +104,11 @@ export function AnalyticsStatisticsWidget() {
       <Text style={styles.title} accessibilityRole="header">
         Statistics
       </Text>
+      {tableNote === null ? null : (
+        <Text style={styles.note} testID="statistics-note" accessibilityLiveRegion="polite">
+          {noteTexts[tableNote]}
+        </Text>
+      )}
       {table(rows, settings, styles, columns)}
     </View>
   );
@@ -114,6 +125,7 @@ const useStyles = themedStyles((c) =>
       marginBottom: 8,
       color: c.strongText,
     },
+    note: { fontSize: 14, textAlign: 'center', marginBottom: 8, color: c.text },
     table: { backgroundColor: c.surface, padding: 2 },
     row: { flexDirection: 'row' },
     cell: {

@@ -67,6 +67,10 @@ interface KeptLoad {
   apply: (series: SensorChartModel[]) => void;
 }
 
+function keepShown(charts: ChartsDataProvider, answer: unknown): void {
+  charts.shownAnswer = { roomToken: charts.roomToken, answer };
+}
+
 /** The history request of a room: its sensors, its charted fields and the period's range. */
 export function chartsRequestOf(
   period: RoomPeriods,
@@ -90,6 +94,8 @@ export class ChartsDataProvider extends ChangeNotifier {
   roomToken: string | null = null;
   /** The series of the charts shown; null with no charts. */
   shownSeries: ShownSeries | null = null;
+  /** The answer the charts shown were drawn from, as it came, and its room: the cards read it. */
+  shownAnswer: { roomToken: string | null; answer: unknown } | null = null;
   /**
    * Ends with the newest load (never rejects), also while last-known charts are shown: an
    * export waits for it rather than write what is about to be replaced.
@@ -168,6 +174,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     this.isLoading = false;
     this.answered = ticket;
     try {
+      keepShown(this, answer);
       apply(series);
     } catch (failure) {
       this.cleanCachedData();
@@ -207,6 +214,7 @@ export class ChartsDataProvider extends ChangeNotifier {
     try {
       const series = ChartsDataRepository.seriesOfAnswer(body, known.value.answer);
       this.isLoading = false;
+      keepShown(this, known.value.answer);
       apply(series);
       this.status.showedLastKnown(known.receivedAt);
     } catch (failure) {
@@ -223,6 +231,7 @@ export class ChartsDataProvider extends ChangeNotifier {
   cleanCachedData(): void {
     this.chartItems = noCharts;
     this.shownSeries = null;
+    this.shownAnswer = null;
     this.notifyListeners();
   }
 

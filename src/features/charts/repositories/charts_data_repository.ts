@@ -32,6 +32,8 @@ export class ChartsDataRepository {
   reportCancelToken: CancelToken | null = null;
   /** The analytics history's own "/influx" slot: opening a room must not cancel it. */
   analyticsCancelToken: CancelToken | null = null;
+  /** The sensor cards' last hour, beside the room's charts of another period. */
+  latestCancelToken: CancelToken | null = null;
 
   constructor(private readonly apiService: ApiInterface) {}
 
@@ -63,6 +65,19 @@ export class ChartsDataRepository {
     const cancelToken = new AbortController();
     this.analyticsCancelToken = cancelToken;
     return this.influx(body, cancelToken);
+  }
+
+  /** POST "/influx" for the sensor cards' last hour: the answer's body as it came. */
+  fetchLatest(body: JsonMap): Promise<unknown> {
+    this.latestCancelToken?.abort();
+    const cancelToken = new AbortController();
+    this.latestCancelToken = cancelToken;
+    return this.influx(body, cancelToken).then(({ answer }) => answer);
+  }
+
+  cancelLatest(): void {
+    this.latestCancelToken?.abort();
+    this.latestCancelToken = null;
   }
 
   private influx(body: JsonMap, cancelToken: CancelToken): Promise<ChartsAnswer> {

@@ -210,12 +210,20 @@ export class RoomsListProvider extends ChangeNotifier {
   }
 
   /** Rejects before any request when the area is not a whole number; request failures pass on. */
-  async addRoom(name: string, area: string, color: string): Promise<boolean> {
+  /** `onCreated` gets the new room (its token), before anyone is told of it. */
+  async addRoom(
+    name: string,
+    area: string,
+    color: string,
+    onCreated?: (room: RoomModel) => void,
+  ): Promise<boolean> {
     const session = this.loads.current();
     const body = { name, area: parseRoomArea(area), color, ordered: 0 };
     const created = await this.repository.create(body);
     if (!this.loads.isCurrent(session)) return false;
-    this.rooms = [...this.rooms, RoomModel.fromRoomData(created)];
+    const room = RoomModel.fromRoomData(created);
+    onCreated?.(room);
+    this.rooms = [...this.rooms, room];
     this.notifyListeners();
     this.remember();
     return true;

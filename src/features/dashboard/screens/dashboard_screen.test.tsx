@@ -97,6 +97,19 @@ it('lists the rooms in order with "--" until their averages arrive', async () =>
   expect(harness.bodiesOf('POST /influx/average')).toHaveLength(1);
 });
 
+it('a card of a room without sensors and figures says "No sensors" instead of "--"', async () => {
+  const hall = fakeRoomJson({ token: 'hall', name: 'Hall', sensors: [] });
+  harness.answer('GET /room', 200, [office, hall]);
+  harness.answer('POST /influx/average', 200, {});
+  await showDashboard();
+  await screen.findByText('Hall');
+  const card = within(screen.getByTestId('room-card-hall'));
+  expect(card.getByText('No sensors')).toBeTruthy();
+  expect(card.queryByText('--')).toBeNull();
+  // A room with sensors whose figures have not come says "--".
+  expect(values('office')).toEqual(['--', '--', '--']);
+});
+
 it('shows the empty-state picture for a user without rooms, which a pull refreshes', async () => {
   harness.answer('GET /room', 200, []);
   await showDashboard();

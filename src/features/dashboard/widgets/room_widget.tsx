@@ -6,6 +6,7 @@ import { argbToCss } from '../../../helpers/constants/app_colors';
 import { ColorExtension } from '../../../helpers/constants/app_utils';
 import { lightPalette } from '../../../helpers/theme/palettes';
 import type { RoomModel } from '../../../models/room_model';
+import { RoomPicture, useRoomPicture } from '../../shared/widgets/room_picture';
 import { Co2Icon, ThermometerIcon, WaterIcon } from './dashboard_pictures';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
 import {
@@ -67,6 +68,10 @@ const cardColumns = [
   { field: 'RH', Icon: WaterIcon, testID: 'humidity' },
 ] as const;
 
+function hasFigures(averages: AveragesEntry | null): boolean {
+  return cardColumns.some(({ field }) => averageOf(averages, field) !== null);
+}
+
 /** One room on the dashboard: its name and its current averages. */
 export function RoomWidget({ room, averages, onPress, width: cardWidth = null }: RoomWidgetProps) {
   const colors = useAppColors();
@@ -75,6 +80,7 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
   // The name's plate leaves room for the chevron, in a column as in the full row.
   const width = cardWidth === null ? windowWidth : cardWidth + 32;
   const settings = useFigureSettings();
+  const picture = useRoomPicture(room.token);
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,20 +99,36 @@ export function RoomWidget({ room, averages, onPress, width: cardWidth = null }:
             {room.name}
           </Text>
         </View>
-        <View style={styles.values}>
-          {cardColumns.map(({ field, Icon, testID }) => (
-            <ValueColumn
-              key={field}
-              icon={<Icon />}
-              field={field}
-              value={averageOf(averages, field)}
-              settings={settings}
-              testID={testID}
-            />
-          ))}
-        </View>
-        <FreshAirLine co2={averageOf(averages, 'CO2')} style={styles.freshAir} />
+        {room.sensors.length === 0 && !hasFigures(averages) ? (
+          // "--" would read as figures on their way; this room has nothing to measure them.
+          <Text style={styles.noSensors} testID="room-no-sensors">
+            No sensors
+          </Text>
+        ) : (
+          <>
+            <View style={styles.values}>
+              {cardColumns.map(({ field, Icon, testID }) => (
+                <ValueColumn
+                  key={field}
+                  icon={<Icon />}
+                  field={field}
+                  value={averageOf(averages, field)}
+                  settings={settings}
+                  testID={testID}
+                />
+              ))}
+            </View>
+            <FreshAirLine co2={averageOf(averages, 'CO2')} style={styles.freshAir} />
+          </>
+        )}
       </View>
+      {/* The user's own picture of the room, when there is one; the card has none otherwise. */}
+      <RoomPicture
+        uri={picture}
+        style={styles.picture}
+        fallback={null}
+        testID="card-room-picture"
+      />
       <MaterialCommunityIcons
         name="chevron-down"
         size={24}
@@ -145,5 +167,7 @@ const useStyles = themedStyles((c) =>
     value: { fontSize: 18, fontWeight: '600', color: c.onRoomColor },
     unit: { fontSize: 12, fontWeight: '400', color: c.onRoomColor },
     freshAir: { marginTop: 10, alignSelf: 'flex-start' },
+    picture: { width: 64, height: 64, borderRadius: 12, marginRight: 8 },
+    noSensors: { marginTop: 14, fontSize: 16, color: c.onRoomColor },
   }),
 );

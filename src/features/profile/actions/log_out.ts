@@ -8,6 +8,7 @@ import { compareProvider } from '../../compare/providers/compare_state';
 import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { sensorScreenModelProvider } from '../../sensors/providers/sensor_screen_state';
 import { sensorsProvider } from '../../sensors/providers/sensors_list_provider';
+import { latestFiguresProvider } from '../../sensors/providers/latest_figures_state';
 import { profileProvider } from '../providers/profile_state';
 
 let running: Promise<void> | null = null;
@@ -43,4 +44,5 @@ async function endSessionThenLogOut(ref: ProviderContainer): Promise<void> {
   ref.read(sensorScreenModelProvider).clean();
   ref.read(profileProvider).clean();
   ref.read(compareProvider).clean();
+  ref.read(latestFiguresProvider).clean();
 }

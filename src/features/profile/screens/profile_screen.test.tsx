@@ -52,6 +52,11 @@ it('shows the loaded profile, saves it, and logs out forgetting rooms, profile a
 
   expect(screen.getByTestId('first-name-field').props.value).toBe('Ada');
   expect(screen.getByTestId('email-field').props.value).toBe('');
+  // The phone is the sign-in identity: shown, not editable; no bin that would delete nothing.
+  const phone = screen.getByTestId('phone-field');
+  expect([phone.props.value, phone.props.editable]).toEqual(['+15555550100', false]);
+  expect(screen.getByTestId('phone-field-note').props.children).toBe('Used to sign in.');
+  expect(screen.queryByLabelText('Delete')).toBeNull();
   await fireEvent.changeText(screen.getByTestId('email-field'), 'ada@example.com');
   await fireEvent.press(screen.getByText('Save'));
   await waitFor(() => expect(storage.getAuthUser()?.email).toBe('ada@example.com'));

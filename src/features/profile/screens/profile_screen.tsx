@@ -16,7 +16,6 @@ import { logOut } from '../actions/log_out';
 import { AppearanceRow } from '../widgets/appearance_row';
 import { TemperatureUnitRow } from '../widgets/temperature_unit_row';
 
-const binPicture = require('../../../../assets/images/Bin_Empty.png');
 const exitPicture = require('../../../../assets/images/Exit-icon.png');
 
 export const SAVED_NOTICE = { title: 'Saved.', message: '', durationMs: 2_000 };
@@ -63,20 +62,6 @@ export function ProfileScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Profile
         </Text>
-        {/* Kept from the design; it has no action yet. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          style={styles.bin}
-          hitSlop={10}
-        >
-          <BundledPicture
-            source={binPicture}
-            style={styles.icon}
-            tintColor={colors.scheme === 'dark' ? colors.secondaryText : undefined}
-            decorative
-          />
-        </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {profile.unavailable ? (
@@ -92,7 +77,6 @@ export function ProfileScreen() {
                 [
                   ['First Name', 'Enter Name', profile.firstNameController, 'first-name-field'],
                   ['Last Name', 'Enter Last Name', profile.lastNameController, 'last-name-field'],
-                  ['Phone number', 'Enter phone', profile.phoneController, 'phone-field'],
                 ] as const
               ).map(([label, hint, controller, testID]) => (
                 <HalvTextField
@@ -104,6 +88,15 @@ export function ProfileScreen() {
                   onSubmitEditing={() => void save()}
                 />
               ))}
+              {/* The account's sign-in identity: changing it here would not change sign-in. */}
+              <HalvTextField
+                label="Phone number"
+                hint="Enter phone"
+                controller={profile.phoneController}
+                editable={false}
+                note="Used to sign in."
+                testID="phone-field"
+              />
               <HalvTextField
                 label="Email"
                 hint="Enter email"
@@ -149,7 +142,6 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.background },
     appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
     title: { fontSize: 16, fontWeight: '600', color: c.text },
-    bin: { position: 'absolute', right: 16, top: 16 },
     icon: { width: 24, height: 24 },
     content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
     fields: { gap: 20 },

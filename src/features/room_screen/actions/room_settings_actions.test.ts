@@ -81,10 +81,25 @@ describe('copyToken', () => {
     expect(logged).not.toContain(token);
   });
 
-  it('copies an empty field too, and shows nothing once the page is gone', async () => {
+  it('shows nothing once the page is gone', async () => {
     setText.mockResolvedValue(undefined);
-    await copyToken('', () => false);
-    expect(setText).toHaveBeenCalledWith('');
+    await copyToken(token, () => false);
+    expect(setText).toHaveBeenCalledWith(token);
     expect(notices).not.toHaveBeenCalled();
   });
+
+  it.each([[''], ['   ']])(
+    'with no token (%j) leaves the clipboard alone and says so',
+    async (text) => {
+      const said: string[] = [];
+      await copyToken(
+        text,
+        () => true,
+        (error) => said.push(error),
+      );
+      expect(setText).not.toHaveBeenCalled();
+      expect(notices).not.toHaveBeenCalled();
+      expect(said).toEqual(['Generate a token first.']);
+    },
+  );
 });

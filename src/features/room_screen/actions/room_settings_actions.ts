@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../../shared/widgets/app_dialog';
 import { showFailureNotice } from '../../shared/widgets/failure_notice';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { clipboard } from '../../../platform/clipboard';
+import { removeRoomPicture } from '../../shared/actions/room_picture_actions';
 
 /**
  * The colour to save: the picked swatch's text, or the room's own colour text when the user picked
@@ -59,7 +60,12 @@ export async function deleteRoom(
   isShown: () => boolean = () => true,
 ): Promise<boolean> {
   try {
-    await ref.read(roomsProvider).removeRoom(room);
+    const rooms = ref.read(roomsProvider);
+    await rooms.removeRoom(room);
+    // Gone from the list: its picture on the device goes with it.
+    if (room.token !== '' && !rooms.rooms.some((one) => one.token === room.token)) {
+      removeRoomPicture(ref, room.token);
+    }
     return true;
   } catch (failure) {
     debugLog(`Room not deleted: ${String(failure)}`);
@@ -78,8 +84,21 @@ export function confirmRoomDeletion(room: RoomModel, onDelete: () => void): void
   });
 }
 
-/** Copies the token; the notice shows only when the clipboard really took it. */
-export async function copyToken(token: string, isShown: () => boolean): Promise<void> {
+export const NO_TOKEN_ERROR = 'Generate a token first.';
+
+/**
+ * Copies the token; the notice shows only when the clipboard really took it. Without a token the
+ * clipboard keeps what the user had on it, and `onNoToken` says why nothing was copied.
+ */
+export async function copyToken(
+  token: string,
+  isShown: () => boolean,
+  onNoToken: (error: string) => void = () => {},
+): Promise<void> {
+  if (token.trim() === '') {
+    onNoToken(NO_TOKEN_ERROR);
+    return;
+  }
   try {
     await clipboard.setText(token);
   } catch (failure) {

@@ -17,13 +17,17 @@ import { roomsProvider } from '../../dashboard/providers/rooms_list_provider';
 import { RoomSegments } from '../../shared/models/room_segments';
 import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
-import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
-import { fakeSeries } from '../../charts/models/test_support';
 import { RoomPeriods } from '../../../models/room_periods';
 import { DialogHost } from '../../shared/widgets/app_dialog';
 import { showNotice } from '../../shared/widgets/notice_bar';
 import { RoomScreen } from './room_screen';
 import { RoomSettingsScreen } from './room_settings_screen';
+import { overrideWithValue } from '../../../core/providers';
+import type { RoomPictureStore } from '../../../platform/room_pictures/types';
+import {
+  RoomPicturesState,
+  roomPicturesProvider,
+} from '../../shared/providers/room_pictures_state';
 
 jest.mock('../../../platform/image_picker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('../../shared/widgets/notice_bar', () => ({ showNotice: jest.fn() }));
@@ -98,51 +102,96 @@ describe('RoomScreen, Sensors segment', () => {
     expect(screen.queryByLabelText('Add')).toBeNull();
   });
 
-  it("shows each sensor's latest figures from the room's hour charts, and none from another period", async () => {
-    // Opened from the Dashboard: the room's charts are already on their way.
-    harness.container.read(chartsDataProvider).roomToken = 't1';
-    const room = await openRoom(
+  describe("each sensor's latest figures, whatever the period", () => {
+    const fields = ['CO2', 'TEMPERATURE', 'RH'];
+    const twoSensors = () =>
       fakeRoom({
         token: 't1',
         sensors: [
-          fakeSensorJson({ id: '5120349871', name: 'Window' }),
-          fakeSensorJson({ id: '1234567890', name: 'Door' }),
+          fakeSensorJson({ id: '5120349871', name: 'Window', fields }),
+          fakeSensorJson({ id: '1234567890', name: 'Door', fields }),
         ],
-      }),
-    );
-    const charts = harness.container.read(chartsDataProvider);
-    await act(async () => {
-      charts.roomToken = room.token;
-      charts._applyLoadedData(
-        [
-          fakeSeries([
-            { CO2: 500, TEMPERATURE: 20, RH: 40 },
-            { CO2: 612, TEMPERATURE: 21.5, RH: 44 },
-          ]),
-          fakeSeries([{ CO2: 800, TEMPERATURE: 22, RH: null }]),
-        ],
-        ['CO2', 'TEMPERATURE', 'RH'],
-        RoomPeriods.hour,
-      );
-    });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      });
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+    const fresh = {
+      '5120349871': {
+        [minutesAgo(20)]: { CO2: 500, TEMPERATURE: 20, RH: 40 },
+        [minutesAgo(1)]: { CO2: 612, TEMPERATURE: 21.5, RH: 44 },
+      },
+      '1234567890': { [minutesAgo(2)]: { CO2: 800, TEMPERATURE: 22, RH: null } },
+    };
     type Node = { children: (Node | string)[] };
     const textOf = (node: Node): string =>
       node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
     const shown = (id: string) => screen.getAllByTestId(id).map(textOf);
-    expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
-    expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
-    expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
-    // The cards ask for nothing of their own (the page's CO2 line reads the rooms' averages).
-    const chartRequests = harness.service.received.filter(
-      (r) => r.url.includes('influx') && !r.url.includes('average'),
-    );
-    expect(chartRequests).toEqual([]);
-    expect(shown('sensor-co2-band')).toEqual(['Good', 'Fair']);
+    const expectFresh = () => {
+      expect(shown('sensor-co2')).toEqual(['612 ppm', '800 ppm']);
+      expect(shown('sensor-temperature')).toEqual(['21.5 °C', '22.0 °C']);
+      expect(shown('sensor-humidity')).toEqual(['44 %', '-- %']);
+      expect(shown('sensor-co2-band')).toEqual(['Good', 'Fair']);
+    };
 
-    harness.container.read(roomPeriodsProvider).value = RoomPeriods.day;
-    await act(async () => charts.notifyListeners());
-    expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+    it('from the hour charts, with no request of their own', async () => {
+      harness.answer('POST /influx', 200, fresh);
+      // Opened by its address, the page loads its hour charts.
+      await openRoom(twoSensors());
+      const charts = harness.container.read(chartsDataProvider);
+      await waitFor(() => expect(charts.shownAnswer).not.toBeNull());
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expectFresh();
+      await settle();
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(1);
+    });
+
+    it('from one request for the last hour when the charts hold no point of it', async () => {
+      const influx = harness.hold('POST /influx');
+      // As from the Dashboard: the page leaves the charts to their load.
+      harness.container.read(chartsDataProvider).roomToken = 't1';
+      const room = await openRoom(twoSensors());
+      // The month's charts: one point a day, the latest of this morning.
+      const load = harness.container.read(chartsDataProvider).loadCharts(RoomPeriods.month, room);
+      const old = { [minutesAgo(600)]: { CO2: 450, TEMPERATURE: 19, RH: 39 } };
+      (await influx.next()).reply(200, { '5120349871': old, '1234567890': old });
+      await act(() => load);
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+      const request = await influx.next();
+      const body = request.body as Record<string, unknown>;
+      expect(body).toMatchObject({
+        sensors: ['5120349871', '1234567890'],
+        fields,
+        every: '1m',
+      });
+      const span = Date.parse(body.endDate as string) - Date.parse(body.startDate as string);
+      expect(span).toBe(3_600_000);
+      await act(async () => request.reply(200, fresh));
+      await waitFor(() => expectFresh());
+      // Back to History and to Sensors: the answer is recent, nothing is asked again.
+      await fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Sensors' }));
+      expectFresh();
+      await settle();
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(2);
+    });
+
+    it('"--" where the service has no value, after a failed request too', async () => {
+      const influx = harness.hold('POST /influx');
+      harness.container.read(roomSegmentProvider).value = RoomSegments.sensors;
+      await openRoom(twoSensors());
+      // The page's hour charts, then the cards' own request: both fail.
+      for (let n = 0; n < 2; n++) (await influx.next()).reply(404, { error: 'Not found' });
+      await settle();
+      expect(shown('sensor-co2')).toEqual(['-- ppm', '-- ppm']);
+      expect(harness.bodiesOf('POST /influx')).toHaveLength(2);
+    });
+  });
+
+  it('a room without sensors says so in History and leads to the Sensors segment', async () => {
+    await openRoom(fakeRoom({ token: 't1', sensors: [] }));
+    expect(screen.getByText('No sensors in this room yet.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Add a sensor'));
+    expect(screen.getByRole('tab', { name: 'Sensors' })).toBeSelected();
+    expect(screen.getByTestId('no-sensor-alert')).toBeTruthy();
   });
 
   it('shows the no-sensor picture and the store button for a room without sensors', async () => {
@@ -287,5 +336,65 @@ describe('room settings', () => {
     );
     expect(harness.bodiesOf('PUT /room')).toMatchObject([{ name: 'Pantry', area: 9 }]);
     expect(screen.getByTestId('room-name-field').props.value).toBe('Pantry');
+  });
+});
+
+describe("the room's own picture", () => {
+  const kept = new Map<string, string>();
+  const store: RoomPictureStore = {
+    read: async (user, token) => kept.get(`${user}/${token}`) ?? null,
+    write: async (user, token, uri) => {
+      kept.set(`${user}/${token}`, uri);
+      return uri;
+    },
+    remove: async (user, token) => {
+      kept.delete(`${user}/${token}`);
+    },
+  };
+  beforeEach(async () => {
+    kept.clear();
+    await harness.close();
+    harness = await startHolderHarness([
+      overrideWithValue(roomPicturesProvider, new RoomPicturesState(store, () => 7)),
+    ]);
+  });
+
+  it('shows in the header and the settings, goes with "Remove image", and with the room', async () => {
+    kept.set('7/t1', 'file:///pictures/t1.jpg');
+    kept.set('8/t1', 'file:///pictures/not-ours.jpg');
+    await openRoom();
+    const uriOf = (testID: string) => screen.getByTestId(testID).props.source[0].uri;
+    await waitFor(() => expect(uriOf('room-header-picture')).toBe('file:///pictures/t1.jpg'));
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(uriOf('room-settings-picture')).toBe('file:///pictures/t1.jpg');
+
+    await fireEvent.press(screen.getByText('Change image'));
+    expect(screen.getByText('Choose the source:')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove image'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('room-settings-picture')).toBeNull());
+    expect([...kept.keys()]).toEqual(['8/t1']);
+
+    kept.set('7/t1', 'file:///pictures/t1-again.jpg');
+    await harness.container
+      .read(roomPicturesProvider)
+      .setPicture('t1', 'file:///pictures/t1-again.jpg');
+    harness.answer('DELETE /room/t1', 200, { message: 'OK' }, 'OK');
+    await fireEvent.press(screen.getByText('Delete Room'));
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(await screen.findByText('Dashboard page')).toBeTruthy();
+    await settle();
+    expect([...kept.keys()]).toEqual(['8/t1']);
+  });
+
+  it('without a picture: the placeholder, and no "Remove image"', async () => {
+    await openRoom();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.press(await screen.findByText('Change image'));
+    expect(screen.getByText('Choose the source:')).toBeTruthy();
+    expect(screen.queryByText('Remove image')).toBeNull();
+    expect(screen.queryByTestId('room-settings-picture')).toBeNull();
+    expect(screen.queryByTestId('room-header-picture', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -8,14 +8,18 @@ import { useProviderRef } from '../../../core/providers';
 import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useAddressedRoom } from '../../../navigation/use_addressed_room';
-import { imagePicker } from '../../../platform/image_picker';
 import { ColorPicker } from '../../add_room/widgets/color_picker';
 import type { RoomModel } from '../../../models/room_model';
 import { selectedColorProvider } from '../../shared/providers/suggested_colors_state';
 import { checkArea, checkName } from '../../shared/helpers/form_checks';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
-import { showImageSourceDialog } from '../../shared/widgets/image_source_dialog';
+import {
+  removeRoomPicture,
+  showRoomPictureDialog,
+} from '../../shared/actions/room_picture_actions';
+import { roomPicturesProvider } from '../../shared/providers/room_pictures_state';
+import { RoomPicture, useRoomPicture } from '../../shared/widgets/room_picture';
 import { HalvTextField } from '../../shared/widgets/halv_textfield';
 import { ModalSheet } from '../../shared/widgets/modal_sheet';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -34,11 +38,6 @@ import { GenerateTokenScreen } from './generate_token_screen';
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
 
 type RoomSettingsProps = NativeStackScreenProps<RootStackParamList, 'RoomSettings'>;
-
-/** Asks where a picture comes from; nothing is kept, as rooms have no picture of their own. */
-function showImagePickerDialog(): void {
-  showImageSourceDialog((source) => imagePicker.pickImage(source));
-}
 
 function useMounted() {
   const mounted = useRef(true);
@@ -85,8 +84,18 @@ function Settings({
     }
   };
 
+  // The room's picture is kept on the device, under the user and the room.
+  const picture = useRoomPicture(room.token);
+  const showImagePickerDialog = () =>
+    showRoomPictureDialog({
+      hasPicture: picture !== null,
+      onPicked: (picked) => ref.read(roomPicturesProvider).setPicture(room.token, picked.uri),
+      onRemove: () => removeRoomPicture(ref, room.token),
+    });
+
   const [nameError, setNameError] = useFieldError(name);
   const [areaError, setAreaError] = useFieldError(area);
+  const [tokenError, setTokenError] = useFieldError(token);
 
   const update = () =>
     runOnce(async () => {
@@ -114,11 +123,18 @@ function Settings({
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <BundledPicture
-        source={roomPicture}
+      <RoomPicture
+        uri={picture}
         style={styles.avatar}
-        contentFit="cover"
-        accessibilityLabel="Room picture"
+        testID="room-settings-picture"
+        fallback={
+          <BundledPicture
+            source={roomPicture}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel="Room picture"
+          />
+        }
       />
       <PrimaryButton
         label="Change image"
@@ -151,6 +167,7 @@ function Settings({
         hint="Enter"
         label="Generate a token"
         controller={token}
+        error={tokenError}
         testID="room-token-field"
         // A token is 36 characters: it wraps inside the box rather than running under the icon.
         multiline
@@ -161,7 +178,7 @@ function Settings({
             accessibilityRole="button"
             accessibilityLabel="Copy token"
             hitSlop={8}
-            onPress={() => void copyToken(token.text, isShown)}
+            onPress={() => void copyToken(token.text, isShown, setTokenError)}
             testID="copy-token-button"
           >
             <MaterialCommunityIcons name="content-copy" size={22} color={colors.text} />

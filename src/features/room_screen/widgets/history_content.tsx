@@ -1,12 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useProviderRef, useWatch } from '../../../core/providers';
-import { useAppColors } from '../../../core/theme/theme_scope';
+import { themedStyles, useAppColors } from '../../../core/theme/theme_scope';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import { useListenable } from '../../shared/states/use_listenable';
 import { LoadFailure } from '../../shared/widgets/load_failure';
+import { PrimaryButton } from '../../shared/widgets/primary_button';
+import { RoomSegments } from '../../shared/models/room_segments';
+import { roomSegmentProvider } from '../../shared/providers/room_segment_provider';
 import type { RoomModel } from '../../../models/room_model';
 import { ChartSensorLegendRow } from '../../shared/widgets/chart_sensor_legend_row';
 import { FieldChart } from '../../charts/widgets/field_chart';
@@ -20,6 +23,7 @@ import { RoomPeriodsSelector } from './room_periods_selector';
  */
 export function HistoryContent({ room }: { room: RoomModel }) {
   const colors = useAppColors();
+  const styles = useStyles();
   const ref = useProviderRef();
   const charts = useWatch(chartsDataProvider);
   const status = useListenable(charts.status);
@@ -27,6 +31,22 @@ export function HistoryContent({ room }: { room: RoomModel }) {
   const retry = () => charts.retry(ref.read(roomPeriodsProvider).value, room);
   // Lines follow the room's sensors one for one, as the legend does.
   const sensorNames = room.sensors.map((sensor) => sensor.name ?? sensor.id);
+  if (room.sensors.length === 0) {
+    // Nothing can be charted yet: say so, and lead to where a sensor is added.
+    return (
+      <View style={styles.history}>
+        <RoomPeriodsSelector room={room} />
+        <View style={styles.empty} testID="history-no-sensors">
+          <Text style={styles.emptyText}>No sensors in this room yet.</Text>
+          <PrimaryButton
+            label="Add a sensor"
+            onPress={() => (ref.read(roomSegmentProvider).value = RoomSegments.sensors)}
+            testID="history-add-sensor"
+          />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.history}>
       <ExportRow onExport={() => exportRoomHistory(ref, room)} resetKey={`${room.token}/${period}`}>
@@ -57,7 +77,11 @@ export function HistoryContent({ room }: { room: RoomModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  history: { gap: 12 },
-  spinner: { marginTop: 32 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    history: { gap: 12 },
+    spinner: { marginTop: 32 },
+    empty: { marginTop: 24, gap: 16 },
+    emptyText: { fontSize: 16, color: c.text, textAlign: 'center' },
+  }),
+);

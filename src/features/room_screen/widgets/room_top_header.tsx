@@ -4,20 +4,29 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RoomModel } from '../../../models/room_model';
 import { BundledPicture } from '../../shared/widgets/bundled_picture';
+import { RoomPicture, useRoomPicture } from '../../shared/widgets/room_picture';
 
 const roomPicture = require('../../../../assets/images/room-ava-placeholder.png');
 
-/** The room's picture (the placeholder: rooms have none of their own) with its area on a plate. */
+/** The room's picture (the placeholder until the user gives it one) with its area on a plate. */
 export function RoomTopHeader({ room }: { room: RoomModel }) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
+  const picture = useRoomPicture(room.token);
   return (
     <View style={styles.panel}>
-      <BundledPicture
-        source={roomPicture}
+      <RoomPicture
+        uri={picture}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        decorative
+        testID="room-header-picture"
+        fallback={
+          <BundledPicture
+            source={roomPicture}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            decorative
+          />
+        }
       />
       <View style={[styles.plate, { maxWidth: Math.max(width - 120, 80) }]}>
         <Text style={styles.area} numberOfLines={1} ellipsizeMode="tail" testID="room-area">

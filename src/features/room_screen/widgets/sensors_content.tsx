@@ -1,7 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProviderRef } from '../../../core/providers';
+import { useProviderRef, useWatch } from '../../../core/providers';
+import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
+import { latestFiguresProvider } from '../../sensors/providers/latest_figures_state';
+import { someCardNeedsLatest } from '../../sensors/widgets/sensor_figures_of';
 import { themedStyles } from '../../../core/theme/theme_scope';
 import type { RoomModel } from '../../../models/room_model';
 import { PrimaryButton } from '../../shared/widgets/primary_button';
@@ -13,6 +16,14 @@ import { SensorWidget } from '../../sensors/widgets/sensor_widget';
 export function SensorsContent({ room }: { room: RoomModel }) {
   const styles = useStyles();
   const ref = useProviderRef();
+  const charts = useWatch(chartsDataProvider);
+  // The cards' last hour is asked for only while they are shown, and only when the charts
+  // (done loading) have nothing of that hour for some sensor.
+  const needsLatest = !charts.isLoading && someCardNeedsLatest(charts, room);
+  const sensorIds = room.sensors.map((sensor) => sensor.id).join(',');
+  useEffect(() => {
+    if (needsLatest) ref.read(latestFiguresProvider).load(room);
+  }, [ref, room, needsLatest, sensorIds]);
   return (
     <View style={styles.list}>
       {room.sensors.map((sensor, k) => (
@@ -20,7 +31,6 @@ export function SensorsContent({ room }: { room: RoomModel }) {
           key={`${k}:${sensor.id}`}
           sensor={sensor}
           room={room}
-          index={k}
           onTap={() => openSensorSettings(ref, room, sensor)}
         />
       ))}

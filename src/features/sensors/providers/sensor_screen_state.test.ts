@@ -82,6 +82,15 @@ describe('sensor settings', () => {
     resetDebugPrint();
   });
 
+  test('a file that is no image goes to the caller to say, and keeps the picked photo', async () => {
+    pick.mockResolvedValueOnce(picked());
+    await state.pickImage('gallery');
+    const before = state.pickedAvatar;
+    pick.mockRejectedValueOnce(new ImagePickerError('not an image', 'notAnImage'));
+    await expect(state.pickImage('gallery')).rejects.toMatchObject({ kind: 'notAnImage' });
+    expect(state.pickedAvatar).toBe(before);
+  });
+
   test('delete removes the sensor from the room; a failed delete leaves it', async () => {
     harness.answer('DELETE /sensor/' + ID, 500, { error: 'down' });
     await expect(state.deleteCurrentSensor()).rejects.toThrow();

@@ -100,7 +100,8 @@ export class SensorScreenState extends ChangeNotifier {
     try {
       picked = await this.picker.pickImage(source);
     } catch (error) {
-      if (!(error instanceof ImagePickerError) || error.kind === 'permissionRefused') throw error;
+      // A refused permission and a file that is no image are said by the caller.
+      if (!(error instanceof ImagePickerError) || error.kind !== 'failed') throw error;
       debugLog(`Failed to pick image: ${error.message}`);
       return false;
     }

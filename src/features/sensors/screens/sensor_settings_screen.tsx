@@ -60,7 +60,8 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
       container.read(sensorScreenModelProvider).setModel(listed);
     }
   }, [container, listed]);
-  // Its own delete closes the page: the sensor leaving the room then is no reason for a notice.
+  // Its own delete closes the page: the sensor leaving the room then is no reason for a notice;
+  // and once a delete has started, a Save (a tap that went through a closing dialog) sends nothing.
   const deleting = useRef(false);
   const unavailable = room !== undefined && listed === undefined && rooms.hasLoaded;
   useEffect(() => {
@@ -83,6 +84,7 @@ export function SensorSettingsScreen({ navigation, route }: Props) {
   const [nameError, setNameError] = useFieldError(state.nameTextController);
 
   const save = useSingleFlight(async () => {
+    if (deleting.current) return;
     Keyboard.dismiss();
     const holder = container.read(sensorScreenModelProvider);
     const wrongName = checkName(holder.nameTextController.text);

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Keyboard, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../../core/logging/debug_log';
 import { useProviderRef, useWatch } from '../../../core/providers';
@@ -15,6 +15,7 @@ import {
 import { wifiListProvider } from '../providers/wifi_list_provider';
 import { DarkButton } from './dark_button';
 import { useWizardStyles } from './wizard_styles';
+import { themedStyles } from '../../../core/theme/theme_scope';
 
 export const WIFI_REFUSED_TEXT =
   'The sensor could not join this network. Check the name and password, then press Send again.';
@@ -30,9 +31,16 @@ function wifiErrorText(answer: string): string {
   return managerTexts.has(answer) ? answer : WIFI_REFUSED_TEXT;
 }
 
-/** Page 2: the password; Send writes both to the sensor, Next adds it to the room. */
-export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
+/** Page 2: the password; Send writes both to the sensor, Next adds it to the room, Back returns to the name. */
+export function ConnectionInputPassPage({
+  onNext,
+  onBack,
+}: {
+  onNext: () => void;
+  onBack: () => void;
+}) {
   const styles = useWizardStyles();
+  const localStyles = useLocalStyles();
   const step = useWatch(sensorConnectionStepProvider).value;
   const container = useProviderRef();
   const { lastAnswer } = container.read(bleManagerProvider);
@@ -50,8 +58,9 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
     if (step === SensorConnectionStep.error) debugLog(`Sensor answered: ${lastAnswer}`);
   }, [step, lastAnswer]);
 
+  const succeeded = step === SensorConnectionStep.haveWIFIsuccess;
   let below: React.ReactNode;
-  if (step === SensorConnectionStep.haveWIFIsuccess) {
+  if (succeeded) {
     below = (
       <>
         <Text style={styles.success} accessibilityRole="alert">
@@ -69,22 +78,48 @@ export function ConnectionInputPassPage({ onNext }: { onNext: () => void }) {
           </Text>
         ) : null}
         <DarkButton label="Send" onPress={send} />
+        {/* Once the sensor has joined, another name would not reach it. */}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBack}
+          hitSlop={8}
+          style={localStyles.back}
+          testID="wizard-back"
+        >
+          <Text style={localStyles.backLabel}>Back</Text>
+        </Pressable>
       </>
     );
   }
 
   return (
     <View style={styles.page} testID="wizard-page-2">
-      <Text style={styles.text}>Enter the Wi-Fi “Name” password</Text>
+      <Text
+        style={styles.text}
+      >{`Enter the Wi-Fi “${wifi.wifiNameController.text}” password`}</Text>
       <HalvTextField
         hint="Enter password"
         label="Password"
         controller={wifi.passwordController}
         obscure
         testID="wifi-password-field"
+        // Enter sends, as the Send button does (there is none once the sensor has joined).
+        onSubmitEditing={succeeded ? undefined : send}
+        returnKeyType="send"
       />
       <Text style={styles.text}>Sensor will reboot to apply settings</Text>
       {below}
     </View>
   );
 }
+
+const useLocalStyles = themedStyles((c) =>
+  StyleSheet.create({
+    back: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+    backLabel: {
+      fontSize: 16,
+      color: c.text,
+      textDecorationLine: 'underline',
+    },
+  }),
+);

@@ -34,6 +34,16 @@ const press = async (label: string) => {
     fireEvent.press(screen.getByText(label));
   });
 };
+const typeIn = async (testID: string, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+};
+/** From the name page to the password page, with a network name. */
+const nameNetwork = async (name = 'Home') => {
+  await typeIn('wifi-name-field', name);
+  await press('Next');
+};
 const wait = async (ms: number) => {
   await act(async () => {
     await h.clock.advance(ms);
@@ -72,6 +82,40 @@ describe('the connection wizard', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
+  test('the Wi-Fi pages: a name is needed, the password page names it, Enter sends, Back returns', async () => {
+    await open();
+    await press('Connect');
+    await wait(5_000);
+    await press('Next');
+    for (const blank of ['', '   ']) {
+      await typeIn('wifi-name-field', blank);
+      await press('Next');
+      expect(screen.getByTestId('wifi-name-field-error').props.children).toBe(
+        'Enter the Wi-Fi name.',
+      );
+      expect(screen.getByTestId('wizard-page-1')).toBeTruthy();
+    }
+    // Typing takes the red line away; Enter in the field moves on as Next does.
+    await typeIn('wifi-name-field', 'Lab 5 GHz');
+    expect(screen.queryByTestId('wifi-name-field-error')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('wifi-name-field'), 'submitEditing');
+    });
+    expect(screen.getByText('Enter the Wi-Fi “Lab 5 GHz” password')).toBeTruthy();
+
+    await press('Back');
+    expect(screen.getByTestId('wifi-name-field').props.value).toBe('Lab 5 GHz');
+    await nameNetwork('Home');
+    expect(screen.getByText('Enter the Wi-Fi “Home” password')).toBeTruthy();
+    await typeIn('wifi-password-field', 'secret');
+    await act(async () => {
+      fireEvent(screen.getByTestId('wifi-password-field'), 'submitEditing');
+    });
+    await wait(5_000);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(h.sensor.wifi).toEqual({ ssid: 'Home', pass: 'secret' });
+  });
+
   test('a failed add keeps the wizard on the password page with Next', async () => {
     const onAddSensor = jest.fn(async () => {
       throw new Error('403');
@@ -80,7 +124,7 @@ describe('the connection wizard', () => {
     await press('Connect');
     await wait(5_000);
     await press('Next');
-    await press('Next');
+    await nameNetwork();
     await press('Send');
     await wait(5_000);
     await press('Next');
@@ -100,7 +144,7 @@ describe('the connection wizard', () => {
       fireEvent.press(screen.getByText('Next'));
     });
     expect(screen.getByTestId('wizard-page-1')).toBeTruthy();
-    await press('Next');
+    await nameNetwork();
     await press('Send');
     await wait(5_000);
     await press('Next');
@@ -113,17 +157,17 @@ describe('the connection wizard', () => {
   });
 
   test.each([
-    [Step.initial, ['Send'], []],
-    [Step.connecting, ['Send'], ['Success!']],
-    [Step.haveID, ['Send'], ['Next']],
-    [Step.error, ['Send', WIFI_REFUSED_TEXT], ['Next', 'ERROR']],
-    [Step.haveWIFIsuccess, ['Success!', 'Next'], ['Send']],
+    [Step.initial, ['Send', 'Back'], []],
+    [Step.connecting, ['Send', 'Back'], ['Success!']],
+    [Step.haveID, ['Send', 'Back'], ['Next']],
+    [Step.error, ['Send', 'Back', WIFI_REFUSED_TEXT], ['Next', 'ERROR']],
+    [Step.haveWIFIsuccess, ['Success!', 'Next'], ['Send', 'Back']],
   ])('the password page in step %s shows %j and not %j', async (step, shown, hidden) => {
     await open();
     await press('Connect');
     await wait(5_000);
     await press('Next');
-    await press('Next');
+    await nameNetwork();
     h.manager.lastAnswer = 'ERROR';
     await act(async () => {
       h.container.read(sensorConnectionStepProvider).value = step;
@@ -174,7 +218,7 @@ describe('the connection wizard', () => {
     await press('Connect');
     await wait(5_000);
     await press('Next');
-    await press('Next');
+    await nameNetwork();
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('wifi-password-field'), 'p'.repeat(80));
     });

@@ -60,7 +60,12 @@ export function ConnectionSheet({
       page = <ConnectionPickWIFIPage onNext={() => nextFrom(1)} />;
       break;
     case 2:
-      page = <ConnectionInputPassPage onNext={addSensorToRoomAndNext} />;
+      page = (
+        <ConnectionInputPassPage
+          onNext={addSensorToRoomAndNext}
+          onBack={() => setCurrentPage((shown) => (shown === 2 ? 1 : shown))}
+        />
+      );
       break;
     case 3:
       page = <ConnectionSensorNamePage onNext={renameSensorAndNext} />;

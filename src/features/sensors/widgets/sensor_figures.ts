@@ -1,27 +1,45 @@
-import type { ChartFieldMappedData } from '../../charts/models/chart_field_mapped_data';
+import { DateTime, Duration } from '../../../helpers/constants/date_time';
+import { cardFields } from '../providers/latest_figures_state';
 
-/** The fields a sensor card shows, as the service names them. */
-export const cardFields = ['CO2', 'TEMPERATURE', 'RH'] as const;
+export { cardFields };
 
 export type SensorFigures = Partial<Record<(typeof cardFields)[number], number>>;
 
-// Charts draw a value v at v / max × 5 (the chart's height): read back from there.
-const CHART_HEIGHT = 5;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The latest value of each card field for the series at `seriesIndex` of a room's charts: the
- * last point of that series that has one. A field without a chart or a value is left out.
+ * The latest value of each card field in the sensor's series of an "/influx" answer ({sensor id:
+ * {time: {field: value}}}), from points under an hour old at `nowMicros`. Null when the series
+ * has no such point (or is missing or malformed): then these figures are not the latest, and
+ * a request for the last hour is. A field without a value in that hour is left out.
  */
 export function latestFigures(
-  charts: readonly ChartFieldMappedData[],
-  seriesIndex: number,
-): SensorFigures {
+  answer: unknown,
+  sensorId: string,
+  nowMicros: number,
+): SensorFigures | null {
+  const series = isObject(answer) ? answer[sensorId] : undefined;
+  if (!isObject(series)) return null;
+  const since = nowMicros - Duration.hours(1);
+  const latest: Partial<Record<(typeof cardFields)[number], { at: number; value: number }>> = {};
+  let fresh = false;
+  for (const [time, values] of Object.entries(series)) {
+    const at = DateTime.tryParse(time)?.microsecondsSinceEpoch;
+    if (at === undefined || at < since || !isObject(values)) continue;
+    fresh = true;
+    for (const field of cardFields) {
+      const value = values[field];
+      if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+      const known = latest[field];
+      if (known === undefined || known.at <= at) latest[field] = { at, value };
+    }
+  }
+  if (!fresh) return null;
   const figures: SensorFigures = {};
   for (const field of cardFields) {
-    const chart = charts.find((one) => one.fieldName === field);
-    const spots = chart?.drawingObjects[seriesIndex]?.spots;
-    if (!chart || !spots || spots.length === 0) continue;
-    figures[field] = (spots[spots.length - 1].y * chart.maxValue) / CHART_HEIGHT;
+    const known = latest[field];
+    if (known !== undefined) figures[field] = known.value;
   }
   return figures;
 }

@@ -2,12 +2,10 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProviderRef, useWatch } from '../../../core/providers';
+import { useWatch } from '../../../core/providers';
 import { appSettings } from '../../../core/settings/app_settings';
-import { RoomPeriods } from '../../../models/room_periods';
 import { themedStyles } from '../../../core/theme/theme_scope';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
-import { roomPeriodsProvider } from '../../charts/providers/room_periods_provider';
 import type { RoomModel } from '../../../models/room_model';
 import type { SensorModel } from '../../../models/sensor_model';
 import { Co2Icon, ThermometerIcon, WaterIcon } from '../../dashboard/widgets/dashboard_pictures';
@@ -15,19 +13,17 @@ import { BundledPicture } from '../../shared/widgets/bundled_picture';
 import { useFigureSettings } from '../../../core/local/use_figure_settings';
 import { figureNumber, fieldUnit } from '../../../helpers/figures/figure_format';
 import { FigureBand } from '../../shared/widgets/figure_band';
-import { latestFigures, type SensorFigures } from './sensor_figures';
+import { latestFiguresProvider } from '../providers/latest_figures_state';
+import { sensorFiguresOf } from './sensor_figures_of';
+import type { SensorFigures } from './sensor_figures';
 import { sensorPhotoUrl } from './sensor_photo_url';
 
 const sensorPlaceholder = require('../../../../assets/images/sensor_placeholder.png');
 
 interface SensorWidgetProps {
   sensor: SensorModel;
-  /**
-   * The room whose card this is, and the sensor's place in its list (its series' place); without
-   * them (the user's sensors list) the card shows no figures.
-   */
+  /** The room whose card this is; without one (the user's sensors list) the card has no figures. */
   room?: RoomModel;
-  index?: number;
   onTap(): void;
 }
 
@@ -67,20 +63,14 @@ function AvatarImage({ sensor }: { sensor: SensorModel }) {
 }
 
 /**
- * The sensor's latest figures from the room's hour charts, when those are what the charts holder
- * has: no request of its own, and "--" rather than figures of another period or room.
+ * The sensor's latest figures: from the charts shown when they hold a point of the last hour,
+ * else from the cards' own request for the last hour (which `SensorsContent` starts).
  */
-function useSensorFigures(room: RoomModel | undefined, index: number): SensorFigures {
+function useSensorFigures(room: RoomModel | undefined, sensor: SensorModel): SensorFigures {
   const charts = useWatch(chartsDataProvider);
-  const period = useProviderRef().read(roomPeriodsProvider).value;
-  if (!room || charts.isLoading || charts.roomToken !== room.token || period !== RoomPeriods.hour) {
-    return {};
-  }
-  // Series follow the room's sensors one for one; any other answer cannot be matched safely.
-  if (charts.chartItems.some((chart) => chart.drawingObjects.length !== room.sensors.length)) {
-    return {};
-  }
-  return latestFigures(charts.chartItems, index);
+  const latest = useWatch(latestFiguresProvider);
+  if (!room) return {};
+  return sensorFiguresOf(charts, latest, room, sensor.id) ?? {};
 }
 
 const cardFigures = [
@@ -90,10 +80,10 @@ const cardFigures = [
 ] as const;
 
 /** A sensor's card: its photo, its name (or id) and its latest three measured quantities. */
-export function SensorWidget({ sensor, room, index = 0, onTap }: SensorWidgetProps) {
+export function SensorWidget({ sensor, room, onTap }: SensorWidgetProps) {
   const styles = useStyles();
   const title = sensor.name ?? sensor.id;
-  const figures = useSensorFigures(room, index);
+  const figures = useSensorFigures(room, sensor);
   const settings = useFigureSettings();
   return (
     <Pressable

@@ -17,9 +17,11 @@ describe('form checks', () => {
   it.each([
     ['12', null],
     [' 12 ', null],
-    ['0', null],
+    ['1', null],
     ['100000', null],
     ['007', null],
+    ['0', AREA],
+    ['000', AREA],
     ['', AREA],
     [' ', AREA],
     ['12.5', AREA],

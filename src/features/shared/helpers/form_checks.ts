@@ -1,6 +1,7 @@
 // What a form refuses before anything is sent; each check gives the red line's text or null.
 
 const wholeNumber = /^[0-9]+$/;
+const MIN_AREA = 1;
 const MAX_AREA = 100_000;
 // One "@", something before it, a dot inside what follows it, no blanks anywhere.
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -14,11 +15,13 @@ export function checkName(text: string): string | null {
   return text.trim() === '' ? ENTER_A_NAME : null;
 }
 
-/** Whole square metres, digits only (no sign, point or exponent), 0 to 100000, blanks around allowed. */
+/** Whole square metres, digits only (no sign, point or exponent), 1 to 100000, blanks around allowed. */
 export function checkArea(text: string): string | null {
   const trimmed = text.trim();
   if (!wholeNumber.test(trimmed)) return ENTER_AREA;
-  return Number(trimmed) <= MAX_AREA ? null : ENTER_AREA;
+  const area = Number(trimmed);
+  // A room of no area is a slip, not a room.
+  return area >= MIN_AREA && area <= MAX_AREA ? null : ENTER_AREA;
 }
 
 /** An email may be left empty; otherwise it must look like one. */

@@ -24,8 +24,12 @@ export interface DialogAction {
 
 // One dialog at a time, over every page; shown from code that has no page of its own.
 const current = new ValueNotifier<DialogContent | null>(null);
+// The closing dialog stays drawn through its fade, scrim and all, so that the second tap of a
+// double tap lands on it rather than on the page below.
+let lastShown: DialogContent | null = null;
 
 export function showDialog(content: DialogContent): void {
+  lastShown = content;
   current.value = content;
 }
 
@@ -73,7 +77,10 @@ export function DialogHost() {
     () => current.value,
   );
   const afterDismiss = useRef<(() => void) | null>(null);
-  const press = (action: DialogAction) => {
+  const shown = dialog ?? lastShown;
+  const press = (content: DialogContent, action: DialogAction) => {
+    // A dialog's buttons act once: after the first press it is no longer the open one.
+    if (current.value !== content) return;
     closeDialog();
     if (action.presentsSystemScreen && Platform.OS === 'ios') {
       afterDismiss.current = action.onPress ?? null;
@@ -91,20 +98,20 @@ export function DialogHost() {
         next?.();
       }}
       // The browser's dialog element is named after the dialog's title.
-      aria-label={dialog?.title}
+      aria-label={shown?.title}
     >
-      {dialog ? (
+      {shown ? (
         <View style={styles.scrim}>
           <View style={styles.dialog} accessibilityRole="alert" testID="app-dialog">
-            <Text style={styles.title}>{dialog.title}</Text>
-            <Text style={styles.message}>{dialog.message}</Text>
+            <Text style={styles.title}>{shown.title}</Text>
+            <Text style={styles.message}>{shown.message}</Text>
             <View style={styles.actions}>
-              {dialog.actions.map((action) => (
+              {shown.actions.map((action) => (
                 <Pressable
                   key={action.label}
                   accessibilityRole="button"
                   style={styles.action}
-                  onPress={() => press(action)}
+                  onPress={() => press(shown, action)}
                 >
                   <Text style={styles.actionText}>{action.label}</Text>
                 </Pressable>

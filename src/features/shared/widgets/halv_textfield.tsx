@@ -22,6 +22,8 @@ interface HalvTextFieldProps extends PassedInputProps {
   error?: string | null;
   /** A control inside the box at its right end (a copy button); the text wraps clear of it. */
   trailing?: React.ReactNode;
+  /** A grey line under the box saying what the field is for (a read-only one, say). */
+  note?: string;
 }
 
 /** The app's labelled input: a rounded box with the caption inside its top-left corner. */
@@ -34,10 +36,12 @@ export function HalvTextField({
   testID,
   error = null,
   trailing,
+  note,
   ...inputProps
 }: HalvTextFieldProps) {
   const colors = useAppColors();
   const styles = useStyles();
+  const readOnly = inputProps.editable === false;
   const exact = obscure || verbatim;
   const subscribe = useCallback(
     (onChange: () => void) => controller.addListener(onChange),
@@ -56,7 +60,7 @@ export function HalvTextField({
         <TextInput
           accessibilityLabel={name}
           // Read after the field's name on phones, so the reason is heard where it applies.
-          accessibilityHint={error ?? undefined}
+          accessibilityHint={error ?? note}
           keyboardType="default"
           autoCorrect={!exact}
           autoCapitalize={exact ? 'none' : 'sentences'}
@@ -67,6 +71,7 @@ export function HalvTextField({
             styles.input,
             hasLabel ? styles.withLabel : styles.withoutLabel,
             trailing ? styles.besideTrailing : null,
+            readOnly ? styles.readOnly : null,
           ]}
           value={text}
           onChangeText={(next) => controller.setText(next)}
@@ -89,6 +94,10 @@ export function HalvTextField({
           testID={testID ? `${testID}-error` : undefined}
         >
           {error}
+        </Text>
+      ) : note !== undefined ? (
+        <Text style={styles.note} testID={testID ? `${testID}-note` : undefined}>
+          {note}
         </Text>
       ) : null}
     </View>
@@ -137,5 +146,9 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
     },
     error: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: c.error },
+    note: { marginTop: 4, marginHorizontal: 12, fontSize: 14, color: c.labelGrey },
+    // The box keeps its surface colour (the grey caption keeps 4.5:1 on it); the text reads as
+    // not editable.
+    readOnly: { color: c.labelGrey },
   }),
 );

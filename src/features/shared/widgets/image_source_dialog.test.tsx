@@ -6,6 +6,9 @@ import { resetDebugPrint, setDebugPrint } from '../../../core/logging/debug_log'
 import { ImagePickerError } from '../../../platform/image_picker/types';
 import { DialogHost } from './app_dialog';
 import { CAMERA_OFF_TEXT, PHOTOS_OFF_TEXT, showImageSourceDialog } from './image_source_dialog';
+import { showNotice } from './notice_bar';
+
+jest.mock('./notice_bar', () => ({ showNotice: jest.fn() }));
 
 const press = async (label: string) => {
   await act(async () => {
@@ -34,9 +37,9 @@ const dismissed = async () => {
   });
 };
 
-async function choose(label: 'Gallery' | 'Camera', pick: jest.Mock) {
+async function choose(label: 'Gallery' | 'Camera', pick: jest.Mock, notAnImageText?: string) {
   await render(<DialogHost />);
-  await act(async () => showImageSourceDialog(pick));
+  await act(async () => showImageSourceDialog(pick, notAnImageText));
   await press(label);
 }
 
@@ -89,4 +92,17 @@ test('any other picker failure is only logged', async () => {
   await dismissed();
   expect(screen.queryByTestId('app-dialog')).toBeNull();
   expect(lines).toContain('Failed to pick image: ImagePickerError: no camera');
+});
+
+test.each([
+  ['a sensor photo', undefined, 'Choose a JPEG or PNG image.'],
+  ['a room picture', 'This image could not be read.', 'This image could not be read.'],
+])('a file that is no image, for %s, is said in words', async (_label, given, text) => {
+  await choose(
+    'Gallery',
+    jest.fn(async () => Promise.reject(new ImagePickerError('not an image', 'notAnImage'))),
+    given,
+  );
+  await dismissed();
+  expect(showNotice).toHaveBeenCalledWith({ title: text, message: '', durationMs: 3_000 });
 });

@@ -12,7 +12,8 @@ export type NoticeToast = typeof noticeToast;
 let fetchToast: (() => Promise<NoticeToast>) | undefined;
 let loaded: NoticeToast | undefined;
 let pending: Promise<NoticeToast> | undefined;
-let hostReady = false;
+// Hosts mounted with the code loaded: the root's, and a sheet's while it is open.
+let readyHosts = 0;
 const waiting: Notice[] = [];
 const listeners = new Set<() => void>();
 
@@ -39,7 +40,7 @@ function load(): Promise<NoticeToast> {
 }
 
 function showWaiting(): void {
-  if (!loaded || !hostReady) return;
+  if (!loaded || readyHosts === 0) return;
   for (const notice of waiting.splice(0)) loaded.showToast(notice);
 }
 
@@ -65,10 +66,11 @@ export function NoticeBarHost() {
   const module = useSyncExternalStore(subscribe, () => loaded);
   useEffect(() => {
     if (!module) return;
-    hostReady = true;
+    readyHosts++;
     showWaiting();
     return () => {
-      hostReady = false;
+      // A closing sheet's host leaves the root's ready.
+      readyHosts--;
     };
   }, [module]);
   return module ? <module.NoticeToastHost /> : null;

@@ -36,4 +36,10 @@ it('keeps the notices given before its code arrived, fetching again after a fail
 
   showNotice(notice('fourth'));
   expect(shown).toEqual(['first', 'second', 'third', 'fourth']);
+
+  // A sheet's host comes and goes (the wizard's): the root's still shows the next notice.
+  const sheet = await render(<NoticeBarHost />);
+  await act(async () => sheet.unmount());
+  showNotice(notice('after the sheet'));
+  expect(shown).toEqual(['first', 'second', 'third', 'fourth', 'after the sheet']);
 });

@@ -4,6 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { themedStyles } from '../../../core/theme/theme_scope';
+import { debugLog } from '../../../core/logging/debug_log';
+import { appSettings } from '../../../core/settings/app_settings';
+import { links } from '../../../platform/links';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { openSignInPage } from '../../../navigation/sign_in_navigation';
 import { TextEditingController } from '../../shared/helpers/text_editing_controller';
@@ -13,6 +16,21 @@ import { SignInLogo } from '../widgets/sign_in_logo';
 import { getPasswordButtonId, loginUser } from '../actions/login_user';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginFirstStep'>;
+
+/** A link to a page of the deployment's; plain grey words when the build names no page. */
+function DocumentLink({ label, url }: { label: string; url: string }) {
+  const styles = useSignInStyles();
+  if (url === '') return <Text style={styles.grey}>{label}</Text>;
+  const open = () =>
+    links.openWebPage(url).catch((failure: unknown) => {
+      debugLog(`${label} not opened: ${String(failure)}`);
+    });
+  return (
+    <Text style={styles.link} accessibilityRole="link" onPress={() => void open()}>
+      {label}
+    </Text>
+  );
+}
 
 /** The phone number page of sign-in. */
 export function LoginFirstStepPage({ navigation }: Props) {
@@ -58,11 +76,9 @@ export function LoginFirstStepPage({ navigation }: Props) {
         <View style={styles.terms}>
           <Text style={styles.grey}>By continuing you agree with</Text>
           <Text>
-            <Text style={styles.grey}>privacy policy </Text>
-            <Text style={styles.grey}>and </Text>
-            <Text style={styles.link} onPress={() => {}}>
-              term of use
-            </Text>
+            <DocumentLink label="privacy policy" url={appSettings().privacyUrl} />
+            <Text style={styles.grey}> and </Text>
+            <DocumentLink label="term of use" url={appSettings().termsUrl} />
           </Text>
         </View>
         <PrimaryButton

@@ -26,6 +26,8 @@ jest.mock('../../../platform/auth', () => ({
   },
 }));
 const mockPlatform = jest.requireMock('../../../platform/auth').authPlatform;
+jest.mock('../../../platform/links', () => ({ links: { openWebPage: jest.fn(async () => {}) } }));
+const openWebPage = jest.requireMock('../../../platform/links').links.openWebPage as jest.Mock;
 
 const defaults = appSettings();
 const userJson = { id: 1, firstName: 'A', lastName: 'B', userName: 'ab' };
@@ -70,6 +72,40 @@ async function openCodePage(phoneTyped: string): Promise<PhoneVerificationHandle
   ];
   return handlers;
 }
+
+describe('the terms of the phone page', () => {
+  async function openPhonePage() {
+    await renderWithProviders(<RootStack />);
+    for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByText('Next'));
+  }
+
+  it('are plain grey words that open nothing when the build names no page', async () => {
+    await openPhonePage();
+    expect(screen.queryAllByRole('link')).toEqual([]);
+    await fireEvent.press(screen.getByText('term of use'));
+    await fireEvent.press(screen.getByText('privacy policy'));
+    expect(openWebPage).not.toHaveBeenCalled();
+  });
+
+  it('are links that open the pages the build names', async () => {
+    setAppSettingsForTesting({
+      ...appSettings(),
+      termsUrl: 'https://example.com/terms',
+      privacyUrl: 'https://example.com/privacy',
+    });
+    await openPhonePage();
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual([
+      'privacy policy',
+      'term of use',
+    ]);
+    await fireEvent.press(screen.getByRole('link', { name: 'term of use' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'privacy policy' }));
+    expect(openWebPage.mock.calls).toEqual([
+      ['https://example.com/terms'],
+      ['https://example.com/privacy'],
+    ]);
+  });
+});
 
 describe('sign-in pages', () => {
   it.each([

@@ -1,5 +1,5 @@
 import React, { memo, useId } from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Path, Rect, Text as SvgText } from './svg';
 
 import { argbToCss } from '../../../../helpers/constants/app_colors';
 import { seriesColorFor } from '../../../../helpers/constants/series_palette';

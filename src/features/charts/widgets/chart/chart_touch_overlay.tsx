@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import Svg, { Circle, Line } from './svg';
 
 import { argbToCss } from '../../../../helpers/constants/app_colors';
 import type { FigureSettings } from '../../../../helpers/figures/figure_format';
