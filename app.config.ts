@@ -41,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'halvora',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's appearance (or the Profile choice); 'light' would pin it.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.halvora.app',
     supportsTablet: false,
