@@ -33,7 +33,12 @@ export function HistoryContent({ room }: { room: RoomModel }) {
     // Nothing can be charted yet: say so, and lead to where a sensor is added.
     return (
       <View style={styles.history}>
-        <RoomPeriodsSelector room={room} />
+        <ExportRow
+          onExport={() => exportRoomHistory(ref, room)}
+          resetKey={`${room.token}/${period}`}
+        >
+          <RoomPeriodsSelector room={room} />
+        </ExportRow>
         <View style={styles.empty} testID="history-no-sensors">
           <Text style={styles.emptyText}>No sensors in this room yet.</Text>
           <PrimaryButton
