@@ -177,13 +177,13 @@ describe('export and compare', () => {
       .getByTestId('compare-chart')
       .evaluate((chart) => chart.querySelectorAll('path[stroke-width="1.5"]').length);
     assert.equal(lines, legendNames.length);
-    await page.getByText('At 1400 ppm or above', { exact: true }).waitFor();
+    await page.getByText('At 1,400 ppm or above', { exact: true }).waitFor();
 
     for (const field of ['Temperature', 'Humidity', 'CO2']) {
       await page.getByRole('tab', { name: field }).click();
       await page.getByTestId('compare-chart').waitFor();
     }
-    await page.getByText('At 1400 ppm or above', { exact: true }).waitFor();
+    await page.getByText('At 1,400 ppm or above', { exact: true }).waitFor();
     assert.equal(await settledCount(page, influx, 1), 1, 'a field asks nothing');
 
     await page.getByRole('tab', { name: 'Week' }).click();
