@@ -1,4 +1,6 @@
-import * as Linking from 'expo-linking';
+// React Native's own Linking: expo-linking's openURL is a wrapper of it, and the release bundle
+// leaves that package out (see src/navigation/linking_prefixes.native.ts).
+import { Linking } from 'react-native';
 
 import type { LinksPlatform } from './types';
 
