@@ -177,13 +177,13 @@ describe('export and compare', () => {
       .getByTestId('compare-chart')
       .evaluate((chart) => chart.querySelectorAll('path[stroke-width="1.5"]').length);
     assert.equal(lines, legendNames.length);
-    await page.getByText('At 1400 ppm or above', { exact: true }).waitFor();
+    await page.getByText('At 1,400 ppm or above', { exact: true }).waitFor();
 
     for (const field of ['Temperature', 'Humidity', 'CO2']) {
       await page.getByRole('tab', { name: field }).click();
       await page.getByTestId('compare-chart').waitFor();
     }
-    await page.getByText('At 1400 ppm or above', { exact: true }).waitFor();
+    await page.getByText('At 1,400 ppm or above', { exact: true }).waitFor();
     assert.equal(await settledCount(page, influx, 1), 1, 'a field asks nothing');
 
     await page.getByRole('tab', { name: 'Week' }).click();
@@ -217,6 +217,74 @@ describe('export and compare', () => {
     await page.getByTestId('compare-screen').getByLabel('Back', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
     assert.deepEqual(errors, []);
+  });
+
+  test('with °F chosen, Compare and the room export give temperatures in °F; the tooltip names the rooms', async () => {
+    const { page, context, errors } = await openApp();
+    await signIn(page, stack.demoPhone());
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await page.getByText('Temperature', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: '°F' }).click();
+    await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();
+    await page.getByTestId('compare-button').click();
+    await page.getByTestId('compare-chart').waitFor();
+    await page.getByRole('tab', { name: 'Temperature' }).click();
+    await page.getByText('Outside 64.4–78.8\u00a0°F', { exact: true }).waitFor();
+    assert.ok(
+      (await page.getByTestId('chart-title').allTextContents()).includes('Temperature, °F'),
+    );
+    const means = await page.getByTestId('compare-rank-row').allInnerTexts();
+    assert.ok(
+      means.some((text) => /\d+\.\d\s°F$/.test(text.trim())),
+      means.join(' | '),
+    );
+    const legendNames = await page.getByTestId('compare-legend-name').allInnerTexts();
+    for (const [width, height] of [
+      [360, 640],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      const chart = page.getByTestId('compare-chart');
+      await chart.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      const box = (await chart.boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.5);
+      const tooltip = page.getByTestId('chart-tooltip');
+      await tooltip.waitFor();
+      assert.match(
+        (await tooltip.getByTestId('chart-tooltip-time').textContent()) ?? '',
+        /\d{2}:\d{2}$/,
+      );
+      const rows = await tooltip.getByTestId('chart-tooltip-row').allTextContents();
+      assert.ok(rows.length >= 1, 'a row per room drawn');
+      for (const row of rows) {
+        assert.ok(
+          legendNames.some((name) => row.startsWith(name)),
+          `${row} names a room of ${legendNames.join(', ')}`,
+        );
+        assert.match(row, /-?\d+\.\d °F$/);
+      }
+      await screenshot(page, `compare-tooltip-${width}x${height}`);
+    }
+    await auditPage(page, 'compare page with a tooltip in °F');
+
+    await page.getByTestId('compare-screen').getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('dashboard-screen').getByText('Living room', { exact: true }).click();
+    await page.getByTestId('room-chart').first().waitFor();
+    const { rows } = await download(page, 'room-screen');
+    assert.equal(rows[0][2], 'Window Temperature (°F)');
+    assert.equal(rows[0][1], 'Window CO2 (ppm)');
+    const temperatures = rows
+      .slice(1)
+      .map((row) => row[2])
+      .filter((cell) => cell !== '');
+    // The demo's rooms are heated: in °F every value lies well above 32.
+    assert.ok(
+      temperatures.length > 0 && temperatures.every((cell) => Number(cell) > 40),
+      temperatures[0],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   test('the Compare page and the Export buttons fit every window', async () => {

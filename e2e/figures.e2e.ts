@@ -35,13 +35,18 @@ async function openLivingRoom(page: Page): Promise<void> {
 
 /** The temperature shown on the first room's card: "21.4 °C". */
 async function firstCardTemperature(page: Page): Promise<string> {
-  const card = page.locator('[data-testid^="room-card-"]').first();
-  // A card must be there: before the rooms arrive there is no figure to wait for.
-  await page.waitForFunction(() => {
-    const text = document.querySelector('[data-testid="temperature-value"]')?.textContent;
-    return typeof text === 'string' && !text.startsWith('--');
-  });
-  return (await card.getByTestId('temperature-value').textContent()) ?? '';
+  // Other tests move the demo's sensors between rooms: the first card that shows a temperature.
+  const shown = await page.waitForFunction(
+    () =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid^="room-card-"] [data-testid="temperature-value"]',
+        ),
+      ]
+        .map((value) => value.textContent ?? '')
+        .find((text) => !text.startsWith('--')) ?? false,
+  );
+  return (await shown.jsonValue()) as string;
 }
 
 describe('figures, bands and charts', () => {

@@ -1,4 +1,4 @@
-import { bandOf, needsFreshAir } from './figure_bands';
+import { bandOf, bandStart, co2ChartLimits, goodRange, needsFreshAir } from './figure_bands';
 
 describe('bandOf', () => {
   it.each([
@@ -43,5 +43,22 @@ describe('bandOf', () => {
     [null, false],
   ])('CO2 %p asks for a window: %p', (co2, open) => {
     expect(needsFreshAir(co2)).toBe(open);
+  });
+});
+
+describe('the limits other pages read from the table', () => {
+  it('gives where a band starts and the "Good" ranges, limits included', () => {
+    expect(bandStart('CO2', 'Poor')).toBe(1400);
+    expect(co2ChartLimits).toEqual([800, 1400]);
+    expect(goodRange('TEMPERATURE')).toEqual({ low: 18, high: 26 });
+    expect(goodRange('RH')).toEqual({ low: 30, high: 60 });
+  });
+
+  it.each([
+    ['a band the field lacks', () => bandStart('RH', 'Poor')],
+    ['a "Good" band closed by a start of its own', () => goodRange('CO2')],
+    ['a field without bands', () => goodRange('VPD')],
+  ])('says so for %s', (_, read) => {
+    expect(read).toThrow(/No/);
   });
 });

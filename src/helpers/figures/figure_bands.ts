@@ -38,8 +38,33 @@ export const bandTable: Readonly<Record<string, readonly BandStep[]>> = {
   ],
 };
 
+/** Where a field's band named `word` starts (its first value, or the limit it lies above). */
+export function bandStart(field: string, word: string): number {
+  const step = bandTable[field]?.find((one) => one.word === word);
+  if (step === undefined) throw new Error(`No band "${word}" for ${field}`);
+  return 'from' in step ? step.from : step.above;
+}
+
+/**
+ * The values of a field's "Good" band, both limits included: from its start up to the limit the
+ * next band lies above (the table's temperature and humidity bands are built so).
+ */
+export function goodRange(field: string): { readonly low: number; readonly high: number } {
+  const steps = bandTable[field] ?? [];
+  const at = steps.findIndex((step) => step.word === 'Good');
+  const good = steps[at];
+  const next = steps[at + 1];
+  if (good === undefined || !('from' in good) || next === undefined || !('above' in next)) {
+    throw new Error(`No closed "Good" band for ${field}`);
+  }
+  return { low: good.from, high: next.above };
+}
+
 /** The CO2 limits the CO2 chart marks. */
-export const co2ChartLimits: readonly number[] = [800, 1400];
+export const co2ChartLimits: readonly number[] = [
+  bandStart('CO2', 'Fair'),
+  bandStart('CO2', 'Poor'),
+];
 
 /**
  * The band of a value (as the service sends it), or null for a field without bands or no value.

@@ -13,6 +13,7 @@ const fieldFormats: Readonly<Record<string, FieldFormat>> = {
   RH: { decimals: 0, unit: '%' },
   PRESSURE: { decimals: 0, unit: 'hPa' },
   VPD: { decimals: 2, unit: 'kPa' },
+  BAT: { decimals: 0, unit: '%' },
 };
 
 // A field the app does not know yet still shows its number, to one place.
@@ -25,6 +26,7 @@ const fieldLabels: Readonly<Record<string, string>> = {
   RH: 'Humidity',
   PRESSURE: 'Pressure',
   VPD: 'VPD',
+  BAT: 'Battery',
 };
 
 const fieldNotes: Readonly<Record<string, string>> = {
@@ -48,22 +50,25 @@ export const noFigure = '--';
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-// Building a NumberFormat costs far more than using one: one per locale and precision.
-function numberFormat(locale: string | undefined, decimals: number): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${decimals}`;
+// Building a NumberFormat costs far more than using one: one per locale, style and precision.
+function numberFormat(
+  locale: string | undefined,
+  decimals: number,
+  style: 'decimal' | 'percent' = 'decimal',
+): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${style}|${decimals}`;
   let format = formats.get(key);
   if (format === undefined) {
+    const options: Intl.NumberFormatOptions = {
+      style,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    };
     try {
-      format = new Intl.NumberFormat(locale, {
-        minimumFractionDigits: decimals,
-        maximumFractionDigits: decimals,
-      });
+      format = new Intl.NumberFormat(locale, options);
     } catch {
       // A tag the runtime does not know falls back to its own locale.
-      format = new Intl.NumberFormat(undefined, {
-        minimumFractionDigits: decimals,
-        maximumFractionDigits: decimals,
-      });
+      format = new Intl.NumberFormat(undefined, options);
     }
     formats.set(key, format);
   }
@@ -104,6 +109,29 @@ export function numberText(
 ): string {
   if (!Number.isFinite(value)) return noFigure;
   return numberFormat(settings.locale, decimals).format(roundedTo(value, decimals));
+}
+
+/** A share (0 to 1) as a whole percentage in the locale's form: "45%", "45 %". */
+export function percentText(
+  share: number,
+  settings: FigureSettings = defaultFigureSettings,
+): string {
+  if (!Number.isFinite(share)) return noFigure;
+  return numberFormat(settings.locale, 0, 'percent').format(roundedTo(share * 100, 0) / 100);
+}
+
+/**
+ * A limit of a field's range (as the service sends it) without its unit, in the shown unit:
+ * whole where it is whole ("18", "1,400"), else to the field's places ("64.4").
+ */
+export function limitNumber(
+  field: string,
+  value: number,
+  settings: FigureSettings = defaultFigureSettings,
+): string {
+  const decimals = fieldDecimals(field);
+  const shown = roundedTo(shownValue(field, value, settings), decimals);
+  return numberText(shown, Number.isInteger(shown) ? 0 : decimals, settings);
 }
 
 /** A field's value (as the service sends it) without its unit: "643", "20,9"; "--" for none. */

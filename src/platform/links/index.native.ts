@@ -1,11 +1,11 @@
+// React Native's own Linking: expo-linking's openURL is a wrapper of it, and the release bundle
+// leaves that package out (see src/navigation/linking_prefixes.native.ts).
 import { Linking } from 'react-native';
 
 import type { LinksPlatform } from './types';
 
 export * from './types';
 
-// react-native's own Linking opens a page as expo-linking would; the release bundle then leaves
-// expo-linking out (it is needed only by a development build's address, behind __DEV__).
 export const links: LinksPlatform = {
   openWebPage: async (url) => {
     await Linking.openURL(url);

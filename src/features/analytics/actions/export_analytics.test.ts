@@ -41,7 +41,7 @@ describe('analytics export tables', () => {
   });
 
   it('follows it with the statistics, in °F when chosen, empty where the service had none', () => {
-    const rows = statisticsTable(statisticsOf(report), { temperature: 'fahrenheit' });
+    const rows = statisticsTable(statisticsOf(report), { temperatureUnit: 'fahrenheit' });
     expect(rows).toEqual([
       [],
       ['Statistics', 'Min', 'Avg', 'Max'],

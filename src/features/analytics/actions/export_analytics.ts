@@ -3,6 +3,7 @@ import { isJsonMap } from '../../../core/networking/json_map';
 import type { ProviderContainer } from '../../../core/providers';
 import { ATabs } from '../../../models/room_periods';
 import { analyticsChartsProvider } from '../../charts/providers/analytics_data_provider';
+import { exportSettings } from '../../export/actions/export_settings';
 import {
   hasMeasuredValue,
   saveTable,
@@ -19,7 +20,6 @@ import {
   type HourlyKinds,
 } from '../../export/tables/analytics_tables';
 import { namedSeriesOf } from '../../export/tables/named_series';
-import { defaultUnitChoice, type UnitChoice } from '../../shared/models/measured_fields';
 import { analyticsPeriodsProvider } from '../providers/analytics_period_notifier';
 import { dailyProfileDataProvider } from '../providers/daily_profile_state';
 import { groupByField, mergeSensors, reportFigure } from '../providers/daily_profile_report';
@@ -53,10 +53,8 @@ export function statisticsOf(answer: JsonMap): FieldStatistics[] {
  * daily profile's hourly min, avg and max), then the statistics table when it holds figures.
  * Waits for the loads in flight; sends no request.
  */
-export async function exportAnalytics(
-  ref: ProviderContainer,
-  units: UnitChoice = defaultUnitChoice,
-): Promise<ExportOutcome> {
+export async function exportAnalytics(ref: ProviderContainer): Promise<ExportOutcome> {
+  const settings = exportSettings(ref);
   const daily = ref.read(dailyProfileDataProvider);
   const history = ref.read(analyticsChartsProvider);
   const isDaily = ref.read(selectedSegmentProvider).value === ATabs.daily;
@@ -67,16 +65,16 @@ export async function exportAnalytics(
   let period = ref.read(analyticsPeriodsProvider).period;
   if (isDaily) {
     if (daily.chartsAnswer === null) return 'nothing';
-    rows = dailyProfileTable(hourlyKindsOf(daily.chartsAnswer), units);
+    rows = dailyProfileTable(hourlyKindsOf(daily.chartsAnswer), settings);
   } else {
     const shown = history.shownSeries;
     if (shown === null || shown.roomToken !== room.token) return 'nothing';
-    rows = hourOfDayTable(namedSeriesOf(shown, room.sensors), shown.fields, units);
+    rows = hourOfDayTable(namedSeriesOf(shown, room.sensors), shown.fields, settings);
     period = shown.period as typeof period;
   }
   if (!hasMeasuredValue(rows)) return 'nothing';
   if (daily.tableAnswer !== null) {
-    rows.push(...statisticsTable(statisticsOf(daily.tableAnswer), units));
+    rows.push(...statisticsTable(statisticsOf(daily.tableAnswer), settings));
   }
   await saveTable(exportFileName(room.name, periodFileText(period)), rows);
   return 'saved';

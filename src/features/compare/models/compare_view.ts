@@ -19,6 +19,8 @@ export interface CompareView {
   /** One line per room with values; null when no room has any. */
   readonly chart: ChartFieldMappedData | null;
   readonly legend: readonly LegendEntry[];
+  /** The room of each line of the chart, by line index, for its tooltip. */
+  readonly lineNames: readonly string[];
   readonly ranked: readonly RankedRoom[];
   readonly lineColors: ReadonlyMap<string, ArgbColor>;
 }
@@ -62,6 +64,7 @@ export function compareView(
   return {
     chart,
     legend: drawn.map(({ line, color }) => ({ token: line.token, name: line.name, color })),
+    lineNames: drawn.map(({ line }) => line.name),
     ranked: rankRooms(lines, field),
     lineColors,
   };

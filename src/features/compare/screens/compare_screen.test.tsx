@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
+import { temperatureUnitProvider } from '../../../core/local/temperature_unit_state';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { fakeRoomJson, fakeSensorJson } from '../../../models/test_support';
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
@@ -64,7 +65,7 @@ it('opens from the Dashboard once there are two rooms, and ranks every room wors
   fireEvent.press(await screen.findByTestId('compare-button'));
   await screen.findByTestId('compare-chart');
   expect(rowTexts()).toEqual([
-    'Office | 50% | 1350\u00a0ppm',
+    'Office | 50% | 1,350\u00a0ppm',
     'Living room | 0% | 850\u00a0ppm',
     'Bedroom | No sensors',
   ]);
@@ -77,6 +78,26 @@ it('opens from the Dashboard once there are two rooms, and ranks every room wors
     fireEvent.press(screen.getAllByTestId('compare-rank-row')[1]);
   });
   await screen.findByText('Room page');
+});
+
+it('shows temperatures in the unit chosen, and its tooltip names the rooms', async () => {
+  harness.container.read(temperatureUnitProvider).choose('fahrenheit');
+  harness.answer('GET /room', 200, [living, office]);
+  harness.answer('POST /influx', 200, answer);
+  await show('Compare');
+  await screen.findByTestId('compare-chart');
+  fireEvent.press(screen.getByRole('tab', { name: 'Temperature' }));
+  await screen.findByText('Outside 64.4–78.8\u00a0°F');
+  expect(rowTexts()[0]).toMatch(/ \| 0% \| 69.8\u00a0°F$/);
+  expect(screen.getByTestId('chart-title')).toHaveTextContent('Temperature, °F');
+  const chart = screen.getByTestId('compare-chart');
+  await fireEvent(chart, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 220 } },
+  });
+  await fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 300, locationY: 50 } });
+  const tooltip = screen.getByTestId('chart-tooltip');
+  expect(tooltip).toHaveTextContent(/Living room\s*69.8 °F/);
+  expect(tooltip).toHaveTextContent(/Office\s*69.8 °F/);
 });
 
 it('has no Compare button for a single room', async () => {

@@ -117,7 +117,7 @@ export function CompareScreen() {
     chart = (
       <>
         <RoomLegend entries={view.legend} />
-        <FieldChart chartData={view.chart} testID="compare-chart" />
+        <FieldChart chartData={view.chart} testID="compare-chart" lineNames={view.lineNames} />
       </>
     );
   }

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFigureSettings } from '../../../core/local/use_figure_settings';
 import { argbToCss, type ArgbColor } from '../../../helpers/constants/app_colors';
-import { fieldLabel } from '../../shared/models/measured_fields';
+import { fieldLabel, type FigureSettings } from '../../../helpers/figures/figure_format';
 import type { CompareField } from '../models/compare_field';
 import type { RankedRoom } from '../models/ranking';
 import { roomColorArgb } from '../models/room_line_color';
@@ -16,9 +17,13 @@ interface RankingListProps {
   onOpen(token: string): void;
 }
 
-function figuresOf(entry: RankedRoom, field: CompareField): { share: string; mean: string } {
+function figuresOf(
+  entry: RankedRoom,
+  field: CompareField,
+  settings: FigureSettings,
+): { share: string; mean: string } {
   if (entry.kind === 'measured') {
-    return { share: shareText(entry.share), mean: meanText(field, entry.mean) };
+    return { share: shareText(entry.share, settings), mean: meanText(field, entry.mean, settings) };
   }
   return { share: entry.kind === 'noSensors' ? 'No sensors' : 'No data', mean: '' };
 }
@@ -26,7 +31,8 @@ function figuresOf(entry: RankedRoom, field: CompareField): { share: string; mea
 /** The rooms, worst first: colour, name, the share of time in the worse range, the mean. */
 export function RankingList({ ranked, field, lineColors, onOpen }: RankingListProps) {
   const styles = useStyles();
-  const caption = worseCaption(field);
+  const settings = useFigureSettings();
+  const caption = worseCaption(field, settings);
   return (
     <View style={styles.list} testID="compare-ranking">
       <Text style={styles.heading} accessibilityRole="header">
@@ -38,7 +44,7 @@ export function RankingList({ ranked, field, lineColors, onOpen }: RankingListPr
         <Text style={[styles.headerText, styles.mean]}>Mean {fieldLabel(field)}</Text>
       </View>
       {ranked.map((entry) => {
-        const { share, mean } = figuresOf(entry, field);
+        const { share, mean } = figuresOf(entry, field, settings);
         const line = lineColors.get(entry.room.token);
         return (
           <Pressable

@@ -2,6 +2,7 @@ import { RoomPeriods } from '../../../models/room_periods';
 import { fakeRoom, fakeSensorJson } from '../../../models/test_support';
 import { startHolderHarness, type HolderHarness } from '../../../test_support/holder_harness';
 import { parseCsv } from '../../../test_support/parse_csv';
+import { temperatureUnitProvider } from '../../../core/local/temperature_unit_state';
 import { chartsDataProvider } from '../../charts/providers/charts_data_provider';
 import type { ExportedFile } from '../../../platform/file_export/types';
 import { exportRoomHistory } from './export_room_history';
@@ -46,6 +47,27 @@ describe('exportRoomHistory', () => {
     expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
       ['640', '410.5'],
       ['', '398'],
+    ]);
+  });
+
+  it('gives temperatures in °F when the user chose it, the other fields as measured', async () => {
+    const thermo = fakeSensorJson({ id: 'S3', name: 'Shelf', fields: ['CO2', 'TEMPERATURE'] });
+    const study = fakeRoom({ token: 'r3', name: 'Study', sensors: [thermo] });
+    harness.container.read(temperatureUnitProvider).choose('fahrenheit');
+    harness.answer('POST /influx', 200, {
+      S3: {
+        '2027-01-04T13:00:00Z': { CO2: 640.25, TEMPERATURE: 21.37 },
+        '2027-01-04T14:00:00Z': { CO2: 398, TEMPERATURE: -1.25 },
+      },
+    });
+    await harness.container.read(chartsDataProvider).loadCharts(RoomPeriods.day, study);
+    await expect(exportRoomHistory(harness.container, study)).resolves.toBe('saved');
+    const rows = parseCsv(saved[0].text);
+    expect(rows[0]).toEqual(['time', 'Shelf CO2 (ppm)', 'Shelf Temperature (°F)']);
+    // 21.37 °C is 70.466 °F: converted, not rounded to the screen's one place.
+    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
+      ['640.25', '70.466'],
+      ['398', '29.75'],
     ]);
   });
 

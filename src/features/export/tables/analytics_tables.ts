@@ -1,11 +1,8 @@
 import { localHoursOf } from '../../charts/models/hour_of_day_profile';
-import {
-  defaultUnitChoice,
-  valueInUnit,
-  type UnitChoice,
-} from '../../shared/models/measured_fields';
+import { defaultFigureSettings, type FigureSettings } from '../../../helpers/figures/figure_format';
 import type { CsvCell } from '../csv/csv_writer';
 import { columnTitle } from './column_title';
+import { measuredInUnit } from './measured_in_unit';
 import type { NamedSeries } from './room_history_table';
 
 const hourTexts = Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`);
@@ -30,14 +27,14 @@ function hourlyMeans(named: NamedSeries, field: string): Float64Array {
 function hourRows(
   titles: string[],
   columns: readonly { field: string; values: Float64Array }[],
-  units: UnitChoice,
+  settings: FigureSettings,
 ) {
   const rows: CsvCell[][] = [['hour', ...titles]];
   for (let hour = 0; hour < 24; hour++) {
     const row: CsvCell[] = [hourTexts[hour]];
     for (const { field, values } of columns) {
       const value = values[hour];
-      row.push(value === value ? twoDecimals(valueInUnit(field, value, units)) : null);
+      row.push(value === value ? twoDecimals(measuredInUnit(field, value, settings)) : null);
     }
     rows.push(row);
   }
@@ -48,7 +45,7 @@ function hourRows(
 export function hourOfDayTable(
   named: readonly NamedSeries[],
   fields: readonly string[],
-  units: UnitChoice = defaultUnitChoice,
+  settings: FigureSettings = defaultFigureSettings,
 ): CsvCell[][] {
   const titles: string[] = [];
   const columns: { field: string; values: Float64Array }[] = [];
@@ -57,11 +54,11 @@ export function hourOfDayTable(
       const values = hourlyMeans(one, field);
       const reported = one.sensorFields?.includes(field) ?? values.some((v) => v === v);
       if (!reported) continue;
-      titles.push(columnTitle(one.name, field, units));
+      titles.push(columnTitle(one.name, field, settings));
       columns.push({ field, values });
     }
   }
-  return hourRows(titles, columns, units);
+  return hourRows(titles, columns, settings);
 }
 
 /** Per field, the hourly min, avg and max (NaN where none), as the Daily Profile draws them. */
@@ -77,17 +74,17 @@ const noHours = new Float64Array(24).fill(NaN);
 /** The Daily Profile segment: per field the hourly min, avg and max over the room's sensors. */
 export function dailyProfileTable(
   profile: readonly HourlyKinds[],
-  units: UnitChoice = defaultUnitChoice,
+  settings: FigureSettings = defaultFigureSettings,
 ): CsvCell[][] {
   const titles: string[] = [];
   const columns: { field: string; values: Float64Array }[] = [];
   for (const kinds of profile) {
     for (const kind of ['min', 'avg', 'max'] as const) {
-      titles.push(columnTitle('', kinds.field, units, kind));
+      titles.push(columnTitle('', kinds.field, settings, kind));
       columns.push({ field: kinds.field, values: kinds[kind] ?? noHours });
     }
   }
-  return hourRows(titles, columns, units);
+  return hourRows(titles, columns, settings);
 }
 
 /** One field's figures over the whole selection; null where the service had none. */
@@ -101,13 +98,13 @@ export interface FieldStatistics {
 /** The statistics table: the period's min, avg and max of each field, after an empty line. */
 export function statisticsTable(
   statistics: readonly FieldStatistics[],
-  units: UnitChoice = defaultUnitChoice,
+  settings: FigureSettings = defaultFigureSettings,
 ): CsvCell[][] {
   const rows: CsvCell[][] = [[], ['Statistics', 'Min', 'Avg', 'Max']];
   for (const { field, min, avg, max } of statistics) {
     const cell = (value: number | null) =>
-      value === null ? null : valueInUnit(field, value, units);
-    rows.push([columnTitle('', field, units), cell(min), cell(avg), cell(max)]);
+      value === null ? null : measuredInUnit(field, value, settings);
+    rows.push([columnTitle('', field, settings), cell(min), cell(avg), cell(max)]);
   }
   return rows;
 }

@@ -49,7 +49,9 @@ describe('roomHistoryTable', () => {
   });
 
   test('temperatures follow the unit chosen; other fields stay as measured', () => {
-    const rows = roomHistoryTable(named(), ['CO2', 'TEMPERATURE'], { temperature: 'fahrenheit' });
+    const rows = roomHistoryTable(named(), ['CO2', 'TEMPERATURE'], {
+      temperatureUnit: 'fahrenheit',
+    });
     expect(rows[0]).toContain('Kitchen, "north" window Temperature (°F)');
     expect(rows[1]).toEqual(['2027-03-28T01:30:00+01:00', 612.5, 29.75, null, null]);
     expect(rows[3].slice(-2)).toEqual([1399.99, 70.79]);

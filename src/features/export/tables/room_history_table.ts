@@ -1,12 +1,9 @@
 import type { SensorChartModel } from '../../charts/models/sensor_chart_model';
-import {
-  defaultUnitChoice,
-  valueInUnit,
-  type UnitChoice,
-} from '../../shared/models/measured_fields';
+import { defaultFigureSettings, type FigureSettings } from '../../../helpers/figures/figure_format';
 import type { CsvCell } from '../csv/csv_writer';
 import { localTimeText } from '../csv/local_time_text';
 import { columnTitle } from './column_title';
+import { measuredInUnit } from './measured_in_unit';
 
 /** One fetched series and the sensor it belongs to. */
 export interface NamedSeries {
@@ -38,7 +35,7 @@ function hasAnyValue(values: Float64Array): boolean {
 export function roomHistoryTable(
   named: readonly NamedSeries[],
   fields: readonly string[],
-  units: UnitChoice = defaultUnitChoice,
+  settings: FigureSettings = defaultFigureSettings,
 ): CsvCell[][] {
   // Every time of every series, once; sensors of one answer share their times.
   const times: number[] = [];
@@ -71,7 +68,7 @@ export function roomHistoryTable(
           rowOfPoint[i] = rowOfTime.get(ms) as number;
         }
       }
-      columns.push({ title: columnTitle(name, field, units), field, values, rowOfPoint });
+      columns.push({ title: columnTitle(name, field, settings), field, values, rowOfPoint });
     }
   }
 
@@ -87,7 +84,7 @@ export function roomHistoryTable(
     for (let i = 0; i < values.length; i++) {
       const value = values[i];
       if (value !== value) continue; // NaN: no value at this time
-      rows[rowOfPoint[i] + 1][c + 1] = valueInUnit(field, value, units);
+      rows[rowOfPoint[i] + 1][c + 1] = measuredInUnit(field, value, settings);
     }
   });
   return rows;
