@@ -10,6 +10,7 @@ import { closeBrowser, openApp, screenshot, webUrl, type AppPage } from './suppo
 import { columnFaults, layoutFaults, screenSizes } from './support/layout';
 import { recordServiceRequests, requestsTo, signIn, signInAsDemo } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { countSettles, pageSettles } from './support/waits';
 
 const today = () => {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -30,13 +31,9 @@ async function download(page: Page, scope: string): Promise<{ name: string; rows
   return { name: file.suggestedFilename(), rows: parseCsv(bytes.toString('utf8')) };
 }
 
-/** Waits until `count()` reaches `n`, then a little longer, so that one too many shows too. */
-async function settledCount(page: Page, count: () => number, n: number): Promise<number> {
-  const deadline = Date.now() + 10_000;
-  while (count() < n && Date.now() < deadline) await page.waitForTimeout(50);
-  await page.waitForTimeout(400);
-  return count();
-}
+/** Waits until `count()` reaches `n` and then stays, so that one too many shows too. */
+const settledCount = (count: () => number, n: number): Promise<number> =>
+  countSettles(count, { atLeast: n, quietMs: 400, timeout: 10_000 });
 
 /** Screenshots at a phone's and a laptop's size, back to the tests' phone size after. */
 async function screenshotAt(page: Page, name: string): Promise<void> {
@@ -45,7 +42,8 @@ async function screenshotAt(page: Page, name: string): Promise<void> {
     [1280, 720],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
+    // The app lays itself out again for the window's new size.
+    await pageSettles(page);
     await screenshot(page, `${name}-${width}x${height}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -153,7 +151,7 @@ describe('export and compare', () => {
     await page.waitForURL((url) => url.pathname === '/compare');
     await waitForTitle(page, 'Compare – Halvora');
     await page.getByTestId('compare-chart').waitFor();
-    assert.equal(await settledCount(page, influx, 1), 1);
+    assert.equal(await settledCount(influx, 1), 1);
     const [body] = requestsTo(seen, 'POST', '/influx').map(
       (r) => r.body as Record<string, unknown>,
     );
@@ -184,17 +182,17 @@ describe('export and compare', () => {
       await page.getByTestId('compare-chart').waitFor();
     }
     await page.getByText('At 1,400 ppm or above', { exact: true }).waitFor();
-    assert.equal(await settledCount(page, influx, 1), 1, 'a field asks nothing');
+    assert.equal(await settledCount(influx, 1), 1, 'a field asks nothing');
 
     await page.getByRole('tab', { name: 'Week' }).click();
     await page.getByTestId('compare-chart').waitFor();
-    assert.equal(await settledCount(page, influx, 2), 2);
+    assert.equal(await settledCount(influx, 2), 2);
     await page.getByRole('tab', { name: 'Humidity' }).click();
     await page.getByText('Outside 30–60\u00a0%', { exact: true }).waitFor();
-    assert.equal(await settledCount(page, influx, 2), 2);
+    assert.equal(await settledCount(influx, 2), 2);
     await page.getByRole('tab', { name: 'Month' }).click();
     await page.getByTestId('compare-chart').waitFor();
-    assert.equal(await settledCount(page, influx, 3), 3);
+    assert.equal(await settledCount(influx, 3), 3);
     const every = requestsTo(seen, 'POST', '/influx').map(
       (r) => (r.body as { every: string }).every,
     );
@@ -292,7 +290,7 @@ describe('export and compare', () => {
       const { page, context, errors } = await openApp(size);
       await signIn(page, stack.demoPhone());
       const check = async (name: string, column: string) => {
-        await page.waitForTimeout(600);
+        await pageSettles(page);
         await screenshot(page, `${name}-fit-${size.name}`);
         const faults = [
           ...(await layoutFaults(page, { scrollsVertically: true })),

@@ -8,6 +8,7 @@ import { closeBrowser, openApp, screenshot } from './support/browser';
 import { layoutFaults } from './support/layout';
 import { signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { pageSettles } from './support/waits';
 
 const phone = { width: 360, height: 640 };
 const laptop = { width: 1280, height: 720 };
@@ -72,7 +73,8 @@ describe('figures, bands and charts', () => {
         await chart.waitFor();
         await page.mouse.move(0, 0);
         await chart.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
+        // The last period's tooltip gone, the lines eased to this period's, the scroll at rest.
+        await pageSettles(page);
         // No text over another: time labels, value labels, titles.
         assert.deepEqual(await layoutFaults(page, { scrollsVertically: true }), [], period.tab);
         const box = (await chart.boundingBox())!;
@@ -160,7 +162,8 @@ describe('figures, bands and charts', () => {
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await page.getByText('Temperature', { exact: true }).waitFor();
     await page.getByRole('tab', { name: '°F' }).click();
-    await page.waitForTimeout(400);
+    await page.getByRole('tab', { name: '°F', selected: true }).waitFor();
+    await pageSettles(page); // the control's thumb slides over
     await screenshot(page, 'figures-profile-fahrenheit');
     await auditPage(page, 'profile with °F');
     await page.getByRole('tab', { name: 'Dashboard', exact: true }).click();

@@ -5,8 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
 import { closeBrowser, openApp, screenshot } from './support/browser';
+import { throughOnboarding } from './support/onboarding';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
 import { stack } from './support/stack';
+import { becomes, countSettles, pageSettles, settled } from './support/waits';
 
 // What a new user meets, at a phone's size and a laptop's: each changed page is shot at both.
 const windows = [
@@ -18,7 +20,8 @@ async function shootBoth(page: Page, name: string, show?: Locator): Promise<void
   const before = page.viewportSize();
   for (const size of windows) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(300);
+    // The app lays itself out again for the window's new size.
+    await pageSettles(page);
     await show?.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await screenshot(page, `new-user-${name}-${size.width}x${size.height}`);
   }
@@ -45,8 +48,7 @@ async function pickFile(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await page.getByText('Choose the source:', { exact: true }).waitFor();
-  await page.waitForTimeout(400); // faded in
+  await settled(page.getByText('Choose the source:', { exact: true })); // the dialog fades in
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (await chooser).setFiles(file);
@@ -82,10 +84,7 @@ describe('a new user', () => {
 
   test('the terms are plain words, the profile phone is read-only, a room gets a picture', async () => {
     const first = await openApp();
-    for (let i = 0; i < 3; i++) {
-      await first.page.getByText('Next', { exact: true }).click();
-      await first.page.waitForTimeout(400);
-    }
+    await throughOnboarding(first.page);
     await first.page.getByTestId('login-first-step-page').waitFor();
     // The demo names no terms page: no link that goes nowhere.
     assert.equal(await first.page.getByRole('link', { name: 'term of use' }).count(), 0);
@@ -178,8 +177,7 @@ describe('a new user', () => {
     await page.getByTestId('dashboard-screen').getByText('Studio', { exact: true }).click();
     await page.getByLabel('Settings', { exact: true }).click();
     await page.getByRole('button', { name: 'Change image', exact: true }).click();
-    await page.getByText('Choose the source:', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByText('Choose the source:', { exact: true })); // the dialog fades in
     await page.getByRole('button', { name: 'Remove image', exact: true }).click();
     await page.getByTestId('room-settings-picture').waitFor({ state: 'detached' });
     assert.equal(await keptPictures(page), 0);
@@ -193,8 +191,8 @@ describe('a new user', () => {
     await page.getByText('Delete Room', { exact: true }).click();
     await page.getByTestId('app-dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('rooms-empty').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await keptPictures(page), 0);
+    // The picture goes after the room, without the page waiting for it.
+    assert.equal(await becomes(() => keptPictures(page), 0), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -222,7 +220,10 @@ describe('a new user', () => {
     );
     assert.match((await co2.textContent()) ?? '', /^\d+ ppm$/);
     // The month's charts hold no point of the last hour: one request for it.
-    await page.waitForTimeout(500);
+    await countSettles(() => seen.filter((r) => r.path === '/influx').length, {
+      atLeast: chartsHaveTheHour ? 0 : 1,
+      quietMs: 500,
+    });
     const lastHour = seen.filter((r) => r.path === '/influx');
     assert.equal(lastHour.length, chartsHaveTheHour ? 0 : 1);
     if (!chartsHaveTheHour) assert.equal((lastHour[0].body as { every: string }).every, '1m');

@@ -353,8 +353,7 @@ describe('adding a sensor over Bluetooth', () => {
       .waitFor();
     assert.equal(await page.getByTestId('sensor-avatar-picked').count(), 0);
     await page.getByRole('button', { name: 'Change image', exact: true }).click();
-    await page.getByText('Choose the source:', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByText('Choose the source:', { exact: true })); // the dialog fades in
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (

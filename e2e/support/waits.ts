@@ -70,3 +70,54 @@ export async function countSettles(
       throw new Error(`the count stayed at ${now} (wanted at least ${atLeast}, then quiet)`);
   }
 }
+
+/**
+ * Waits until nothing on the page moves: every element's box and opacity unchanged for several
+ * frames and no finite animation running. For what has no one element to watch: the layout
+ * after a window's new size, a chart's lines easing to a new period, a scroll coming to rest.
+ */
+export async function pageSettles(page: Page, timeout = 5_000): Promise<void> {
+  // No named functions in here: the test runner's compiler would wrap them in a helper the
+  // page does not have.
+  await page.evaluate(async (timeout) => {
+    const deadline = performance.now() + timeout;
+    let last = '';
+    let still = 0;
+    while (still < 4) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const parts: string[] = [];
+      for (const e of document.body.querySelectorAll('*')) {
+        const box = e.getBoundingClientRect();
+        parts.push(`${box.x},${box.y},${box.width},${box.height},${getComputedStyle(e).opacity}`);
+      }
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        ).length;
+      const now = parts.join(' ');
+      still = now === last && moving === 0 ? still + 1 : 0;
+      last = now;
+      if (performance.now() > deadline)
+        throw new Error(`the page still moves (${moving} animations running)`);
+    }
+  }, timeout);
+}
+
+/**
+ * Polls `read()` until it answers `wanted` and answers what it read last: `wanted`, or after
+ * `timeout` whatever it was, for the test's own assertion to name.
+ */
+export async function becomes<T>(
+  read: () => T | Promise<T>,
+  wanted: T,
+  { timeout = 10_000 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let now = await read();
+  while (now !== wanted && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now = await read();
+  }
+  return now;
+}
