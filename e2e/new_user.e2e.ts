@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
+import { pngOf } from './support/pictures';
 import { closeBrowser, openApp, screenshot } from './support/browser';
 import { throughOnboarding } from './support/onboarding';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
@@ -26,22 +27,6 @@ async function shootBoth(page: Page, name: string, show?: Locator): Promise<void
     await screenshot(page, `new-user-${name}-${size.width}x${size.height}`);
   }
   if (before) await page.setViewportSize(before);
-}
-
-/** A 400 by 300 PNG drawn by the browser itself. */
-async function pngOf(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2a7ab0';
-    context.fillRect(0, 0, 400, 300);
-    context.fillStyle = '#f5c542';
-    context.fillRect(100, 75, 200, 150);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 async function pickFile(

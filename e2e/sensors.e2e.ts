@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './support/a11y';
+import { pngOf } from './support/pictures';
 import { closeBrowser, openApp, screenshot, webUrl, type AppPage } from './support/browser';
 import { freshPhone, recordServiceRequests, signIn } from './support/sign_in_as';
 import { stack, verificationCodes } from './support/stack';
@@ -433,20 +434,4 @@ async function onScreen(page: Page, locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   return box !== null && box.height > 0 && box.y >= 0 && box.y + box.height <= height + 1;
-}
-
-/** A 400 by 300 PNG drawn by the browser itself. */
-async function pngOf(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2a7ab0';
-    context.fillRect(0, 0, 400, 300);
-    context.fillStyle = '#f5c542';
-    context.fillRect(100, 75, 200, 150);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
